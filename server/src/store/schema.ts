@@ -1,0 +1,145 @@
+// The whole schema, laid out once for every feature the client reaches: browsing, reading,
+// editing, favourites, sharing and mail. Ids are integers; the client carries them as text.
+export const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  login TEXT NOT NULL UNIQUE,
+  pass_salt TEXT NOT NULL,
+  pass_hash TEXT NOT NULL,
+  display_name TEXT NOT NULL,
+  email TEXT NOT NULL DEFAULT '',
+  tua_index INTEGER NOT NULL DEFAULT 0,
+  share_right INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS press_reviews (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  display_order INTEGER NOT NULL,
+  has_cover INTEGER NOT NULL DEFAULT 1,
+  description TEXT NOT NULL DEFAULT ''
+);
+
+-- What a user may do on one press review: read it, edit it, and the three per-review rights.
+CREATE TABLE IF NOT EXISTS user_press (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  press_id INTEGER NOT NULL REFERENCES press_reviews(id),
+  can_edit INTEGER NOT NULL DEFAULT 0,
+  adv_search INTEGER NOT NULL DEFAULT 1,
+  can_print INTEGER NOT NULL DEFAULT 1,
+  can_mail INTEGER NOT NULL DEFAULT 1,
+  PRIMARY KEY (user_id, press_id)
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  name TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  device_id TEXT NOT NULL DEFAULT '',
+  device_model TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  ended INTEGER NOT NULL DEFAULT 0
+);
+
+-- A device on which the user last logged in with the real password; only there the
+-- marker password stands in for it.
+CREATE TABLE IF NOT EXISTS device_markers (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  device_id TEXT NOT NULL,
+  last_login_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, device_id)
+);
+
+-- Sections belong to one press review; a parent section gathers sub-sections and holds no article itself.
+CREATE TABLE IF NOT EXISTS sections (
+  id INTEGER PRIMARY KEY,
+  press_id INTEGER NOT NULL REFERENCES press_reviews(id),
+  name TEXT NOT NULL,
+  parent_id INTEGER NOT NULL DEFAULT 0,
+  display_order INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sources (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  display_order INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS topics (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  icon TEXT NOT NULL,
+  colour TEXT NOT NULL,
+  display_order INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS authors (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+
+-- kind: 0 text, 1 multimedia, 12 tweet. body NULL means the text is generated from the id and word_count.
+CREATE TABLE IF NOT EXISTS articles (
+  id INTEGER PRIMARY KEY,
+  kind INTEGER NOT NULL DEFAULT 0,
+  title TEXT NOT NULL,
+  subtitle TEXT NOT NULL DEFAULT '',
+  body TEXT,
+  word_count INTEGER NOT NULL,
+  author_id INTEGER NOT NULL DEFAULT 0,
+  pub_date TEXT NOT NULL,
+  page INTEGER NOT NULL DEFAULT 1,
+  image_pages INTEGER NOT NULL DEFAULT 1,
+  is_front INTEGER NOT NULL DEFAULT 0,
+  is_web INTEGER NOT NULL DEFAULT 0,
+  on_win INTEGER NOT NULL DEFAULT 0,
+  web_url TEXT NOT NULL DEFAULT '',
+  opinion INTEGER NOT NULL DEFAULT 0
+);
+
+-- One article's entry in one press review: its join id and everything an editor changes per review.
+CREATE TABLE IF NOT EXISTS entries (
+  id INTEGER PRIMARY KEY,
+  article_id INTEGER NOT NULL REFERENCES articles(id),
+  press_id INTEGER NOT NULL REFERENCES press_reviews(id),
+  section_id INTEGER NOT NULL REFERENCES sections(id),
+  source_id INTEGER NOT NULL REFERENCES sources(id),
+  topic_id INTEGER NOT NULL DEFAULT 0,
+  press_date TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 5),
+  highlight INTEGER NOT NULL DEFAULT 0,
+  position INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS entries_by_day ON entries (press_date, press_id, status);
+
+CREATE TABLE IF NOT EXISTS press_links (
+  id INTEGER PRIMARY KEY,
+  press_id INTEGER NOT NULL REFERENCES press_reviews(id),
+  name TEXT NOT NULL,
+  address TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS favourites (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  entry_id INTEGER NOT NULL REFERENCES entries(id),
+  added_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, entry_id)
+);
+
+CREATE TABLE IF NOT EXISTS share_log (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  entry_id INTEGER NOT NULL,
+  shared_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS mail_outbox (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  recipients TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  body_html TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  sent_at INTEGER
+);
+`;

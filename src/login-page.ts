@@ -1,0 +1,40 @@
+import { credentialStore } from './platform/credential-store';
+import { readDeviceInfo } from './platform/device';
+import { preferencesStore } from './platform/key-value-store';
+import { watchLifecycle, whenReady } from './platform/lifecycle';
+import { loadingIndicator } from './platform/loading';
+import { createSanitizer } from './platform/markup';
+import { setupStatusBar } from './platform/status-bar';
+import { browserTimers } from './platform/timers';
+import { ACTION_TABLE } from './session/action-table';
+import { LoginScreen, type LoginVariant } from './session/login-screen';
+import { ServerClient } from './session/server-client';
+import { SettingsStore } from './session/settings-store';
+
+function defaultServer(doc: Document): string {
+  const fromServer = doc.querySelector<HTMLMetaElement>('meta[name="default-server"]')?.content ?? '';
+  return fromServer || (import.meta.env.VITE_DEFAULT_SERVER ?? '');
+}
+
+async function start(): Promise<void> {
+  await whenReady();
+  const doc = document;
+  const variant: LoginVariant = new URLSearchParams(location.search).get('variant') === 'logout' ? 'logout' : 'start';
+  const urlApp = doc.getElementById('urlApp') as HTMLInputElement;
+  urlApp.value = defaultServer(doc);
+  const screen = new LoginScreen({
+    doc,
+    settings: new SettingsStore(preferencesStore, credentialStore()),
+    server: new ServerClient(() => urlApp.value),
+    device: readDeviceInfo,
+    timers: browserTimers(),
+    loading: loadingIndicator(doc),
+    sanitizer: createSanitizer(ACTION_TABLE),
+    openMain: () => location.replace('main.html'),
+  });
+  await setupStatusBar();
+  watchLifecycle({ onResume: () => screen.onResume() });
+  await screen.onLoad(variant);
+}
+
+void start();

@@ -1,0 +1,7 @@
+import { whenReady } from './platform/lifecycle';
+
+async function start(): Promise<void> {
+  await whenReady();
+}
+
+void start();

@@ -1,0 +1,13 @@
+import { Device } from '@capacitor/device';
+
+export interface DeviceInfo {
+  model: string;
+  platform: string;
+  identifier: string;
+  osVersion: string;
+}
+
+export async function readDeviceInfo(): Promise<DeviceInfo> {
+  const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+  return { model: info.model, platform: info.platform, identifier: id.identifier, osVersion: info.osVersion };
+}

@@ -1,0 +1,28 @@
+import { App } from '@capacitor/app';
+import { isNative } from './native';
+
+export interface LifecycleHandlers {
+  onPause?: () => void;
+  onResume?: () => void;
+  onBack?: () => void;
+}
+
+/** Foreground, background and the back key. In a browser the page's visibility stands for the app's. */
+export function watchLifecycle(handlers: LifecycleHandlers, doc: Document = document): void {
+  if (isNative()) {
+    if (handlers.onPause) void App.addListener('pause', handlers.onPause);
+    if (handlers.onResume) void App.addListener('resume', handlers.onResume);
+    if (handlers.onBack) void App.addListener('backButton', handlers.onBack);
+    return;
+  }
+  doc.addEventListener('visibilitychange', () => {
+    if (doc.visibilityState === 'hidden') handlers.onPause?.();
+    else handlers.onResume?.();
+  });
+}
+
+/** Resolves once the platform is ready to be used. */
+export function whenReady(doc: Document = document): Promise<void> {
+  if (doc.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}

@@ -1,0 +1,13 @@
+import { StatusBar } from '@capacitor/status-bar';
+import { isNative } from './native';
+
+/** Device only: a status bar that does not overlap the screen, in the app's blue. */
+export async function setupStatusBar(color = '#0071bc'): Promise<void> {
+  if (!isNative()) return;
+  try {
+    await StatusBar.setOverlaysWebView({ overlay: false });
+    await StatusBar.setBackgroundColor({ color });
+  } catch {
+    // Not every device lets the app colour its status bar; the screen works the same without it.
+  }
+}

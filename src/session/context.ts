@@ -1,0 +1,30 @@
+import type { ActionRegistry } from '../platform/action-dispatcher';
+import type { Dialogs } from '../platform/dialogs';
+import type { Loading } from '../platform/loading';
+import type { MarkupSanitizer } from '../platform/markup';
+import type { Timers } from '../platform/timers';
+import type { MainState } from './main-state';
+import type { ServerClient } from './server-client';
+import type { SettingsStore } from './settings-store';
+
+/**
+ * What the main screen hands each of its modules. Modules keep no state of their own outside it, so
+ * leaving the screen drops everything.
+ */
+export interface MainContext {
+  readonly state: MainState;
+  readonly server: ServerClient;
+  readonly settings: SettingsStore;
+  readonly loading: Loading;
+  readonly dialogs: Dialogs;
+  readonly timers: Timers;
+  readonly actions: ActionRegistry;
+  readonly sanitizer: MarkupSanitizer;
+  readonly doc: Document;
+  readonly win: Window;
+}
+
+/** Reads an element the page must have; a missing one is a fault of the page, not of a reply. */
+export function byId<T extends HTMLElement = HTMLElement>(doc: Document, id: string): T | null {
+  return doc.getElementById(id) as T | null;
+}

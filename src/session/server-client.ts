@@ -1,0 +1,81 @@
+import { fetchPost, type HttpPost } from '../platform/http';
+import { ENDPOINTS, type Endpoint } from './endpoints';
+
+export type Params = ReadonlyArray<readonly [string, string | number]>;
+
+export interface SendOptions<T> {
+  endpoint: Endpoint;
+  /** Form parameters in the order the server expects them, session and `m` included. */
+  params: Params;
+  expect?: 'json' | 'text';
+  onReply: (reply: T) => void;
+  onFailure?: (reason: unknown) => void;
+}
+
+/** Form-encodes one pair as application/x-www-form-urlencoded wants it (space as "+"). */
+function encodePair(name: string, value: string): string {
+  const enc = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
+  return `${enc(name)}=${enc(value)}`;
+}
+
+export function formBody(params: Params): string {
+  return params.map(([n, v]) => encodePair(n, String(v))).join('&');
+}
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+/**
+ * Every exchange with the server: a POST of a form to base address + endpoint name (no separator added),
+ * answered by JSON or text. 2xx that parses → onReply; anything else → onFailure. Nothing is cancelled,
+ * queued or repeated here.
+ */
+export class ServerClient {
+  constructor(
+    private readonly base: () => string,
+    private readonly post: HttpPost = fetchPost,
+    private readonly random: () => number = Math.random,
+  ) {}
+
+  /** The cache-breaking parameter, a fresh fraction between 0 and 1. */
+  m(): string {
+    return String(this.random());
+  }
+
+  url(endpoint: string): string {
+    return this.base() + endpoint;
+  }
+
+  send<T = unknown>(options: SendOptions<T>): Promise<void> {
+    const kind = options.expect ?? ENDPOINTS[options.endpoint].reply;
+    const fail = (reason: unknown) => {
+      try {
+        options.onFailure?.(reason);
+      } catch (err) {
+        console.error('failure handler failed', options.endpoint, err);
+      }
+    };
+    return this.post(this.url(options.endpoint), formBody(options.params), FORM_CONTENT_TYPE).then(
+      (reply) => {
+        if (reply.status < 200 || reply.status > 299) return fail(new Error(`status ${reply.status}`));
+        let parsed: unknown;
+        if (kind === 'json') {
+          try {
+            parsed = JSON.parse(reply.text);
+          } catch (err) {
+            return fail(err);
+          }
+          if (parsed === null || typeof parsed !== 'object') return fail(new Error('not a JSON object'));
+        } else {
+          parsed = reply.text;
+        }
+        try {
+          options.onReply(parsed as T);
+        } catch (err) {
+          // A reply shaped other than expected must not take the screen down with it.
+          console.error('reply handler failed', options.endpoint, err);
+        }
+      },
+      (err: unknown) => fail(err),
+    );
+  }
+}

@@ -1,0 +1,88 @@
+import type { KeyValueStore } from '../platform/key-value-store';
+
+/** Every key the app keeps on the device. `passwLM` alone lives in the protected credential store. */
+export const SETTING_KEYS = [
+  'appLMPath',
+  'loginLM',
+  'passwLM',
+  'autoConnLM',
+  'versionAppLM',
+  'sessname',
+  'userInfo',
+  'userTUAindex',
+  'userlogin',
+  'userloginTime',
+  'newsPath',
+  'twitterPath',
+  'twitterNewsPath',
+  'twitterOrigin',
+  'twitterBy',
+  'enableDate',
+  'datediff',
+  'today',
+  'yesterday',
+  'lastweek',
+  'lastmonth',
+  'todayView',
+  'yesterdayView',
+  'lastweekView',
+  'lastmonthView',
+  'agencyArray',
+  'agencyArrayView',
+  'agencyAdminArray',
+  'disablePdfFunction',
+  'enableFavorite',
+  'sharedNews',
+  'MailPrintRightsStr',
+  'connId',
+  'enableThum',
+  'favoriteList',
+] as const;
+
+export type SettingKey = (typeof SETTING_KEYS)[number];
+
+export const CREDENTIAL_KEY: SettingKey = 'passwLM';
+
+/** Keys that an accepted login always writes, so the main screen can count on them. */
+export const ALWAYS_WRITTEN: readonly SettingKey[] = [
+  'appLMPath',
+  'sessname',
+  'today',
+  'agencyArray',
+  'agencyArrayView',
+  'MailPrintRightsStr',
+];
+
+/** Text values by key; reading a key never written gives `null`, which is not the empty text. */
+export class SettingsStore {
+  constructor(
+    private readonly plain: KeyValueStore,
+    private readonly protectedStore: KeyValueStore,
+  ) {}
+
+  private storeFor(key: SettingKey): KeyValueStore {
+    return key === CREDENTIAL_KEY ? this.protectedStore : this.plain;
+  }
+
+  get(key: SettingKey): Promise<string | null> {
+    return this.storeFor(key).get(key);
+  }
+
+  set(key: SettingKey, value: string): Promise<void> {
+    return this.storeFor(key).set(key, value);
+  }
+
+  /** Writes the pairs one after the other, in the order given. */
+  async setAll(pairs: ReadonlyArray<readonly [SettingKey, string]>): Promise<void> {
+    for (const [k, v] of pairs) await this.set(k, v);
+  }
+
+  async getMany<K extends SettingKey>(keys: readonly K[]): Promise<Record<K, string | null>> {
+    const values = await Promise.all(keys.map((k) => this.get(k)));
+    const out = {} as Record<K, string | null>;
+    keys.forEach((k, i) => {
+      out[k] = values[i];
+    });
+    return out;
+  }
+}
