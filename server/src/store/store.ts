@@ -25,7 +25,7 @@ export class Store {
   }
 
   isEmpty(): boolean {
-    return this.db.prepare('SELECT COUNT(*) AS n FROM users').get() === undefined || this.countUsers() === 0;
+    return this.countUsers() === 0;
   }
 
   close() {
