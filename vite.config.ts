@@ -14,5 +14,8 @@ export default defineConfig({
       },
     },
   },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    proxy: process.env.VITE_PROXY_TARGET ? { '/rassegna': process.env.VITE_PROXY_TARGET } : undefined,
+  },
 });

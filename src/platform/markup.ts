@@ -36,6 +36,12 @@ export function createSanitizer(known: ReadonlySet<string>, win: Window = window
   });
   return {
     toFragment(html) {
+      if (!purifier.isSupported) {
+        // Without a working sanitizer nothing of the markup may reach the page but its text.
+        const frag = win.document.createDocumentFragment();
+        frag.append(win.document.createTextNode(html.replace(/<[^>]*>/g, '')));
+        return frag;
+      }
       const out = purifier.sanitize(html, {
         RETURN_DOM_FRAGMENT: true,
         ADD_ATTR: ['lang', 'target'],

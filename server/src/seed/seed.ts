@@ -27,8 +27,21 @@ export interface SeedOptions {
 }
 
 const TABLES_CHILDREN_FIRST = [
-  'mail_outbox', 'share_log', 'favourites', 'entries', 'articles', 'press_links', 'sections', 'device_markers',
-  'sessions', 'user_press', 'users', 'authors', 'topics', 'sources', 'press_reviews',
+  'mail_outbox',
+  'share_log',
+  'favourites',
+  'entries',
+  'articles',
+  'press_links',
+  'sections',
+  'device_markers',
+  'sessions',
+  'user_press',
+  'users',
+  'authors',
+  'topics',
+  'sources',
+  'press_reviews',
 ];
 
 // Relative weights of the statuses 0..5: most of a day's entries are published.
@@ -75,12 +88,36 @@ export function seedDemo(store: Store, options: SeedOptions) {
             articleId += 1;
             id = articleId;
             const a = articlePlan(rng, section.front && position < 2, id);
-            insertArticle.run(id, a.kind, a.title, a.subtitle, a.words, a.author, date, a.page, a.imagePages, a.front, a.web, a.onWin, a.webUrl);
+            insertArticle.run(
+              id,
+              a.kind,
+              a.title,
+              a.subtitle,
+              a.words,
+              a.author,
+              date,
+              a.page,
+              a.imagePages,
+              a.front,
+              a.web,
+              a.onWin,
+              a.webUrl,
+            );
           }
-          today.push(id);
+          if (!section.front) today.push(id);
           const status = section.front && position < 2 ? 2 : rng.weighted(STATUS_WEIGHTS);
           const topic = rng.chance(0.3) ? 0 : rng.int(1, TOPICS.length);
-          insertEntry.run(id, pressId, section.id, rng.int(1, SOURCES.length), topic, date, status, rng.chance(0.08) ? 1 : 0, position);
+          insertEntry.run(
+            id,
+            pressId,
+            section.id,
+            rng.int(1, SOURCES.length),
+            topic,
+            date,
+            status,
+            rng.chance(0.08) ? 1 : 0,
+            position,
+          );
         }
         previousDay = today;
       }
@@ -95,42 +132,60 @@ interface Leaf {
 
 function seedCatalog(store: Store): Map<number, Leaf[]> {
   const db = store.db;
-  const insertPress = db.prepare('INSERT INTO press_reviews (id, name, display_order, has_cover, description) VALUES (?, ?, ?, ?, ?)');
-  const insertSection = db.prepare('INSERT INTO sections (id, press_id, name, parent_id, display_order) VALUES (?, ?, ?, ?, ?)');
+  const insertPress = db.prepare(
+    'INSERT INTO press_reviews (id, name, display_order, has_cover, description) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertSection = db.prepare(
+    'INSERT INTO sections (id, press_id, name, parent_id, display_order) VALUES (?, ?, ?, ?, ?)',
+  );
   // The display order differs from the id order, so that the client's ordering is visible.
   const displayOrder = [1, 2, 4, 3, 5, 6];
   const leavesByPress = new Map<number, Leaf[]>();
   let sectionId = 0;
   PRESS_REVIEWS.forEach((plan, index) => {
     const pressId = index + 1;
-    insertPress.run(pressId, plan.name, displayOrder[index], plan.hasCover ? 1 : 0, `${plan.name}: selezione quotidiana`);
+    insertPress.run(
+      pressId,
+      plan.name,
+      displayOrder[index],
+      plan.hasCover ? 1 : 0,
+      `${plan.name}: selezione quotidiana`,
+    );
     const leaves: Leaf[] = [];
     let order = 0;
     for (const section of plan.sections) {
       sectionId += 1;
       const ownId = sectionId;
-      insertSection.run(ownId, pressId, section.name, 0, (order += 10));
+      order += 10;
+      insertSection.run(ownId, pressId, section.name, 0, order);
       if (!section.subs) {
         leaves.push({ id: ownId, front: section.name === 'Prima pagina' });
         continue;
       }
       for (const sub of section.subs) {
         sectionId += 1;
-        insertSection.run(sectionId, pressId, sub, ownId, (order += 1));
+        order += 1;
+        insertSection.run(sectionId, pressId, sub, ownId, order);
         leaves.push({ id: sectionId, front: false });
       }
     }
     leavesByPress.set(pressId, leaves);
   });
   const insertSource = db.prepare('INSERT INTO sources (id, name, display_order) VALUES (?, ?, ?)');
-  SOURCES.forEach((name, i) => insertSource.run(i + 1, name, i + 1));
+  SOURCES.forEach((name, i) => {
+    insertSource.run(i + 1, name, i + 1);
+  });
   const insertTopic = db.prepare('INSERT INTO topics (id, name, icon, colour, display_order) VALUES (?, ?, ?, ?, ?)');
-  TOPICS.forEach((topic, i) => insertTopic.run(i + 1, topic.name, `topic_${i + 1}.png`, topic.colour, i + 1));
+  TOPICS.forEach((topic, i) => {
+    insertTopic.run(i + 1, topic.name, `topic_${i + 1}.png`, topic.colour, i + 1);
+  });
   const insertAuthor = db.prepare('INSERT INTO authors (id, name) VALUES (?, ?)');
-  let authorId = 0;
-  for (const last of LAST_NAMES) {
-    for (const first of FIRST_NAMES.slice(0, 3)) insertAuthor.run((authorId += 1), `${first} ${last}`);
-  }
+  LAST_NAMES.forEach((last, i) => {
+    for (let k = 0; k < 3; k++) {
+      const id = i * 3 + k + 1;
+      insertAuthor.run(id, `${FIRST_NAMES[(id * 7) % FIRST_NAMES.length]} ${last}`);
+    }
+  });
   const insertLink = db.prepare('INSERT INTO press_links (press_id, name, address) VALUES (?, ?, ?)');
   insertLink.run(1, 'Sito della redazione', 'https://www.example.org/redazione');
   insertLink.run(1, 'Archivio storico', 'https://www.example.org/archivio');
@@ -142,17 +197,32 @@ function seedUsers(store: Store, passwords: DemoPasswords) {
   const users = store.users;
   const all = { edit: 0, search: 1, print: 1, mail: 1 };
   const reader = users.add({
-    login: 'lettore', password: passwords.reader, displayName: 'Lettore Demo', email: 'lettore@rassegna.example', tuaIndex: 101, share: 1,
+    login: 'lettore',
+    password: passwords.reader,
+    displayName: 'Lettore Demo',
+    email: 'lettore@rassegna.example',
+    tuaIndex: 101,
+    share: 1,
   });
   for (const press of [1, 2, 3, 4, 5]) users.grant(reader, press, all);
   const limited = users.add({
-    login: 'limitato', password: passwords.limited, displayName: 'Lettore Limitato', email: 'limitato@rassegna.example', tuaIndex: 102, share: 1,
+    login: 'limitato',
+    password: passwords.limited,
+    displayName: 'Lettore Limitato',
+    email: 'limitato@rassegna.example',
+    tuaIndex: 102,
+    share: 1,
   });
   users.grant(limited, 1, all);
   users.grant(limited, 2, { ...all, print: 0 });
   users.grant(limited, 3, { ...all, mail: 0, search: 0 });
   const editor = users.add({
-    login: 'redattore', password: passwords.editor, displayName: 'Redattore Demo', email: 'redattore@rassegna.example', tuaIndex: 103, share: 1,
+    login: 'redattore',
+    password: passwords.editor,
+    displayName: 'Redattore Demo',
+    email: 'redattore@rassegna.example',
+    tuaIndex: 103,
+    share: 1,
   });
   users.grant(editor, 1, { ...all, edit: 1 });
   users.grant(editor, 2, { ...all, edit: 1 });
@@ -178,7 +248,19 @@ function articlePlan(rng: Prng, front: boolean, id: number): ArticlePlan {
   const title = `${rng.pick(TITLE_SUBJECTS)} ${rng.pick(TITLE_VERBS)} ${rng.pick(TITLE_OBJECTS)}${rng.pick(TITLE_TAILS)}`;
   const author = rng.chance(0.15) ? 0 : rng.int(1, LAST_NAMES.length * 3);
   if (front) {
-    return { kind: 0, title: `Prima pagina: ${title}`, subtitle: '', words: 220, author: 0, page: 1, imagePages: 1, front: 1, web: 0, onWin: 0, webUrl: '' };
+    return {
+      kind: 0,
+      title: `Prima pagina: ${title}`,
+      subtitle: '',
+      words: 220,
+      author: 0,
+      page: 1,
+      imagePages: 1,
+      front: 1,
+      web: 0,
+      onWin: 0,
+      webUrl: '',
+    };
   }
   const kind = [0, 1, 12][rng.weighted([90, 6, 4])];
   const length = rng.weighted([25, 55, 20]);

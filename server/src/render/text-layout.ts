@@ -1,0 +1,68 @@
+// Pagination by estimate: the server does not measure glyphs, it counts characters per line from the
+// page width and the type size, and lines per page from the height. Close enough for screen pages.
+
+export interface TypeMetrics {
+  fontSize: number;
+  lineHeight: number;
+  charsPerLine: number;
+  linesPerPage: number;
+}
+
+export const PAGE_PADDING = 24;
+
+/** Zoom steps 0 to 5 enlarge the type by 3 pixels each, from 15 pixels. */
+export function typeMetrics(width: number, height: number, zoom: number): TypeMetrics {
+  const fontSize = 15 + 3 * Math.min(Math.max(zoom, 0), 5);
+  const lineHeight = Math.round(fontSize * 1.45);
+  const charsPerLine = Math.max(12, Math.floor((width - 2 * PAGE_PADDING) / (fontSize * 0.5)));
+  const linesPerPage = Math.max(4, Math.floor((height - 2 * PAGE_PADDING) / lineHeight));
+  return { fontSize, lineHeight, charsPerLine, linesPerPage };
+}
+
+/** Word-wraps a paragraph into lines of at most `width` characters (a longer word gets a line of its own). */
+export function wrapWords(text: string, width: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    if (line && line.length + 1 + word.length > width) {
+      lines.push(line);
+      line = word;
+    } else {
+      line = line ? `${line} ${word}` : word;
+    }
+  }
+  if (line) lines.push(line);
+  return lines;
+}
+
+/** One screen page: the paragraph pieces it shows; `continued` marks a piece that began on the page before. */
+export interface PagePiece {
+  text: string;
+  continued: boolean;
+}
+
+/**
+ * Lays paragraphs onto pages of `linesPerPage` lines; the first page gives up `headingLines` to the
+ * title block, and each paragraph break costs half a line.
+ */
+export function paginate(paragraphs: string[], metrics: TypeMetrics, headingLines: number): PagePiece[][] {
+  const pages: PagePiece[][] = [[]];
+  let used = headingLines;
+  for (const paragraph of paragraphs) {
+    const lines = wrapWords(paragraph, metrics.charsPerLine);
+    let start = 0;
+    while (start < lines.length) {
+      let room = Math.floor(metrics.linesPerPage - used);
+      if (room < 1) {
+        pages.push([]);
+        used = 0;
+        room = metrics.linesPerPage;
+      }
+      const take = lines.slice(start, start + room);
+      pages[pages.length - 1].push({ text: take.join(' '), continued: start > 0 });
+      used += take.length + 0.5;
+      start += take.length;
+    }
+  }
+  return pages;
+}

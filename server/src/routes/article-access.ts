@@ -1,0 +1,22 @@
+import type { EntryRow } from '../store/entries';
+import type { RouteContext } from './context';
+import { canEdit, type Viewer } from './viewer';
+
+/** An entry the viewer may open: in a review they read, and published unless they edit that review. */
+export function openableEntry(ctx: RouteContext, viewer: Viewer, entryId: number): EntryRow | undefined {
+  const entry = ctx.store.entries.byId(entryId);
+  if (!entry || !viewer.presses.has(entry.press_id)) return undefined;
+  return entry.status === 2 || canEdit(viewer, entry.press_id) ? entry : undefined;
+}
+
+export function mayPrint(viewer: Viewer, entry: EntryRow): boolean {
+  return viewer.presses.get(entry.press_id)?.can_print === 1;
+}
+
+/** The client sends the page width as a CSS length ("1024px"); other units are taken at 16 pixels each. */
+export function cssPixels(text: string, fallback: number): number {
+  const match = /^\s*(\d+(?:\.\d+)?)\s*(px|em|rem)?\s*$/i.exec(text);
+  if (!match) return fallback;
+  const value = Number(match[1]) * (match[2] && match[2].toLowerCase() !== 'px' ? 16 : 1);
+  return Math.min(Math.max(Math.round(value), 200), 4000);
+}

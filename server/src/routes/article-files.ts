@@ -1,0 +1,79 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { articleDocument, messagePage } from '../render/article-document';
+import { articlePdf as renderPdf } from '../render/article-pdf';
+import { pageImageSvg } from '../render/page-image';
+import type { EntryRow } from '../store/entries';
+import { cssPixels, mayPrint, openableEntry } from './article-access';
+import { baseAddress, type RouteContext } from './context';
+import { FormFields, pathParam } from './form';
+import { findViewer, type Viewer } from './viewer';
+
+// Addresses opened outside the form exchange carry the session name in their query (`s`),
+// so each of them checks the session and the user's rights like any exchange.
+
+type Found = { viewer: Viewer; entry: EntryRow };
+
+function findArticle(
+  ctx: RouteContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  entryId: number,
+): Found | undefined {
+  const viewer = findViewer(ctx, FormFields.ofQuery(request).text('s'));
+  if (!viewer) {
+    reply.code(401).type('text/html; charset=utf-8').send(messagePage('La sessione è scaduta'));
+    return undefined;
+  }
+  const entry = openableEntry(ctx, viewer, entryId);
+  if (!entry) {
+    reply.code(404).type('text/html; charset=utf-8').send(messagePage('Articolo non disponibile'));
+    return undefined;
+  }
+  return { viewer, entry };
+}
+
+/** GET viewInWin.php?s=&i=: the article as a document page. */
+export function viewInWin(ctx: RouteContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const query = FormFields.ofQuery(request);
+    const found = findArticle(ctx, request, reply, query.int('i', 0));
+    if (!found) return reply;
+    const { viewer, entry } = found;
+    const pdf = mayPrint(viewer, entry)
+      ? `${baseAddress(request)}pdf/articolo_${entry.id}.pdf?s=${encodeURIComponent(query.text('s'))}`
+      : undefined;
+    const pressName = viewer.presses.get(entry.press_id)?.name ?? '';
+    return reply.type('text/html; charset=utf-8').send(articleDocument(entry, pressName, pdf));
+  };
+}
+
+/** GET pdf/articolo_J.pdf?s=: the article's PDF file, for users with the print right on its review. */
+export function articlePdf(ctx: RouteContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const match = /^articolo_(\d+)\.pdf$/.exec(pathParam(request, 'file'));
+    if (!match) return reply.code(404).send();
+    const found = findArticle(ctx, request, reply, Number(match[1]));
+    if (!found) return reply;
+    if (!mayPrint(found.viewer, found.entry)) {
+      return reply
+        .code(403)
+        .type('text/html; charset=utf-8')
+        .send(messagePage('Stampa non consentita per questa rassegna'));
+    }
+    const pressName = found.viewer.presses.get(found.entry.press_id)?.name ?? '';
+    const pdf = await renderPdf(found.entry, pressName);
+    return reply.type('application/pdf').header('content-disposition', `inline; filename="${match[0]}"`).send(pdf);
+  };
+}
+
+/** GET pageImage.php?s=&i=&p=&w=: one page image of the article, as SVG. */
+export function pageImage(ctx: RouteContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const query = FormFields.ofQuery(request);
+    const found = findArticle(ctx, request, reply, query.int('i', 0));
+    if (!found) return reply;
+    const page = Math.min(Math.max(query.int('p', 1), 1), Math.max(found.entry.image_pages, 1));
+    const svg = pageImageSvg(found.entry, page, cssPixels(query.text('w'), 600));
+    return reply.type('image/svg+xml').header('cache-control', 'private, max-age=3600').send(svg);
+  };
+}

@@ -1,0 +1,15 @@
+import type { FastifyRequest } from 'fastify';
+import type { Store } from '../store/store';
+
+/** What every handler is given by the app: the store, the clock and the settings. */
+export interface RouteContext {
+  store: Store;
+  now: () => Date;
+  sessionTtlMs: number;
+}
+
+/** The server's own base address as the client reached it; the client builds every address from it. */
+export function baseAddress(request: FastifyRequest): string {
+  const host = request.headers.host ?? `${request.hostname}`;
+  return `${request.protocol}://${host}/rassegna/`;
+}

@@ -1,0 +1,52 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { escapeHtml } from '../render/html';
+import { coverPng, genericCoverPng, topicIconPng } from '../render/pictures';
+import type { RouteContext } from './context';
+import { pathParam } from './form';
+
+const GENERIC_COVER = 'noCoverPR_specchio.png';
+
+function sendPng(reply: FastifyReply, png: Buffer) {
+  return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+}
+
+/**
+ * GET configuration/images/Cover/coverPR_L_specchio.png and the generic noCoverPR_specchio.png.
+ * A review without a cover answers 404, so that the client falls back on the generic one.
+ */
+export function cover(ctx: RouteContext) {
+  const cache = new Map<string, Buffer>();
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const file = pathParam(request, 'file');
+    const cached = cache.get(file);
+    if (cached) return sendPng(reply, cached);
+    let png: Buffer | undefined;
+    if (file === GENERIC_COVER) png = genericCoverPng();
+    const match = /^coverPR_(\d+)_specchio\.png$/.exec(file);
+    if (match && ctx.store.catalog.pressReview(Number(match[1]))?.has_cover === 1) png = coverPng(Number(match[1]));
+    if (!png) return reply.code(404).send();
+    cache.set(file, png);
+    return sendPng(reply, png);
+  };
+}
+
+/** GET configuration/images/Topic/topic_T.png: the topic pictures of the list rows. */
+export function topicIcon(ctx: RouteContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const match = /^topic_(\d+)\.png$/.exec(pathParam(request, 'file'));
+    const topic = match ? ctx.store.catalog.topic(Number(match[1])) : undefined;
+    if (!topic) return reply.code(404).send();
+    return sendPng(reply, topicIconPng(topic.colour));
+  };
+}
+
+/** GET news/tweet_J.html: the news folder, for now only the markup file of a tweet item. */
+export function newsFile(ctx: RouteContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const match = /^tweet_(\d+)\.html$/.exec(pathParam(request, 'file'));
+    const entry = match ? ctx.store.entries.byId(Number(match[1])) : undefined;
+    if (entry?.kind !== 12 || entry.status !== 2) return reply.code(404).send();
+    const markup = `<div class="tweet"><p class="tweetAuthor">@${escapeHtml(entry.source_name.replace(/\s+/g, ''))}</p><p class="tweetText">${escapeHtml(entry.title)}</p></div>`;
+    return reply.type('text/html; charset=utf-8').send(markup);
+  };
+}
