@@ -25,6 +25,24 @@ describe('login screen in the browser', () => {
     const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(plain).not.toContain(READER.password);
     expect(plain).toContain('sessname');
+    const vault = await page.evaluate(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          const open = indexedDB.open('lumetra-vault');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const all = open.result.transaction('values').objectStore('values').getAll();
+            all.onsuccess = () =>
+              resolve(
+                all.result
+                  .map((v: { data: ArrayBuffer }) => new TextDecoder('latin1').decode(new Uint8Array(v.data)))
+                  .join('|'),
+              );
+          };
+        }),
+    );
+    expect(vault.length).toBeGreaterThan(0);
+    expect(vault).not.toContain(READER.password);
     await context.close();
   });
 
