@@ -11,7 +11,6 @@ export const fetchPost: HttpPost = async (url, body, contentType) => {
     method: 'POST',
     headers: { 'Content-Type': contentType },
     body,
-    credentials: 'include',
   });
   return { status: res.status, text: await res.text() };
 };
