@@ -40,3 +40,10 @@ console.log(`Base address (server field of the login): ${origin}/rassegna/`);
 console.log(
   `Demo logins: lettore / ${passwords.reader}, limitato / ${passwords.limited}, redattore / ${passwords.editor}`,
 );
+
+// Close the database cleanly when the demo is stopped.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(() => process.exit(0));
+  });
+}

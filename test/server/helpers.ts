@@ -63,6 +63,9 @@ export interface Node {
   parent?: Node;
 }
 
+const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
+const decode = (text: string) => text.replace(/&(?:amp|lt|gt|quot|#39);/g, (e) => ENTITIES[e]);
+
 const VOID = new Set(['input', 'img', 'br', 'hr', 'meta', 'link']);
 
 /** A tiny parser for the server's own well-formed markup: enough to check ids, classes and nesting. */
@@ -72,7 +75,7 @@ export function parseMarkup(markup: string): Node {
   const tokens = /<(\/?)([a-zA-Z0-9]+)((?:\s+[a-zA-Z_:-][\w:.-]*(?:="[^"]*")?)*)\s*\/?>|([^<]+)/g;
   for (const match of markup.matchAll(tokens)) {
     if (match[4] !== undefined) {
-      for (let n: Node | undefined = current; n; n = n.parent) n.text += match[4];
+      for (let n: Node | undefined = current; n; n = n.parent) n.text += decode(match[4]);
       continue;
     }
     const tag = match[2].toLowerCase();
@@ -82,7 +85,7 @@ export function parseMarkup(markup: string): Node {
       continue;
     }
     const attrs: Record<string, string> = {};
-    for (const a of match[3].matchAll(/([a-zA-Z_:-][\w:.-]*)(?:="([^"]*)")?/g)) attrs[a[1]] = a[2] ?? '';
+    for (const a of match[3].matchAll(/([a-zA-Z_:-][\w:.-]*)(?:="([^"]*)")?/g)) attrs[a[1]] = decode(a[2] ?? '');
     const node: Node = { tag, attrs, children: [], text: '', parent: current };
     current.children.push(node);
     if (!VOID.has(tag)) current = node;

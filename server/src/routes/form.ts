@@ -17,18 +17,19 @@ export class FormFields {
   }
 
   has(name: string): boolean {
-    return this.text(name, undefined) !== undefined;
+    return this.raw(name) !== undefined;
   }
 
-  text(name: string): string;
-  text(name: string, fallback: string): string;
-  text(name: string, fallback: undefined): string | undefined;
-  text(name: string, fallback: string | undefined = ''): string | undefined {
+  text(name: string, fallback = ''): string {
+    return this.raw(name) ?? fallback;
+  }
+
+  private raw(name: string): string | undefined {
     const value = this.fields[name];
     if (typeof value === 'string') return value;
-    // A repeated field arrives as a list; the last one wins, as in the original server.
+    // A repeated field arrives as a list; the last one counts.
     if (Array.isArray(value) && typeof value[value.length - 1] === 'string') return value[value.length - 1];
-    return fallback;
+    return undefined;
   }
 
   /** A whole number, or the fallback when the field is missing or not a whole number. */

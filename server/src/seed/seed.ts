@@ -265,8 +265,8 @@ function articlePlan(rng: Prng, front: boolean, id: number): ArticlePlan {
   const kind = [0, 1, 12][rng.weighted([90, 6, 4])];
   const length = rng.weighted([25, 55, 20]);
   const words = kind === 12 ? rng.int(15, 40) : [rng.int(70, 160), rng.int(350, 900), rng.int(1500, 3200)][length];
-  const web = kind === 0 && rng.chance(0.03) ? 1 : 0;
-  const onWin = kind === 0 && (web ? rng.chance(0.5) : rng.chance(0.015)) ? 1 : 0;
+  const web = kind === 0 && rng.chance(0.01) ? 1 : 0;
+  const onWin = kind === 0 && (web ? rng.chance(0.3) : rng.chance(0.003)) ? 1 : 0;
   const prefix = kind === 1 ? 'Video: ' : kind === 12 ? 'Tweet: ' : '';
   return {
     kind,

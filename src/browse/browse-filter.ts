@@ -1,0 +1,133 @@
+import { showDate } from '../reader/calendars';
+import type { MainContext } from '../session/context';
+import type { MainState } from '../session/main-state';
+import { manageActionRights } from '../session/rights';
+import { closeMenu } from './menu-popups';
+import { getPressLists, rebuildMenu } from './press-lists';
+import { getNewsPressList } from './title-list';
+
+/**
+ * The browse selection of the title list (date, press review, section, source, topic, status) and every
+ * operation that changes it, with the requests each one starts. Reply handlers read the selection when
+ * their reply arrives, so nothing here waits for one.
+ */
+
+/** Background of the title list page per status in editorial mode; status 5 and "-1" stay white. */
+export const STATUS_BACKGROUNDS: Readonly<Record<string, string>> = {
+  '0': '#FFF3C9',
+  '1': '#FFDFC9',
+  '2': '#DBF1CC',
+  '3': '#CCE9F1',
+  '4': '#FF9393',
+};
+
+export const WHITE = '#FFFFFF';
+
+/** The favourites view is on while its shown list is set (or its flag, for an empty stored list). */
+export function isFavoriteView(state: MainState): boolean {
+  return state.favoritesView === 1 || state.favoriteList !== '';
+}
+
+export function changeBkTitle(ctx: MainContext, status: string): void {
+  const page = ctx.doc.getElementById('titleList');
+  if (!page) return;
+  const colour = ctx.state.isAdmin === 1 ? (STATUS_BACKGROUNDS[status] ?? WHITE) : WHITE;
+  page.style.backgroundColor = colour;
+}
+
+/** A press review chosen from the press reviews menu or a cover. */
+export function getPress(ctx: MainContext, id: string): void {
+  const { state } = ctx;
+  ctx.loading.show();
+  state.linesPress = id;
+  state.sectionsPress = '0';
+  state.sourcesPress = '0';
+  state.argumentPress = '0';
+  if (state.isAdmin === 1) {
+    if (id === '0') state.statusPress = '-1';
+    else if (state.statusPress === '-1') state.statusPress = '2';
+  }
+  manageActionRights(ctx, id);
+  getPressLists(ctx, id, '0');
+  showDate(ctx);
+  getNewsPressList(ctx);
+  closeMenu(ctx, 'popupPress');
+  changeBkTitle(ctx, state.statusPress);
+}
+
+/** A status entry of the editors' press reviews menu: the status first, so that getPress keeps it. */
+export function getPressAdmin(ctx: MainContext, id: string, status: string): void {
+  ctx.state.statusPress = status;
+  getPress(ctx, id);
+}
+
+export function getSection(ctx: MainContext, value: string): void {
+  const { state } = ctx;
+  ctx.loading.show();
+  state.sectionsPress = value;
+  state.sourcesPress = '0';
+  getPressLists(ctx, state.linesPress, value);
+  getNewsPressList(ctx);
+  closeMenu(ctx, 'popupSections');
+}
+
+export function getSourse(ctx: MainContext, value: string): void {
+  ctx.loading.show();
+  ctx.state.sourcesPress = value;
+  getNewsPressList(ctx);
+  closeMenu(ctx, 'popupSources');
+}
+
+export function getArgument(ctx: MainContext, value: string): void {
+  const { state } = ctx;
+  ctx.loading.show();
+  state.argumentPress = value;
+  state.sectionsPress = '0';
+  state.sourcesPress = '0';
+  getNewsPressList(ctx);
+  closeMenu(ctx, 'popupArguments');
+}
+
+/** "Inizio": back to the covers page; the date and the topic stay. */
+export function goHome(ctx: MainContext): void {
+  const { state } = ctx;
+  ctx.loading.show();
+  state.linesPress = '0';
+  state.sectionsPress = '0';
+  state.sourcesPress = '0';
+  state.statusPress = '-1';
+  getPressLists(ctx, '0', '0');
+  changeBkTitle(ctx, '-1');
+}
+
+/** The editorial switch behind "Amministrazione" (offered only to users with editable press reviews). */
+export function switchAdmin(ctx: MainContext): void {
+  const { state } = ctx;
+  const label = ctx.doc.getElementById('AdminIcon');
+  if (state.isAdmin === 0) {
+    state.isAdmin = 1;
+    state.statusPress = state.linesPress !== '0' ? '2' : '-1';
+    if (label) label.textContent = 'Rassegne';
+  } else {
+    state.isAdmin = 0;
+    state.activeOrder = 0;
+    state.statusPress = '-1';
+    if (label) label.textContent = 'Amministrazione';
+  }
+  state.sectionsPress = '0';
+  state.sourcesPress = '0';
+  manageNavBar(ctx);
+}
+
+export function manageNavBar(ctx: MainContext): void {
+  const { state } = ctx;
+  if (state.linesPress !== '0' || state.sectionsPress !== '0' || state.sourcesPress !== '0') {
+    rebuildMenu(ctx);
+    ctx.loading.show();
+    getNewsPressList(ctx);
+  } else {
+    ctx.loading.show();
+    getPressLists(ctx, '0', '0');
+  }
+  changeBkTitle(ctx, state.statusPress);
+}

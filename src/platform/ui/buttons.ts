@@ -1,0 +1,84 @@
+/**
+ * Buttons with icons, their sizes and the disabled look. Icons are drawn by CSS from a class, so a
+ * button's text stays its label and nothing else.
+ */
+export type IconName =
+  | 'check'
+  | 'delete'
+  | 'home'
+  | 'grid'
+  | 'bars'
+  | 'refresh'
+  | 'gear'
+  | 'search'
+  | 'mail'
+  | 'calendar'
+  | 'star'
+  | 'back'
+  | 'left'
+  | 'right'
+  | 'plus'
+  | 'minus'
+  | 'power'
+  | 'share'
+  | 'pdf'
+  | 'eye';
+
+const ICON_PREFIX = 'ui-icon-';
+
+export interface ButtonLook {
+  icon?: IconName;
+  mini?: boolean;
+  inline?: boolean;
+}
+
+export function dressButton(button: Element, look: ButtonLook = {}): void {
+  const classes = ['ui-btn'];
+  if (look.mini) classes.push('ui-mini');
+  if (look.inline) classes.push('ui-btn-inline');
+  button.classList.add(...classes);
+  if (look.icon) setIcon(button, look.icon);
+}
+
+export function setIcon(button: Element, icon: IconName): void {
+  for (const c of [...button.classList]) if (c.startsWith(ICON_PREFIX)) button.classList.remove(c);
+  button.classList.add(ICON_PREFIX + icon);
+}
+
+export function hasIcon(button: Element, icon: IconName): boolean {
+  return button.classList.contains(ICON_PREFIX + icon);
+}
+
+/** Label and icon together, as the select buttons change them. */
+export function setLabel(button: Element, text: string, icon?: IconName): void {
+  button.textContent = text;
+  if (icon) setIcon(button, icon);
+}
+
+/** Disabled: faded and not reacting to taps. */
+export function setDisabled(el: Element, disabled: boolean): void {
+  el.classList.toggle('ui-disabled', disabled);
+  if (disabled) el.setAttribute('aria-disabled', 'true');
+  else el.removeAttribute('aria-disabled');
+  if (el instanceof HTMLButtonElement || el instanceof HTMLInputElement || el instanceof HTMLSelectElement) {
+    el.disabled = disabled;
+  }
+}
+
+export function isDisabled(el: Element): boolean {
+  return el.classList.contains('ui-disabled');
+}
+
+/** Only the faded look: the control still takes taps (to explain why it does nothing). */
+export function setDisabledLook(el: Element, on: boolean): void {
+  el.classList.toggle('ui-disabled-look', on);
+}
+
+/** The active look of an entry (the current choice in a menu). */
+export function setActive(el: Element, active: boolean): void {
+  el.classList.toggle('ui-btn-active', active);
+}
+
+export function isActive(el: Element): boolean {
+  return el.classList.contains('ui-btn-active');
+}

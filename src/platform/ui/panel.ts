@@ -1,0 +1,50 @@
+/**
+ * Side panels sliding over a page edge. Escape and a tap beside the panel close it, as "Chiudi" does.
+ */
+export interface PanelOptions {
+  side: 'left' | 'right';
+  onClose?: () => void;
+}
+
+export class Panel {
+  constructor(
+    readonly element: HTMLElement,
+    private readonly options: PanelOptions,
+  ) {
+    element.classList.add('ui-panel', `ui-panel-${options.side}`);
+    element.hidden = true;
+    const doc = element.ownerDocument;
+    doc.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape' && this.isOpen) this.close();
+    });
+    doc.addEventListener(
+      'pointerdown',
+      (e) => {
+        if (this.isOpen && e.target instanceof Node && !element.contains(e.target)) this.close();
+      },
+      true,
+    );
+  }
+
+  get isOpen(): boolean {
+    return !this.element.hidden;
+  }
+
+  open(): void {
+    if (this.isOpen) return;
+    this.element.hidden = false;
+    const from = this.options.side === 'right' ? '100%' : '-100%';
+    if (typeof this.element.animate === 'function') {
+      this.element.animate([{ transform: `translateX(${from})` }, { transform: 'translateX(0)' }], {
+        duration: 250,
+        easing: 'ease-out',
+      });
+    }
+  }
+
+  close(): void {
+    if (!this.isOpen) return;
+    this.element.hidden = true;
+    this.options.onClose?.();
+  }
+}

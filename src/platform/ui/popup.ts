@@ -1,0 +1,186 @@
+import { autoUpdate, computePosition, flip, offset, type Placement, shift } from '@floating-ui/dom';
+
+/**
+ * A popup without history, anchored to the control that opens it. The filter menus slide up from the
+ * navigation bar, the header menus slide down from their buttons. Escape, a tap outside and a second tap
+ * on the control close it.
+ */
+export interface PopupOptions {
+  /** Direction of the slide when the popup opens. */
+  slide?: 'up' | 'down';
+  placement?: Placement;
+  onOpen?: () => void;
+  onClose?: () => void;
+}
+
+const SLIDE_MS = 200;
+
+export class Popup {
+  private stopTracking: (() => void) | null = null;
+  private anchor: HTMLElement | null = null;
+  private readonly doc: Document;
+
+  constructor(
+    readonly element: HTMLElement,
+    private readonly options: PopupOptions = {},
+    private readonly onStateChange: (popup: Popup, open: boolean) => void = () => {},
+  ) {
+    this.doc = element.ownerDocument;
+    element.classList.add('ui-popup');
+    element.hidden = true;
+  }
+
+  get isOpen(): boolean {
+    return !this.element.hidden;
+  }
+
+  get anchorElement(): HTMLElement | null {
+    return this.anchor;
+  }
+
+  open(anchor: HTMLElement | null = this.anchor): void {
+    this.anchor = anchor;
+    if (this.isOpen) return;
+    const el = this.element;
+    el.hidden = false;
+    anchor?.setAttribute('aria-expanded', 'true');
+    this.onStateChange(this, true);
+    if (anchor) this.track(anchor);
+    this.slideIn();
+    try {
+      this.options.onOpen?.();
+    } catch (err) {
+      console.error('popup open handler failed', el.id, err);
+    }
+  }
+
+  close(): void {
+    if (!this.isOpen) return;
+    this.element.hidden = true;
+    this.anchor?.setAttribute('aria-expanded', 'false');
+    this.stopTracking?.();
+    this.stopTracking = null;
+    this.onStateChange(this, false);
+    try {
+      this.options.onClose?.();
+    } catch (err) {
+      console.error('popup close handler failed', this.element.id, err);
+    }
+  }
+
+  toggle(anchor: HTMLElement | null = this.anchor): void {
+    if (this.isOpen) this.close();
+    else this.open(anchor);
+  }
+
+  /** Whether an event target lies inside the popup or on the control that opened it. */
+  owns(target: Node): boolean {
+    return this.element.contains(target) || (this.anchor?.contains(target) ?? false);
+  }
+
+  private track(anchor: HTMLElement): void {
+    const el = this.element;
+    const placement = this.options.placement ?? 'bottom-start';
+    const update = () => {
+      void computePosition(anchor, el, {
+        placement,
+        strategy: 'absolute',
+        middleware: [offset(4), flip(), shift({ padding: 6 })],
+      }).then(({ x, y }) => {
+        el.style.left = `${x}px`;
+        el.style.top = `${y}px`;
+      });
+    };
+    const win = this.doc.defaultView;
+    // autoUpdate needs observers that a simulated DOM may lack; placing once is enough there.
+    if (win && 'ResizeObserver' in win) this.stopTracking = autoUpdate(anchor, el, update);
+    else update();
+  }
+
+  private slideIn(): void {
+    const el = this.element;
+    if (typeof el.animate !== 'function') return;
+    const reduce = this.doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    if (reduce) return;
+    const from = this.options.slide === 'down' ? '-16px' : '16px';
+    el.animate(
+      [
+        { transform: `translateY(${from})`, opacity: 0 },
+        { transform: 'translateY(0)', opacity: 1 },
+      ],
+      { duration: SLIDE_MS, easing: 'ease-out' },
+    );
+  }
+}
+
+/**
+ * The popups of one screen. One shows at a time; one pair of document listeners closes the open one on
+ * Escape and on a tap outside it.
+ */
+export class PopupSet {
+  private readonly popups = new Map<string, Popup>();
+  private current: Popup | null = null;
+
+  constructor(private readonly doc: Document) {
+    doc.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape' && this.current) {
+        this.current.close();
+      }
+    });
+    // pointerdown runs before the control's click, so the control's own toggle decides about a second tap.
+    doc.addEventListener(
+      'pointerdown',
+      (e) => {
+        const open = this.current;
+        if (!open || !(e.target instanceof Node)) return;
+        if (!open.owns(e.target)) open.close();
+      },
+      true,
+    );
+  }
+
+  /** Makes a popup of the element with this id; null when the page lacks it. */
+  define(id: string, options: PopupOptions = {}): Popup | null {
+    const el = this.doc.getElementById(id);
+    if (!el) return null;
+    const popup = new Popup(el, options, (p, open) => {
+      if (open) {
+        if (this.current && this.current !== p) this.current.close();
+        this.current = p;
+      } else if (this.current === p) {
+        this.current = null;
+      }
+    });
+    this.popups.set(id, popup);
+    return popup;
+  }
+
+  get(id: string): Popup | undefined {
+    return this.popups.get(id);
+  }
+
+  /** Opens and closes the popup from its control: a second tap on the control closes it. */
+  bindControl(control: HTMLElement, id: string, before: () => boolean = () => true): void {
+    control.setAttribute('aria-controls', id);
+    control.setAttribute('aria-haspopup', 'true');
+    control.addEventListener('click', (e) => {
+      e.preventDefault();
+      const popup = this.popups.get(id);
+      if (!popup) return;
+      if (popup.isOpen) popup.close();
+      else if (before()) popup.open(control);
+    });
+  }
+
+  close(id: string): void {
+    this.popups.get(id)?.close();
+  }
+
+  closeAll(): void {
+    this.current?.close();
+  }
+
+  get openPopup(): Popup | null {
+    return this.current;
+  }
+}

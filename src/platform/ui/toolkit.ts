@@ -1,0 +1,10 @@
+import { PopupSet } from './popup';
+
+/** The screen toolkit handle a screen hands its modules: the popups of the screen, by id. */
+export interface UiToolkit {
+  readonly popups: PopupSet;
+}
+
+export function createToolkit(doc: Document): UiToolkit {
+  return { popups: new PopupSet(doc) };
+}

@@ -1,0 +1,177 @@
+import { dressControlGroup, isDressed } from '../platform/ui/checkbox';
+import { setDisabled } from '../platform/ui/buttons';
+import type { MainContext } from './context';
+import type { MainState } from './main-state';
+
+/**
+ * The user's rights as the login handed them over: which press reviews are read and in which order,
+ * which are edited, and per press review advanced search, print and mail. They only shape what the
+ * screen offers; the server judges every request itself.
+ */
+export interface RightsTexts {
+  agencyArray: string;
+  agencyArrayView: string;
+  agencyAdminArray: string;
+  MailPrintRightsStr: string;
+  sharedNews: string;
+}
+
+/** `mpr`: "id:A,P,M;id:A,P,M". A piece without ":" is skipped. */
+export function buildRightAction(mpr: string): Map<string, string[]> {
+  const table = new Map<string, string[]>();
+  if (mpr === '') return table;
+  for (const piece of mpr.split(';')) {
+    const colon = piece.indexOf(':');
+    if (colon < 0) continue;
+    table.set(piece.slice(0, colon), piece.slice(colon + 1).split(','));
+  }
+  return table;
+}
+
+/** Splits "a$$b,c$$d" into pairs; only the first two parts of an entry count, empty entries are skipped. */
+export function splitEntries(text: string): Array<[string, string]> {
+  const out: Array<[string, string]> = [];
+  for (const entry of text.split(',')) {
+    if (entry === '') continue;
+    const [first, second = ''] = entry.split('$$');
+    out.push([first, second]);
+  }
+  return out;
+}
+
+export interface PressTables {
+  /** Whether any readable press review grants print, resp. mail (both when the rights table is empty). */
+  printGranted: boolean;
+  mailGranted: boolean;
+  /** The readable press reviews in the order of `aa`: [id, name]. */
+  readable: Array<[string, string]>;
+  /** The editable ones among them, same order. */
+  editable: Array<[string, string]>;
+}
+
+/**
+ * Builds every rights table of the state from the stored texts (the rights table, the press reviews in
+ * both orders, the edited ones) and tells the start values of the footer mail entries.
+ */
+export function buildRights(state: MainState, texts: RightsTexts): PressTables {
+  state.rightAction = buildRightAction(texts.MailPrintRightsStr);
+  state.rightShare = texts.sharedNews;
+  state.agencyAdminStr = texts.agencyAdminArray;
+  state.agencyPressAdminArray = new Set();
+  if (state.agencyAdminStr.trim() !== '') {
+    for (const id of state.agencyAdminStr.split(',')) {
+      const trimmed = id.trim();
+      if (trimmed !== '') state.agencyPressAdminArray.add(trimmed);
+    }
+  }
+  state.isUserAdmin = state.agencyPressAdminArray.size > 0 ? 1 : 0;
+
+  const readable = splitEntries(texts.agencyArray);
+  let printGranted = state.rightAction.size === 0;
+  let mailGranted = printGranted;
+  if (!printGranted) {
+    for (const [id] of readable) {
+      const flags = state.rightAction.get(id);
+      if (!flags) continue;
+      if (flags[1] === '1') printGranted = true;
+      if (flags[2] === '1') mailGranted = true;
+    }
+  }
+
+  state.agencyPressArray = new Map();
+  const editable: Array<[string, string]> = [];
+  for (const [id, name] of readable) {
+    state.agencyPressArray.set(id, name);
+    if (state.agencyPressAdminArray.has(id)) editable.push([id, name]);
+  }
+  state.agencyUserStr = readable.map(([id]) => id).join(',');
+
+  state.agencyPressViewArray = new Map();
+  for (const [position, id] of splitEntries(texts.agencyArrayView)) {
+    const n = Number(position);
+    if (Number.isFinite(n)) state.agencyPressViewArray.set(n, id);
+  }
+  return { printGranted, mailGranted, readable, editable };
+}
+
+/** The press reviews in display order: every position of `aav` in increasing order, with its name. */
+export function pressInViewOrder(state: MainState): Array<[string, string]> {
+  return [...state.agencyPressViewArray.entries()]
+    .sort((a, b) => a[0] - b[0])
+    .map(([, id]) => [id, state.agencyPressArray.get(id) ?? '']);
+}
+
+function toggle(ctx: MainContext, id: string, disabled: boolean): void {
+  const el = ctx.doc.getElementById(id);
+  if (el) setDisabled(el, disabled);
+}
+
+/** Start values of the footer mail entries: disabled when neither print nor mail is granted anywhere. */
+export function applyStartMailRights(ctx: MainContext, tables: PressTables): void {
+  const none = !tables.printGranted && !tables.mailGranted;
+  toggle(ctx, 'menu-Mail-Button', none);
+  toggle(ctx, 'menu-Mail-Search', none);
+}
+
+export const SEARCH_DATE_CHOICES = ['today', 'yesterday', 'lastweek', 'lastmonth', 'customDate'] as const;
+
+/** yyyy-mm-dd as dd/mm/yyyy. */
+export function wireToDisplay(day: string): string {
+  const [y, m, d] = day.split('-');
+  return d !== undefined ? `${d}/${m}/${y}` : day;
+}
+
+/** Applies the search, print and mail rights of one press review to the list and search controls. */
+export function manageActionRights(ctx: MainContext, id: string): void {
+  const flags = ctx.state.rightAction.get(id);
+  if (!flags) return;
+  const [a, p, m] = flags;
+  toggle(ctx, 'menu-Mail-Button', p === '0' && m === '0');
+  toggle(ctx, 'menu-Mail-Search', p === '0' && m === '0');
+  for (const entry of ['linkMAil2', 'linkMAilSearch2', 'linkMAil3', 'linkMAilSearch3']) toggle(ctx, entry, p === '0');
+  for (const entry of ['menu-Mail', 'linkMAil1', 'linkMAilSearch1']) toggle(ctx, entry, m === '0');
+  limitSearchDates(ctx, a === '0');
+}
+
+function input(ctx: MainContext, id: string): HTMLInputElement | null {
+  const el = ctx.doc.getElementById(id);
+  return el instanceof HTMLInputElement ? el : null;
+}
+
+/** Without the advanced search only the browse date can be searched. */
+function limitSearchDates(ctx: MainContext, limited: boolean): void {
+  const group = ctx.doc.getElementById('searchDates');
+  if (group && !isDressed(group)) dressControlGroup(group);
+  const custom = input(ctx, 'customDate')?.closest('.ui-controlgroup, div');
+  if (custom && !isDressed(custom)) dressControlGroup(custom);
+  const fields = [input(ctx, 'dateFrom'), input(ctx, 'dateTo')];
+  const choices = SEARCH_DATE_CHOICES.map((id) => input(ctx, id));
+  if (!limited) {
+    for (const el of [...choices, ...fields]) if (el) setDisabled(el, false);
+    return;
+  }
+  for (const el of choices) {
+    if (!el) continue;
+    setDisabled(el, true);
+    el.checked = false;
+  }
+  for (const el of fields) if (el) setDisabled(el, true);
+  const { datePress, todayDate, yesterdayDate } = ctx.state;
+  const pick = datePress === todayDate ? 'today' : datePress === yesterdayDate ? 'yesterday' : 'customDate';
+  const chosen = input(ctx, pick);
+  if (chosen) {
+    setDisabled(chosen, false);
+    chosen.checked = true;
+  }
+  if (pick === 'customDate') {
+    for (const el of fields) if (el) el.value = wireToDisplay(datePress);
+  }
+}
+
+/** Applies the print and share rights of one press review to the article page. */
+export function manageTextRights(ctx: MainContext, id: string): void {
+  const flags = ctx.state.rightAction.get(id);
+  if (!flags) return;
+  toggle(ctx, 'buttonPdf', flags[1] === '0');
+  toggle(ctx, 'articleShareButton', ctx.state.rightShare === '0');
+}
