@@ -4,64 +4,24 @@
  */
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { encodePngRgba, type Rgba } from '../server/src/render/png';
 
-type Rgba = [number, number, number, number];
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
+/** Four samples per pixel smooth the edges of the shapes. */
 function png(size: number, pixel: (x: number, y: number) => Rgba): Buffer {
-  const raw = Buffer.alloc((size * 4 + 1) * size);
-  for (let y = 0; y < size; y++) {
-    raw[y * (size * 4 + 1)] = 0;
-    for (let x = 0; x < size; x++) {
-      // four samples per pixel smooth the edges
-      const acc = [0, 0, 0, 0];
-      for (const [dx, dy] of [
-        [0.25, 0.25],
-        [0.75, 0.25],
-        [0.25, 0.75],
-        [0.75, 0.75],
-      ]) {
-        const p = pixel(x + dx, y + dy);
-        for (let i = 0; i < 4; i++) acc[i] += p[i] / 4;
-      }
-      raw.set(
-        acc.map((v) => Math.round(v)),
-        y * (size * 4 + 1) + 1 + x * 4,
-      );
+  const samples = [
+    [0.25, 0.25],
+    [0.75, 0.25],
+    [0.25, 0.75],
+    [0.75, 0.75],
+  ];
+  return encodePngRgba(size, size, (x, y) => {
+    const acc: Rgba = [0, 0, 0, 0];
+    for (const [dx, dy] of samples) {
+      const p = pixel(x + dx, y + dy);
+      for (let i = 0; i < 4; i++) acc[i] += p[i] / 4;
     }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+    return acc.map((v) => Math.round(v)) as Rgba;
+  });
 }
 
 const CLEAR: Rgba = [0, 0, 0, 0];

@@ -1,0 +1,122 @@
+import { wireCollapsibles } from '../platform/ui/collapsible';
+import type { MainContext } from '../session/context';
+import { getArgument, getPress, getPressAdmin, getSection, getSourse, goHome, isFavoriteView } from './browse-filter';
+import { OPT_HIDE, OPT_SHOW } from './menu-build';
+import { manageEvidenceMenu } from './menu-marks';
+
+/** Menu numbers of `openMenuPop`, their popups and the controls they hang from. */
+export const MENUS: Readonly<Record<number, { popup: string; control: string; slide: 'up' | 'down'; marked: boolean }>> =
+  {
+    1: { popup: 'popupPress', control: 'menu-Press', slide: 'up', marked: true },
+    2: { popup: 'popupSections', control: 'menu-Sections', slide: 'up', marked: true },
+    3: { popup: 'popupSources', control: 'menu-Sources', slide: 'up', marked: true },
+    4: { popup: 'popupArguments', control: 'menu-Arguments', slide: 'up', marked: false },
+    5: { popup: 'popupLinks', control: 'linksBt', slide: 'down', marked: true },
+    6: { popup: 'popupOpt', control: 'optionButton', slide: 'down', marked: true },
+  };
+
+export const FAVORITES_REFUSAL = "Funzione non attive all'interno della lista dei preferiti";
+
+/** Sets up the six menus as popups anchored to their controls, and one tap listener per menu. */
+export function setupMenus(ctx: MainContext): void {
+  for (const [n, m] of Object.entries(MENUS)) {
+    const popup = ctx.ui.popups.define(m.popup, {
+      slide: m.slide,
+      placement: 'bottom-start',
+      onOpen: m.marked ? () => manageEvidenceMenu(ctx) : undefined,
+    });
+    const control = ctx.doc.getElementById(m.control);
+    if (!popup || !control) continue;
+    control.setAttribute('aria-haspopup', 'true');
+    control.addEventListener('click', (e) => {
+      e.preventDefault();
+      openMenuPop(ctx, Number(n));
+    });
+    popup.element.addEventListener('click', (e) => menuTap(ctx, e));
+    wireCollapsibles(popup.element);
+  }
+}
+
+/** Opens a menu from its control; a second tap on the control closes it. */
+export function openMenuPop(ctx: MainContext, n: number): void {
+  const m = MENUS[n];
+  if (!m) return;
+  const popup = ctx.ui.popups.get(m.popup);
+  if (!popup) return;
+  if (popup.isOpen) {
+    popup.close();
+    return;
+  }
+  if (isFavoriteView(ctx.state)) {
+    void ctx.dialogs.alert(FAVORITES_REFUSAL);
+    return;
+  }
+  popup.open(ctx.doc.getElementById(m.control));
+}
+
+export function closeMenu(ctx: MainContext, id: string): void {
+  ctx.ui.popups.close(id);
+}
+
+/** "LINK" shows once a reply brings links, and stays for the rest of the session. */
+export function showLinksButton(ctx: MainContext): void {
+  const button = ctx.doc.getElementById('linksBt');
+  if (button) button.hidden = false;
+}
+
+/** The preview option: the entry flips between showing and hiding, then the covers page comes back. */
+export function changeOpt(ctx: MainContext, option: number, value: 0 | 1): void {
+  if (option !== 1) return;
+  closeMenu(ctx, 'popupOpt');
+  ctx.state.opt1 = value;
+  const entry = ctx.doc.getElementById('changeOpt1');
+  const link = entry?.querySelector<HTMLElement>('[data-op="opt"]');
+  if (link) {
+    link.firstChild?.replaceWith(ctx.doc.createTextNode(value === 1 ? OPT_HIDE : OPT_SHOW));
+    link.dataset.value = String(value);
+  }
+  goHome(ctx);
+}
+
+function countOf(el: HTMLElement): number {
+  const n = Number(el.dataset.count);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Runs the operation a tapped menu entry names; entries without articles do nothing. */
+function menuTap(ctx: MainContext, event: Event): void {
+  const target = event.target;
+  if (!(target instanceof Element)) return;
+  const link = target.closest<HTMLElement>('[data-op]');
+  if (!link) return;
+  event.preventDefault();
+  const value = link.dataset.value ?? '';
+  try {
+    switch (link.dataset.op) {
+      case 'press':
+        if (countOf(link) > 0) getPress(ctx, value);
+        break;
+      case 'pressAdmin':
+        if (countOf(link) > 0) getPressAdmin(ctx, value, link.dataset.status ?? '-1');
+        break;
+      case 'section':
+        getSection(ctx, value);
+        break;
+      case 'source':
+        getSourse(ctx, value);
+        break;
+      case 'argument':
+        getArgument(ctx, value);
+        break;
+      case 'link':
+        closeMenu(ctx, 'popupLinks');
+        ctx.win.open(value, '_blank', 'noopener');
+        break;
+      case 'opt':
+        changeOpt(ctx, 1, value === '1' ? 0 : 1);
+        break;
+    }
+  } catch (err) {
+    console.error('menu entry failed', link.dataset.op, err);
+  }
+}
