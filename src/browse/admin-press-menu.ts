@@ -51,6 +51,8 @@ export function writeAdminCounts(ctx: MainContext, counts: Map<string, number[]>
   for (const [line, byStatus] of counts) {
     const sum = ctx.doc.getElementById(`c_${line}`);
     if (sum) sum.textContent = String(total(byStatus));
-    byStatus.forEach((n, k) => writeCount(ctx.doc, `c${k}_${line}`, n));
+    byStatus.forEach((n, k) => {
+      writeCount(ctx.doc, `c${k}_${line}`, n);
+    });
   }
 }

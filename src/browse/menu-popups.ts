@@ -1,3 +1,4 @@
+import { platformInAppBrowser } from '../platform/in-app-browser';
 import { wireCollapsibles } from '../platform/ui/collapsible';
 import type { MainContext } from '../session/context';
 import { getArgument, getPress, getPressAdmin, getSection, getSourse, goHome, isFavoriteView } from './browse-filter';
@@ -5,15 +6,16 @@ import { OPT_HIDE, OPT_SHOW } from './menu-build';
 import { manageEvidenceMenu } from './menu-marks';
 
 /** Menu numbers of `openMenuPop`, their popups and the controls they hang from. */
-export const MENUS: Readonly<Record<number, { popup: string; control: string; slide: 'up' | 'down'; marked: boolean }>> =
-  {
-    1: { popup: 'popupPress', control: 'menu-Press', slide: 'up', marked: true },
-    2: { popup: 'popupSections', control: 'menu-Sections', slide: 'up', marked: true },
-    3: { popup: 'popupSources', control: 'menu-Sources', slide: 'up', marked: true },
-    4: { popup: 'popupArguments', control: 'menu-Arguments', slide: 'up', marked: false },
-    5: { popup: 'popupLinks', control: 'linksBt', slide: 'down', marked: true },
-    6: { popup: 'popupOpt', control: 'optionButton', slide: 'down', marked: true },
-  };
+export const MENUS: Readonly<
+  Record<number, { popup: string; control: string; slide: 'up' | 'down'; marked: boolean }>
+> = {
+  1: { popup: 'popupPress', control: 'menu-Press', slide: 'up', marked: true },
+  2: { popup: 'popupSections', control: 'menu-Sections', slide: 'up', marked: true },
+  3: { popup: 'popupSources', control: 'menu-Sources', slide: 'up', marked: true },
+  4: { popup: 'popupArguments', control: 'menu-Arguments', slide: 'up', marked: false },
+  5: { popup: 'popupLinks', control: 'linksBt', slide: 'down', marked: true },
+  6: { popup: 'popupOpt', control: 'optionButton', slide: 'down', marked: true },
+};
 
 export const FAVORITES_REFUSAL = "Funzione non attive all'interno della lista dei preferiti";
 
@@ -110,7 +112,7 @@ function menuTap(ctx: MainContext, event: Event): void {
         break;
       case 'link':
         closeMenu(ctx, 'popupLinks');
-        ctx.win.open(value, '_blank', 'noopener');
+        void platformInAppBrowser(ctx.win)(value);
         break;
       case 'opt':
         changeOpt(ctx, 1, value === '1' ? 0 : 1);

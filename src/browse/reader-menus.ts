@@ -10,15 +10,8 @@ import {
   writeCount,
 } from './menu-build';
 import { showLinksButton } from './menu-popups';
+import { links, type PressListReply, readerCounts, sectionLists, sourceLists, topics } from './press-list-reply';
 import { getPressLists } from './press-lists';
-import {
-  links,
-  type PressListReply,
-  readerCounts,
-  sectionLists,
-  sourceLists,
-  topics,
-} from './press-list-reply';
 
 /** The reader's menus from a `getPressLists` reply, for the selection as it is when the reply arrives. */
 export function manResponsePressList(ctx: MainContext, reply: PressListReply): void {
@@ -49,10 +42,9 @@ export function manResponsePressList(ctx: MainContext, reply: PressListReply): v
  * chosen press review, then its sources, or a further request for the chosen section's sources.
  */
 export function rebuildChosenMenus(ctx: MainContext, reply: PressListReply): void {
-  const { state } = ctx;
   emptyMenu(ctx, 'popupSections');
   emptyMenu(ctx, 'popupSources');
-  return rebuildForLine(ctx, reply, state.linesPress);
+  rebuildForLine(ctx, reply, ctx.state.linesPress);
 }
 
 function rebuildForLine(ctx: MainContext, reply: PressListReply, line: string): void {

@@ -15,15 +15,26 @@ export interface SwipeOptions {
 
 export function watchSwipe(el: HTMLElement, handlers: SwipeHandlers, options: SwipeOptions = {}): () => void {
   const threshold = options.threshold ?? 0;
-  let start: { id: number; x: number; y: number } | null = null;
+  let start: { id: number; x: number; y: number; captured: boolean } | null = null;
   // The page may still scroll vertically under a finger; sideways moves are ours.
   el.style.touchAction = 'pan-y';
 
   const down = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    start = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    start = { id: e.pointerId, x: e.clientX, y: e.clientY, captured: false };
     // A mouse drag would otherwise select text or drag the page images.
     if (e.pointerType === 'mouse') e.preventDefault();
+  };
+  const move = (e: PointerEvent) => {
+    if (!start || start.captured || e.pointerId !== start.id || e.clientX === start.x) return;
+    // Captured once it moves sideways, the lift reaches this element even outside it, and nothing is
+    // left on the window to outlive the element. A plain tap stays uncaptured and keeps its own target.
+    start.captured = true;
+    try {
+      el.setPointerCapture?.(e.pointerId);
+    } catch {
+      // a pointer that is already gone cannot be captured; its lift will not come
+    }
   };
   const up = (e: PointerEvent) => {
     if (!start || e.pointerId !== start.id) return;
@@ -40,15 +51,15 @@ export function watchSwipe(el: HTMLElement, handlers: SwipeHandlers, options: Sw
   const stopNativeDrag = (e: Event) => e.preventDefault();
 
   el.addEventListener('pointerdown', down);
-  // Lifted outside the element still ends the swipe that began on it.
-  const win = el.ownerDocument.defaultView;
-  win?.addEventListener('pointerup', up);
-  win?.addEventListener('pointercancel', cancel);
+  el.addEventListener('pointermove', move);
+  el.addEventListener('pointerup', up);
+  el.addEventListener('pointercancel', cancel);
   el.addEventListener('dragstart', stopNativeDrag);
   return () => {
     el.removeEventListener('pointerdown', down);
-    win?.removeEventListener('pointerup', up);
-    win?.removeEventListener('pointercancel', cancel);
+    el.removeEventListener('pointermove', move);
+    el.removeEventListener('pointerup', up);
+    el.removeEventListener('pointercancel', cancel);
     el.removeEventListener('dragstart', stopNativeDrag);
   };
 }

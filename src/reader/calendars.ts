@@ -1,7 +1,207 @@
+import { FAVORITES_REFUSAL } from '../browse/menu-popups';
+import { createDayPicker, type DayParts, type DayPicker } from '../platform/date-picker';
 import type { MainContext } from '../session/context';
+import { manageCalendar, setBrowseDate } from './browse-date';
+import { allowedDays, displayToParts, pickerToDisplay, pickerToWire, readerWindow, wireToParts } from './day-forms';
+import { setRangeField, tickCustomDate } from './search-dates';
 
-/** Builds the date pickers and wires their "set" events. Called once by the start-up. Placeholder. */
-export function buildCalendars(_ctx: MainContext): void {}
+/**
+ * The seven date pickers. The reader's kind offers only the days the server lists, within `dateDiff`
+ * days before today; the editorial kind offers any day. Created once: a later change of the limits
+ * counts from the next start of the main screen.
+ */
+type Kind = 'reader' | 'editorial';
 
-/** Shows the browse date on the footer's calendar entry ("Oggi "/"Ieri " and the day). Placeholder. */
-export function showDate(_ctx: MainContext): void {}
+interface Instance {
+  name: string;
+  host: string;
+  kind: Kind;
+  label: string;
+  onSet: (ctx: MainContext, day: string) => void;
+}
+
+function setField(ctx: MainContext, id: string, pickerDay: string): void {
+  const field = ctx.doc.getElementById(id);
+  const display = pickerToDisplay(pickerDay);
+  if (field instanceof HTMLInputElement && display !== null) field.value = display;
+}
+
+function setEditorDate(ctx: MainContext, pickerDay: string): void {
+  const display = pickerToDisplay(pickerDay);
+  const wire = pickerToWire(pickerDay);
+  if (display === null || wire === null) return;
+  const button = ctx.doc.getElementById('artDateValue');
+  if (button) button.textContent = display;
+  const hidden = ctx.doc.getElementById('pressDate_EN');
+  if (hidden instanceof HTMLInputElement) hidden.value = wire;
+}
+
+export const INSTANCES: readonly Instance[] = [
+  { name: 'mydate', host: 'calendarContent', kind: 'reader', label: 'Scegli data', onSet: setBrowseDate },
+  {
+    name: 'mydateFrom',
+    host: 'calendarFromContent',
+    kind: 'reader',
+    label: 'Scegli data',
+    onSet: (ctx, day) => setRangeField(ctx, 'dateFrom', day),
+  },
+  {
+    name: 'mydateTo',
+    host: 'calendarToContent',
+    kind: 'reader',
+    label: 'Scegli data',
+    onSet: (ctx, day) => setRangeField(ctx, 'dateTo', day),
+  },
+  {
+    name: 'mydateAdmin',
+    host: 'calendarAdminContent',
+    kind: 'editorial',
+    label: 'Scegli data',
+    onSet: (ctx, day) => setField(ctx, 'newDateArticleAdmin', day),
+  },
+  {
+    name: 'mydateAdminArticle',
+    host: 'calendarAdminContentArticle',
+    kind: 'editorial',
+    label: 'Scegli data',
+    onSet: (ctx, day) => setField(ctx, 'newDateArticleAdminArticle', day),
+  },
+  {
+    name: 'mydateAdminSearch',
+    host: 'calendarAdminContentSearch',
+    kind: 'editorial',
+    label: 'Scegli data',
+    onSet: (ctx, day) => setField(ctx, 'newDateArticleAdminSearch', day),
+  },
+  {
+    name: 'mydateENAdmin',
+    host: 'calendarENAdminContent',
+    kind: 'editorial',
+    label: 'Cambia data',
+    onSet: setEditorDate,
+  },
+];
+
+function todayParts(ctx: MainContext): DayParts {
+  const fromServer = wireToParts(ctx.state.todayDate);
+  if (fromServer) return fromServer;
+  const now = new Date();
+  return { year: now.getFullYear(), month: now.getMonth(), day: now.getDate() };
+}
+
+function hostInput(ctx: MainContext, container: HTMLElement, id: string): HTMLInputElement {
+  const existing = ctx.doc.getElementById(id);
+  if (existing instanceof HTMLInputElement) return existing;
+  const input = ctx.doc.createElement('input');
+  input.type = 'text';
+  input.id = id;
+  input.readOnly = true;
+  input.tabIndex = -1;
+  input.setAttribute('aria-hidden', 'true');
+  container.append(input);
+  return input;
+}
+
+/** `initCalendar`: the seven instances, in hidden hosts inside `calendars`. */
+export function initCalendar(ctx: MainContext): void {
+  const container = ctx.doc.getElementById('calendars') ?? ctx.doc.body;
+  const win = readerWindow(ctx.state.enableDate, ctx.state.dateDiff, todayParts(ctx));
+  const allowed = allowedDays(win);
+  for (const instance of INSTANCES) {
+    if (ctx.state.pickers.has(instance.name)) continue;
+    const reader = instance.kind === 'reader';
+    const picker = createDayPicker(hostInput(ctx, container, instance.host), {
+      label: instance.label,
+      allowed: reader ? allowed : undefined,
+      minDate: reader ? win.min : undefined,
+      maxDate: reader ? win.max : undefined,
+      onSet: (day) => {
+        try {
+          instance.onSet(ctx, day);
+        } catch (err) {
+          console.error('date handler failed', instance.name, err);
+        }
+      },
+    });
+    ctx.state.pickers.set(instance.name, picker);
+  }
+}
+
+function openOn(ctx: MainContext, name: string, day: DayParts | null): DayPicker | null {
+  const picker = ctx.state.pickers.get(name) ?? null;
+  picker?.open(day);
+  return picker;
+}
+
+/** The "Calendario" entry of the title list; refused while the favourites view is on. */
+export function openCalendar(ctx: MainContext): void {
+  if (ctx.state.favoriteList !== '') {
+    void ctx.dialogs.alert(FAVORITES_REFUSAL);
+    return;
+  }
+  openOn(ctx, 'mydate', wireToParts(ctx.state.datePress));
+}
+
+function fieldDay(ctx: MainContext, id: string): DayParts | null {
+  const field = ctx.doc.getElementById(id);
+  return field instanceof HTMLInputElement ? displayToParts(field.value) : null;
+}
+
+export function openCalendarFrom(ctx: MainContext): void {
+  tickCustomDate(ctx);
+  openOn(ctx, 'mydateFrom', fieldDay(ctx, 'dateFrom'));
+}
+
+export function openCalendarTo(ctx: MainContext): void {
+  tickCustomDate(ctx);
+  openOn(ctx, 'mydateTo', fieldDay(ctx, 'dateTo'));
+}
+
+/** The editorial panels of the title list and the search results open on the browse date, not the article's. */
+export function openCalendarAdmin(ctx: MainContext): void {
+  ctx.loading.hide();
+  openOn(ctx, 'mydateAdmin', wireToParts(ctx.state.datePress));
+}
+
+export function openCalendarAdminSearch(ctx: MainContext): void {
+  ctx.loading.hide();
+  openOn(ctx, 'mydateAdminSearch', wireToParts(ctx.state.datePress));
+}
+
+/** The article page's panel, on the article's own date (wire form). */
+export function openCalendarAdminArticle(ctx: MainContext, day: string): void {
+  ctx.loading.hide();
+  openOn(ctx, 'mydateAdminArticle', wireToParts(day));
+}
+
+/** The editor's date button, on the day it shows (display form). */
+export function openCalendarENAdmin(ctx: MainContext, day: string): void {
+  ctx.loading.hide();
+  openOn(ctx, 'mydateENAdmin', displayToParts(day));
+}
+
+function onTap(ctx: MainContext, id: string, action: () => void): void {
+  ctx.doc.getElementById(id)?.addEventListener('click', (event) => {
+    event.preventDefault();
+    action();
+  });
+}
+
+/**
+ * Builds the pickers and wires the controls whose day needs nothing but the state: the "Calendario"
+ * entry, the search form's range fields and the date fields of the two list panels. The article
+ * page's panel and the editor pass their own day to their openings.
+ */
+export function buildCalendars(ctx: MainContext): void {
+  initCalendar(ctx);
+  onTap(ctx, 'calendarUserIcon', () => openCalendar(ctx));
+  onTap(ctx, 'dateFrom', () => openCalendarFrom(ctx));
+  onTap(ctx, 'dateTo', () => openCalendarTo(ctx));
+  onTap(ctx, 'newDateArticleAdmin', () => openCalendarAdmin(ctx));
+  onTap(ctx, 'newDateArticleAdminSearch', () => openCalendarAdminSearch(ctx));
+}
+
+/** The date on the calendar entry (`manageCalendar`), at start-up and whenever the browse date or review changes. */
+export function showDate(ctx: MainContext): void {
+  manageCalendar(ctx);
+}

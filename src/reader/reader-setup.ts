@@ -1,8 +1,79 @@
+import type { ActionArg } from '../platform/action-call';
+import { attachDispatcher } from '../platform/action-dispatcher';
 import type { MainContext } from '../session/context';
+import '../styles/reader.css';
+import { CONTENT } from './article-page';
+import { backToList, changeFormatText, minusText, openArticlePdf, plusText, viewArticle } from './article-reader';
+import { moveArticleView } from './article-walk';
+import { toListNo } from './list-names';
+import { GoToPage, NextPage, PrevPage } from './pager';
+import { checkArticle, checkSearchArticle } from './selection';
+
+function whole(arg: ActionArg | undefined): number {
+  const n = typeof arg === 'number' ? arg : typeof arg === 'string' ? Number.parseInt(arg, 10) : Number.NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+function idText(arg: ActionArg | undefined): string {
+  return typeof arg === 'number' || typeof arg === 'string' ? String(arg) : '0';
+}
+
+/** The actions the list and article markup name, handled by the reader. */
+function registerActions(ctx: MainContext): void {
+  const { actions } = ctx;
+  actions.register('viewArticle', (args) => viewArticle(ctx, idText(args[0]), toListNo(args[1]), whole(args[2])));
+  actions.register('checkArticle', (_args, el) => {
+    if (el instanceof HTMLInputElement) checkArticle(ctx, el);
+  });
+  actions.register('checkSearchArticle', (_args, el) => {
+    if (el instanceof HTMLInputElement) checkSearchArticle(ctx, el);
+  });
+  actions.register('PrevPage', () => PrevPage(ctx));
+  actions.register('NextPage', () => NextPage(ctx));
+  actions.register('GoToPage', (args) => GoToPage(ctx, whole(args[0])));
+}
+
+/** The article's own area inside the page: `contentNews`, replaced whole by every rendering. */
+function buildArticleBody(ctx: MainContext): HTMLElement | null {
+  const body = ctx.doc.getElementById('articleBody');
+  if (!body) return null;
+  if (!ctx.doc.getElementById(CONTENT)) {
+    const area = ctx.doc.createElement('div');
+    area.id = CONTENT;
+    area.className = 'ui-content';
+    body.append(area);
+  }
+  return body;
+}
+
+function onTap(ctx: MainContext, id: string, action: () => void, showLoading = false): void {
+  ctx.doc.getElementById(id)?.addEventListener('click', (event) => {
+    event.preventDefault();
+    if (event.currentTarget instanceof HTMLButtonElement && event.currentTarget.disabled) return;
+    if (showLoading) ctx.loading.show();
+    try {
+      action();
+    } catch (err) {
+      console.error('article control failed', id, err);
+      ctx.loading.hide();
+    }
+  });
+}
 
 /**
- * Wires the article page (footer, pager, actions `viewArticle`, `PrevPage`, `NextPage`, `GoToPage`) and
- * registers the selection actions (`checkArticle`, `checkSearchArticle`). Called once by the start-up.
- * Placeholder: the reader module fills this in.
+ * Wires the article page: its content area (one dispatcher for the pager's and the overlays' actions),
+ * the footer, "Apri PDF" and "Indietro", and registers the actions the lists name. Called once.
  */
-export function setupReader(_ctx: MainContext): void {}
+export function setupReader(ctx: MainContext): void {
+  registerActions(ctx);
+  const body = buildArticleBody(ctx);
+  if (body) attachDispatcher(body, ctx.actions);
+  // Each footer button shows the indicator first; the action hides it or leaves it to its reply.
+  onTap(ctx, 'preArticleView', () => moveArticleView(ctx, 1), true);
+  onTap(ctx, 'nextArticleView', () => moveArticleView(ctx, 2), true);
+  onTap(ctx, 'buttonMinus', () => minusText(ctx), true);
+  onTap(ctx, 'buttonPlus', () => plusText(ctx), true);
+  onTap(ctx, 'buttonChangeArticleLayout', () => changeFormatText(ctx), true);
+  onTap(ctx, 'buttonPdf', () => openArticlePdf(ctx));
+  onTap(ctx, 'articleBackButton', () => backToList(ctx));
+}

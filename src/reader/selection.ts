@@ -1,14 +1,172 @@
+import { setLabel } from '../platform/ui/buttons';
 import type { MainContext } from '../session/context';
+import { type ListNames, type ListNo, listNames } from './list-names';
+import { DESELECTED_COLOUR, SELECTED_COLOUR } from './row-marks';
 
 /**
- * The ordered selections of the title list (0) and the search results (1).
- * Placeholder operations: the selection module fills these in.
+ * The ordered selections of the title list (0) and the search results (1): join ids as the boxes give
+ * them, no duplicates, the last selected at the end. The boxes are what the user sees; these operations
+ * keep the lists in step with them and colour the rows.
  */
-export function selectArticle(_ctx: MainContext, _flag: 0 | 1, _section: string | number, _list: 0 | 1): void {}
 
-export function selectSubArticle(_ctx: MainContext, _flag: 0 | 1, _parent: string | number, _list: 0 | 1): void {}
+function isAboveZero(value: string | number): boolean {
+  const n = Number(String(value).trim());
+  return Number.isFinite(n) && n > 0;
+}
 
-export function clearSelection(ctx: MainContext, list: 0 | 1): void {
-  if (list === 0) ctx.state.selectionArray = [];
-  else ctx.state.selectionSearchArray = [];
+function boxesOf(ctx: MainContext, className: string): HTMLCollectionOf<HTMLInputElement> {
+  return ctx.doc.getElementsByClassName(className) as HTMLCollectionOf<HTMLInputElement>;
+}
+
+/** The row's link, found from the box's id: the id less the box prefix is the row number. */
+function linkOfBox(ctx: MainContext, names: ListNames, box: Element): HTMLElement | null {
+  return ctx.doc.getElementById(names.linkPrefix + box.id.slice(names.boxPrefix.length));
+}
+
+function markBox(ctx: MainContext, names: ListNames, box: Element, selected: boolean): void {
+  const link = linkOfBox(ctx, names, box);
+  if (link) link.style.backgroundColor = selected ? SELECTED_COLOUR : DESELECTED_COLOUR;
+}
+
+export function showSelectionCount(ctx: MainContext, list: ListNo): void {
+  const names = listNames(list);
+  const counter = ctx.doc.getElementById(names.counter);
+  if (counter) counter.textContent = String(ctx.state[names.selection].length);
+}
+
+/**
+ * Every box of the list: with `tick` the boxes are ticked or unticked in the same pass, so that
+ * "Seleziona tutto" walks the rows once. The selection becomes every value in list order, or nothing.
+ */
+export function applyWholeList(ctx: MainContext, list: ListNo, on: boolean, tick: boolean): void {
+  const names = listNames(list);
+  const boxes = boxesOf(ctx, names.allBoxes);
+  const colour = on ? SELECTED_COLOUR : DESELECTED_COLOUR;
+  const values: string[] = [];
+  const seen = new Set<string>();
+  const doc = ctx.doc;
+  const linkPrefix = names.linkPrefix;
+  const cut = names.boxPrefix.length;
+  for (let i = 0; i < boxes.length; i++) {
+    const box = boxes[i];
+    if (tick) box.checked = on;
+    const link = doc.getElementById(linkPrefix + box.id.slice(cut));
+    if (link) link.style.backgroundColor = colour;
+    if (on && !seen.has(box.value)) {
+      seen.add(box.value);
+      values.push(box.value);
+    }
+  }
+  ctx.state[names.selection] = values;
+}
+
+/** The boxes of one class, appended in list order (each moved to the end) or removed. */
+function applyBoxes(ctx: MainContext, list: ListNo, className: string, on: boolean): void {
+  const names = listNames(list);
+  const boxes = [...boxesOf(ctx, className)];
+  const current = ctx.state[names.selection];
+  if (on) {
+    // Removing and appending one by one leaves each value at the place of its last box.
+    const lastAt = new Map<string, number>();
+    boxes.forEach((box, i) => {
+      lastAt.set(box.value, i);
+    });
+    const kept = current.filter((id) => !lastAt.has(id));
+    boxes.forEach((box, i) => {
+      if (lastAt.get(box.value) === i) kept.push(box.value);
+      markBox(ctx, names, box, true);
+    });
+    ctx.state[names.selection] = kept;
+    return;
+  }
+  // Only rows that were selected lose their colour; the others keep theirs (a gold "opened" mark stays).
+  const inSelection = new Set(current);
+  const removed = new Set<string>();
+  for (const box of boxes) {
+    if (!inSelection.has(box.value)) continue;
+    inSelection.delete(box.value);
+    removed.add(box.value);
+    markBox(ctx, names, box, false);
+  }
+  if (removed.size > 0) ctx.state[names.selection] = current.filter((id) => !removed.has(id));
+}
+
+/**
+ * `selectArticle` (mode, section id, join id): a section when the section id is above 0, else one
+ * article when the join id is above 0, else the whole list. Mode 1 selects, 0 deselects. The one
+ * article's row colour is the caller's (the box handler).
+ */
+export function selectArticle(
+  ctx: MainContext,
+  flag: 0 | 1,
+  section: string | number,
+  list: ListNo,
+  joinId: string | number = 0,
+): void {
+  const names = listNames(list);
+  if (isAboveZero(section)) {
+    applyBoxes(ctx, list, names.sectionBoxes + String(section).trim(), flag === 1);
+  } else if (isAboveZero(joinId)) {
+    const id = String(joinId);
+    const rest = ctx.state[names.selection].filter((x) => x !== id);
+    if (flag === 1) rest.push(id);
+    ctx.state[names.selection] = rest;
+  } else {
+    applyWholeList(ctx, list, flag === 1, false);
+  }
+  showSelectionCount(ctx, list);
+}
+
+/** `selectSubArticle` (mode, parent id): every row of every sub-section of the parent, as a section. */
+export function selectSubArticle(ctx: MainContext, flag: 0 | 1, parent: string | number, list: ListNo): void {
+  if (isAboveZero(parent)) applyBoxes(ctx, list, listNames(list).treeBoxes + String(parent).trim(), flag === 1);
+  showSelectionCount(ctx, list);
+}
+
+/** `checkArticle` / `checkSearchArticle`: the box has already changed; the selection and the row follow it. */
+export function checkListBox(ctx: MainContext, box: HTMLInputElement, list: ListNo): void {
+  const names = listNames(list);
+  selectArticle(ctx, box.checked ? 1 : 0, 0, list, box.value);
+  markBox(ctx, names, box, box.checked);
+}
+
+export function checkArticle(ctx: MainContext, box: HTMLInputElement): void {
+  checkListBox(ctx, box, 0);
+}
+
+export function checkSearchArticle(ctx: MainContext, box: HTMLInputElement): void {
+  checkListBox(ctx, box, 1);
+}
+
+/** Whether the article's box in the list is ticked (the article page's property panel reads it). */
+export function isBoxTicked(ctx: MainContext, list: ListNo, row: number | string): boolean | null {
+  const box = ctx.doc.getElementById(listNames(list).boxPrefix + row);
+  return box instanceof HTMLInputElement ? box.checked : null;
+}
+
+/**
+ * `clearSelection`: nothing selected, every row deselected and every box unticked in one pass, the
+ * counter at "0" and every select button back to its selecting state.
+ */
+export function clearSelection(ctx: MainContext, list: ListNo): void {
+  applyWholeList(ctx, list, false, true);
+  showSelectionCount(ctx, list);
+  resetSelectButtons(ctx, list);
+}
+
+function resetSelectButtons(ctx: MainContext, list: ListNo): void {
+  const names = listNames(list);
+  for (const className of [names.wholeButton, names.headButton, names.sectionButton]) {
+    const label = className === names.wholeButton ? 'Seleziona tutto' : 'Seleziona';
+    for (const button of ctx.doc.getElementsByClassName(className)) setButtonState(button, false, label);
+  }
+}
+
+/**
+ * A select button's own state, in its `lang`: "0" its next tap selects (check icon), "1" it deselects
+ * (delete icon). The label is given by the caller.
+ */
+export function setButtonState(button: Element, on: boolean, label: string): void {
+  button.setAttribute('lang', on ? '1' : '0');
+  setLabel(button, label, on ? 'delete' : 'check');
 }

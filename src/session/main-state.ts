@@ -1,3 +1,5 @@
+import type { DayPicker } from '../platform/date-picker';
+
 /**
  * The main screen's state: the system's named fields with their start values. Texts where the system
  * keeps texts ("0", "-1", ids as text), numbers where it counts. One object per main screen; leaving the
@@ -122,6 +124,33 @@ export function createMainState() {
     enableFavorite: '1',
     /** Preview option of the title list (1 on). */
     opt1: 0,
+    /** Horizontal pager of the article page: offset, page in view (from 1), page width, page count. */
+    currX: 0,
+    currPage: 1,
+    pageWidth: 0,
+    pages: 0,
+    /** Page in view before the last move by swipe or arrow; kept from one article to the next. */
+    oldPage: 0,
+    dotSelectedPath: '',
+    dotPath: '',
+    /**
+     * Moves of the pager waiting for the one under way: slides and fades run one after the other. Each
+     * step applies its change and answers how many milliseconds it lasts.
+     */
+    pagerQueue: [] as Array<() => number>,
+    pagerBusy: false,
+    /** Counts the renderings the pager was started for; a step of an earlier one finds it changed. */
+    pagerRun: 0,
+    /** The shown article's PDF address, from its rendering; "Apri PDF" opens it. */
+    pdfArticle: '',
+    /** The article page's property panel: highlight flag and ticked box of the shown row (-1 unknown). */
+    articleEvidence: -1,
+    articleSelected: -1,
+    /** Text and link of the shown article's share, empty when sharing is not configured. */
+    shareText: '',
+    shareLink: '',
+    /** The seven date pickers by instance name (`mydate`, `mydateFrom`, ...). */
+    pickers: new Map<string, DayPicker>(),
   };
 }
 

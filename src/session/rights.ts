@@ -1,5 +1,5 @@
-import { dressControlGroup, isDressed } from '../platform/ui/checkbox';
 import { setDisabled } from '../platform/ui/buttons';
+import { dressControlGroup, isDressed } from '../platform/ui/checkbox';
 import type { MainContext } from './context';
 import type { MainState } from './main-state';
 
@@ -89,7 +89,8 @@ export function buildRights(state: MainState, texts: RightsTexts): PressTables {
   state.agencyPressViewArray = new Map();
   for (const [position, id] of splitEntries(texts.agencyArrayView)) {
     const n = Number(position);
-    if (Number.isFinite(n)) state.agencyPressViewArray.set(n, id);
+    // A position that is no number, or one without an id, names nothing to show.
+    if (position.trim() !== '' && Number.isFinite(n) && id !== '') state.agencyPressViewArray.set(n, id);
   }
   return { printGranted, mailGranted, readable, editable };
 }

@@ -84,7 +84,7 @@ export class Popup {
     const update = () => {
       void computePosition(anchor, el, {
         placement,
-        strategy: 'absolute',
+        strategy: 'fixed',
         middleware: [offset(4), flip(), shift({ padding: 6 })],
       }).then(({ x, y }) => {
         el.style.left = `${x}px`;

@@ -1,0 +1,36 @@
+import { dressButton } from '../platform/ui/buttons';
+import { dressCheckbox } from '../platform/ui/checkbox';
+import { dressCollapsible } from '../platform/ui/collapsible';
+import { dressListView } from '../platform/ui/listview';
+import type { ListNames } from './list-names';
+
+/**
+ * Dresses a list reply's two blocks before they are inserted: parent sections get their select button,
+ * select buttons their look, check boxes their size, section blocks become collapsible and lists become
+ * list views. Only classes and one small container per parent header are added; the server's ids,
+ * classes and `lang` attributes stay where they are. One pass per kind of element, linear in the rows.
+ */
+export function dressNewsList(doc: Document, heading: Element, place: Element, names: ListNames): void {
+  for (const header of place.getElementsByClassName(names.headerTreeP)) {
+    const box = doc.createElement('span');
+    box.className = names.selectSection;
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.className = names.selectTBt;
+    button.lang = '0';
+    button.textContent = 'Seleziona';
+    box.append(button);
+    header.append(box);
+  }
+  for (const block of [heading, place]) {
+    for (const container of block.querySelectorAll(`.${names.selectASection}, .${names.selectSection}`)) {
+      for (const button of container.querySelectorAll('button, a, input[type="button"]')) {
+        dressButton(button, { mini: true, inline: true, icon: 'check' });
+      }
+    }
+  }
+  for (const box of place.getElementsByClassName(names.checkListNews)) dressCheckbox(box, 30);
+  for (const block of place.getElementsByClassName(names.mainSection)) dressCollapsible(block);
+  for (const list of place.getElementsByTagName('ul')) dressListView(list);
+  place.classList.add('ui-newslist');
+}

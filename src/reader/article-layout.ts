@@ -1,0 +1,145 @@
+import { setDisabled, setLabel } from '../platform/ui/buttons';
+import { scrollInstant } from '../platform/ui/scroll';
+import type { MainContext } from '../session/context';
+import { manageTextRights } from '../session/rights';
+import { CONTENT, layoutLabel } from './article-page';
+import { arrangeHorizontal, cssPx } from './pager';
+import { openPdfMask } from './pdf-window';
+
+/** The reply of `viewPdfContent.php`. */
+export interface NewsTextReply {
+  html?: unknown;
+  page?: unknown;
+  pdf?: unknown;
+  thumb?: unknown;
+  isFI?: unknown;
+  onWin?: unknown;
+  isWeb?: unknown;
+}
+
+export interface NewsTextKeys {
+  html: string;
+  page: number;
+  pdf: string;
+  thumb: string;
+  /** 1 when page 1 is the publication's real front page, else 0 (or another number the server sent). */
+  firstPage: number;
+  onWin: number;
+  isWeb: number;
+}
+
+const SCROLL_TOP_MS = 600;
+const FRONT_PAGE_ROOM = 100;
+const THUMB_GAP = 40;
+const BOTTOM_ROOM = 50;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function whole(value: unknown): number | null {
+  const n = Number.parseInt(text(value), 10);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The reply's keys with their defaults: absent flags count as 0, an absent or 0 `isFI` as a front page. */
+export function readNewsTextKeys(reply: NewsTextReply): NewsTextKeys {
+  const isFI = whole(reply.isFI);
+  const firstPage = isFI === null || isFI === 0 ? 1 : isFI === 2 ? 0 : isFI;
+  return {
+    html: text(reply.html),
+    page: whole(reply.page) ?? 0,
+    pdf: text(reply.pdf),
+    thumb: text(reply.thumb),
+    firstPage,
+    onWin: whole(reply.onWin) ?? 0,
+    isWeb: whole(reply.isWeb) ?? 0,
+  };
+}
+
+function setFooter(ctx: MainContext, isWeb: boolean): void {
+  const { doc, state } = ctx;
+  const layout = doc.getElementById('buttonChangeArticleLayout');
+  // A web article keeps the layout switch behind the button; only its look says "Vai al sito".
+  if (layout) {
+    if (isWeb) setLabel(layout, 'Vai al sito', 'home');
+    else setLabel(layout, layoutLabel(state.layoutMode), 'refresh');
+  }
+  for (const id of ['buttonMinus', 'buttonPlus']) {
+    const button = doc.getElementById(id);
+    if (button) setDisabled(button, isWeb);
+  }
+}
+
+/** The front page shown whole, its frame as tall as the image and then some, scrolling with the page. */
+function layoutFrontPage(frame: HTMLElement, image: HTMLElement): void {
+  frame.style.height = `${cssPx(image.style.height) + FRONT_PAGE_ROOM}px`;
+  frame.style.overflowY = 'auto';
+}
+
+/** The vertical strip: the thumbnail and its credit line below the lowest image. */
+export function layoutVertical(ctx: MainContext, thumb: string): void {
+  const { doc } = ctx;
+  const mainArea = doc.getElementById('mainArea');
+  const images = mainArea?.getElementsByTagName('img');
+  if (!mainArea || !images || images.length === 0) return;
+  let bottom = 0;
+  for (const img of images) bottom = Math.max(bottom, cssPx(img.style.top) + cssPx(img.style.height));
+  const last = images[images.length - 1];
+  (last.parentElement ?? mainArea).append(ctx.sanitizer.toFragment(thumb));
+  const thumbTop = bottom + THUMB_GAP;
+  const thumbBlock = doc.getElementById('ThumbT');
+  // Without a thumbnail (or without a credit) the strip still ends below the lowest image.
+  let creditTop = thumbTop;
+  if (thumbBlock) {
+    thumbBlock.hidden = false;
+    thumbBlock.style.display = 'block';
+    thumbBlock.style.top = `${thumbTop}px`;
+    creditTop += cssPx(thumbBlock.style.height);
+  }
+  const credit = doc.getElementById('creditT');
+  if (credit) {
+    credit.hidden = false;
+    credit.style.display = 'block';
+    credit.style.top = `${creditTop}px`;
+  }
+  const area = doc.getElementById(CONTENT);
+  if (area) area.style.height = `${creditTop + BOTTOM_ROOM}px`;
+}
+
+/** Lays out a rendering on the article page: front page, horizontal pages or vertical strip. */
+export function layoutNewsText(ctx: MainContext, reply: NewsTextReply): void {
+  const { doc, state } = ctx;
+  const keys = readNewsTextKeys(reply);
+  setFooter(ctx, keys.isWeb === 1);
+  state.pdfArticle = keys.pdf;
+  const pdfButton = doc.getElementById('buttonPdf');
+  if (pdfButton) pdfButton.hidden = false;
+  manageTextRights(ctx, state.linesPress);
+  const area = doc.getElementById(CONTENT);
+  if (!area) {
+    ctx.loading.hide();
+    return;
+  }
+  area.style.height = '';
+  area.replaceChildren(ctx.sanitizer.toFragment(keys.html));
+  if (keys.onWin === 1) {
+    openPdfMask(ctx, keys.pdf);
+    ctx.loading.hide();
+    return;
+  }
+  const mainArea = doc.getElementById('mainArea');
+  const frame = doc.getElementById('contArticle');
+  if (mainArea) {
+    mainArea.style.top = '10px';
+    const images = mainArea.getElementsByTagName('img');
+    if (keys.page === 1 && keys.firstPage === 1 && images.length === 1) {
+      if (frame) layoutFrontPage(frame, images[0]);
+    } else if (keys.page > 1 || keys.firstPage === 0) {
+      if (state.layoutMode === 1) arrangeHorizontal(ctx, keys.thumb);
+      else layoutVertical(ctx, keys.thumb);
+    }
+  }
+  ctx.timers.setTimeout(() => scrollInstant(ctx.win, 0), SCROLL_TOP_MS);
+  ctx.loading.hide();
+}

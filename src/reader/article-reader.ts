@@ -1,0 +1,202 @@
+import { setDisabled, setLabel } from '../platform/ui/buttons';
+import { changePage } from '../platform/ui/pages';
+import { scrollInstant, scrollOffset } from '../platform/ui/scroll';
+import type { MainContext } from '../session/context';
+import { layoutNewsText, type NewsTextReply } from './article-layout';
+import { ARTICLE_PAGE, CONTENT, LOADING_ARTICLE, layoutLabel } from './article-page';
+import { type ListNo, listNames, toListNo } from './list-names';
+import { rowItem } from './list-rows';
+import { articleWindowAddress, openPdfMask } from './pdf-window';
+import { eviRow } from './row-marks';
+import { changeTextSize } from './text-size';
+
+export const MAX_ZOOM = 5;
+/** The header (90), the footer (45) less an allowance of 30 that the rendering may use. */
+const CHROME_PX = 105;
+const LIST_SCROLL_RESTORE_MS = 1000;
+
+function content(ctx: MainContext): HTMLElement | null {
+  return ctx.doc.getElementById(CONTENT);
+}
+
+/**
+ * `checkArticleProp`: the highlight flag and the ticked box of the row, for the article page's property
+ * panel (kept in the state, where the panel reads them when it opens).
+ */
+export function checkArticleProp(ctx: MainContext, row: number, list: ListNo): void {
+  const names = listNames(list);
+  const box = ctx.doc.getElementById(names.boxPrefix + row);
+  if (!(box instanceof HTMLInputElement)) return;
+  const joinId = ctx.doc.getElementById(names.rowPrefix + row)?.getAttribute('lang') ?? '';
+  const props = ctx.doc.getElementById(`prop${names.suffix}${joinId}`)?.getAttribute('lang');
+  const flag = Number.parseInt(props?.split(':')[6] ?? '0', 10);
+  ctx.state.articleEvidence = Number.isFinite(flag) ? flag : 0;
+  ctx.state.articleSelected = box.checked ? 1 : 0;
+}
+
+/** `viewArticle` (join id, list, row): opens an article of a list, or its PDF window in the PDF open mode. */
+export function viewArticle(ctx: MainContext, joinId: string, list: ListNo, row: number): void {
+  const { state, doc } = ctx;
+  const names = listNames(list);
+  if (state.isAdmin === 1) checkArticleProp(ctx, row, list);
+  eviRow(ctx, state[names.preRow], row, list);
+  // Only while the list is on screen does the row have a height; from the article page nothing is stored.
+  const rowEl = doc.getElementById(names.rowPrefix + row);
+  const height = rowEl ? rowEl.getBoundingClientRect().height : 0;
+  if (height > 0) {
+    state[names.posScroll] = scrollOffset(ctx.win);
+    state.hRow = height;
+  }
+  if (state.linkMode === 1) {
+    openPdfMask(ctx, articleWindowAddress(ctx, joinId));
+    return;
+  }
+  changePage(doc, ARTICLE_PAGE);
+  state.idArticle = joinId;
+  queryNewsText(ctx, joinId);
+  state.idToView = joinId;
+  state.rowToView = String(row);
+  state.fromAreaView = String(list);
+  bindShare(ctx, joinId, list);
+  const admin = doc.getElementById('articleAdminButton');
+  if (admin) admin.hidden = state.isAdmin !== 1;
+  const layout = doc.getElementById('buttonChangeArticleLayout');
+  if (layout) setDisabled(layout, false);
+}
+
+/** The share of the shown article: its title as the text, the share address with user and article as the link. */
+function bindShare(ctx: MainContext, joinId: string, list: ListNo): void {
+  const { state } = ctx;
+  if (state.twitterNewsPath.trim() === '') {
+    state.shareText = '';
+    state.shareLink = '';
+    return;
+  }
+  state.shareText = ctx.doc.getElementById(`title${listNames(list).suffix}${joinId}`)?.innerHTML ?? '';
+  state.shareLink = `${state.twitterNewsPath}?u=${state.userLoginId}&i=${joinId}`;
+}
+
+/** The article page's width as the page reports it, with its unit. */
+function pageWidth(ctx: MainContext): string {
+  const page = ctx.doc.getElementById(ARTICLE_PAGE);
+  const css = page ? ctx.win.getComputedStyle(page).width : '';
+  if (/^\d+(\.\d+)?px$/.test(css)) return css;
+  const measured = page?.getBoundingClientRect().width ?? 0;
+  return `${Math.round(measured > 0 ? measured : ctx.win.innerWidth)}px`;
+}
+
+/** `queryNewsText`: asks for the rendering of an article sized to the screen, at the current zoom and layout. */
+export function queryNewsText(ctx: MainContext, joinId: string): void {
+  const { state } = ctx;
+  content(ctx)?.replaceChildren();
+  ctx.loading.show(LOADING_ARTICLE);
+  void ctx.server.send<NewsTextReply>({
+    endpoint: 'viewPdfContent.php',
+    params: [
+      ['sn', state.sessname],
+      ['i', joinId],
+      ['x', pageWidth(ctx)],
+      ['y', ctx.win.innerHeight - CHROME_PX],
+      ['z', state.zoom],
+      ['l', state.layoutMode],
+      ['o', state.orientation],
+      ['m', ctx.server.m()],
+    ],
+    onReply: (reply) => layoutNewsText(ctx, reply),
+    onFailure: (reason) => {
+      console.warn('article rendering failed', reason);
+      ctx.loading.hide();
+    },
+  });
+}
+
+/** Runs an item view of another feature (multimedia, tweet) through the action table. */
+function runView(ctx: MainContext, name: 'viewMultimedia' | 'viewTwitt', joinId: string, list: ListNo, row: number) {
+  const anchor = ctx.doc.getElementById(listNames(list).linkPrefix + row) ?? ctx.doc.body;
+  return ctx.actions.run(name, [Number(joinId), list, row], anchor, new Event('click'));
+}
+
+/** Opens an item by its kind; any other kind opens nothing. */
+export function openItem(ctx: MainContext, kind: number, joinId: string, list: ListNo, row: number): boolean {
+  if (kind === 0) {
+    viewArticle(ctx, joinId, list, row);
+    return true;
+  }
+  if (kind === 1) return runView(ctx, 'viewMultimedia', joinId, list, row);
+  if (kind === 12) return runView(ctx, 'viewTwitt', joinId, list, row);
+  return false;
+}
+
+/** `changeFormatText`: the other layout, and the shown item rendered again in it. */
+export function changeFormatText(ctx: MainContext): void {
+  const { state } = ctx;
+  state.layoutMode = state.layoutMode === 1 ? 0 : 1;
+  const button = ctx.doc.getElementById('buttonChangeArticleLayout');
+  if (button) setLabel(button, layoutLabel(state.layoutMode), 'refresh');
+  const list = toListNo(state.fromAreaView);
+  const row = Number(state.rowToView);
+  const item = rowItem(ctx, list, row);
+  ctx.loading.hide();
+  if (!item) return;
+  if (item.kind === 0) viewArticle(ctx, state.idToView, list, row);
+  else if (item.kind === 1) runView(ctx, 'viewMultimedia', state.idToView, list, row);
+}
+
+function zoomTo(ctx: MainContext, zoom: number, sizeDirection: 1 | 2): void {
+  // A rendered article zooms; other content (multimedia) changes its text size.
+  if (!content(ctx)?.querySelector('#mainArea')) {
+    changeTextSize(ctx, sizeDirection);
+    return;
+  }
+  ctx.state.zoom = Math.min(MAX_ZOOM, Math.max(0, zoom));
+  queryNewsText(ctx, ctx.state.idArticle);
+}
+
+export function minusText(ctx: MainContext): void {
+  zoomTo(ctx, ctx.state.zoom - 1, 1);
+}
+
+export function plusText(ctx: MainContext): void {
+  zoomTo(ctx, ctx.state.zoom + 1, 2);
+}
+
+function leaveArticle(ctx: MainContext, pageId: string): void {
+  changePage(ctx.doc, pageId, { reverse: true });
+  ctx.state.idArticle = '0';
+  content(ctx)?.replaceChildren();
+  const mail = ctx.doc.getElementById('mailText');
+  if (mail instanceof HTMLTextAreaElement) mail.value = '';
+  ctx.state.zoom = 0;
+}
+
+/** `backTitleList`: back to the title list; the search is forgotten, and the list scrolls back 1000 ms later. */
+export function backTitleList(ctx: MainContext): void {
+  const { state } = ctx;
+  state.linesSearch = '0';
+  state.sectionsSearch = '0';
+  state.sourcesSearch = '0';
+  state.authorsSearch = '0';
+  state.dateFromSearch = '';
+  state.dateToSearch = '';
+  leaveArticle(ctx, 'titleList');
+  ctx.doc.getElementById('listNewsSearch')?.replaceChildren();
+  state.selectionSearchArray = [];
+  ctx.timers.setTimeout(() => scrollInstant(ctx.win, ctx.state.posScrollList), LIST_SCROLL_RESTORE_MS);
+}
+
+/** `backSearchList`: back to the search results, scrolled back 1000 ms later. */
+export function backSearchList(ctx: MainContext): void {
+  leaveArticle(ctx, 'titleListSearch');
+  ctx.timers.setTimeout(() => scrollInstant(ctx.win, ctx.state.posScrollListSearch), LIST_SCROLL_RESTORE_MS);
+}
+
+/** "Indietro": back to the list the shown item came from. */
+export function backToList(ctx: MainContext): void {
+  if (toListNo(ctx.state.fromAreaView) === 1) backSearchList(ctx);
+  else backTitleList(ctx);
+}
+
+/** "Apri PDF": the shown article's PDF. */
+export function openArticlePdf(ctx: MainContext): void {
+  if (ctx.state.pdfArticle !== '') openPdfMask(ctx, ctx.state.pdfArticle);
+}

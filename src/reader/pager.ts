@@ -1,0 +1,229 @@
+import { watchSwipe } from '../platform/swipe';
+import type { MainContext } from '../session/context';
+
+/**
+ * The horizontal pager of the article page: screen-sized pages side by side in `mainArea`, moved by
+ * its CSS left. Moves wrap from the last page to the first and back, and a wrap fades.
+ */
+export const MOVE_MS = 600;
+const ARROW_HEIGHT = 40;
+export const LEFT_ARROW = 'arrow_left.png';
+export const RIGHT_ARROW = 'arrow_right.png';
+export const DOT_SELECTED = 'dot_selected.png';
+export const DOT = 'dot.png';
+
+/** A CSS length as whole pixels; anything unreadable is 0. */
+export function cssPx(value: string | null | undefined): number {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function hiddenValue(doc: Document, id: string): string {
+  const el = doc.getElementById(id);
+  return el instanceof HTMLInputElement ? el.value : '';
+}
+
+function actionImage(doc: Document, src: string, className: string, action: string, args: number[]): HTMLImageElement {
+  const img = doc.createElement('img');
+  img.className = className;
+  img.src = src;
+  img.alt = '';
+  img.setAttribute('data-action', action);
+  img.setAttribute('data-args', JSON.stringify(args));
+  return img;
+}
+
+function arrow(doc: Document, id: string, left: number, top: number, src: string, action: string): HTMLDivElement {
+  const box = doc.createElement('div');
+  box.id = id;
+  box.className = 'swiper';
+  box.style.cssText = `position:absolute;left:${left}px;top:${top}px;height:${ARROW_HEIGHT}px`;
+  box.append(actionImage(doc, src, 'article_swipe_img', action, []));
+  return box;
+}
+
+function dot(doc: Document, n: number, src: string): HTMLImageElement {
+  const img = actionImage(doc, src, 'dot', 'GoToPage', [n]);
+  img.id = `dot${n}`;
+  return img;
+}
+
+function placeDots(container: HTMLElement): void {
+  container.style.position = 'absolute';
+  container.style.right = '5px';
+  container.style.top = '130px';
+}
+
+/**
+ * The arrangement of a rendering: a closing page with the thumbnail block after the last page, and the
+ * dots and arrows that a one-page rendering lacks; then the pager starts.
+ */
+export function arrangeHorizontal(ctx: MainContext, thumb: string): void {
+  const { doc } = ctx;
+  for (const id of ['article_swipe_left', 'article_swipe_right']) {
+    const el = doc.getElementById(id);
+    if (el) el.style.height = `${ARROW_HEIGHT}px`;
+  }
+  const mainArea = doc.getElementById('mainArea');
+  const frame = doc.getElementById('contArticle');
+  if (mainArea) {
+    const divs = mainArea.getElementsByTagName('div');
+    const n = divs.length;
+    const w = n > 0 ? cssPx(divs[0].style.width) : 0;
+    const h = n > 0 ? cssPx(divs[0].style.height) : 0;
+    if (w > 0) {
+      const pagesInput = doc.getElementById('pages');
+      const d = cssPx(hiddenValue(doc, 'pages'));
+      if (pagesInput instanceof HTMLInputElement) pagesInput.value = String(d + 1);
+      if (d === 1 && frame) {
+        const W = cssPx(frame.style.width);
+        const H = cssPx(frame.style.minHeight);
+        const top = Math.floor((H - ARROW_HEIGHT) / 2);
+        const dots = doc.createElement('div');
+        dots.className = 'dotContainer';
+        dots.style.cssText = 'width:32px;height:12px';
+        placeDots(dots);
+        dots.append(dot(doc, 1, DOT_SELECTED), dot(doc, 2, DOT));
+        frame.append(
+          arrow(doc, 'article_swipe_left', 0, top, LEFT_ARROW, 'PrevPage'),
+          arrow(doc, 'article_swipe_right', W - 60, top, RIGHT_ARROW, 'NextPage'),
+          dots,
+        );
+      } else if (d > 1) {
+        const container = doc.getElementById('dot1')?.parentElement;
+        if (container) {
+          container.append(dot(doc, d + 1, DOT));
+          container.style.width = `${16 * (d + 1)}px`;
+          placeDots(container);
+        }
+      }
+      const closing = doc.createElement('div');
+      closing.className = 'closingPage';
+      closing.style.cssText = `position:absolute;top:0px;left:${w * n}px;width:${w}px;height:${h}px`;
+      closing.append(ctx.sanitizer.toFragment(thumb));
+      mainArea.append(closing);
+    }
+  }
+  prepareHLayout(ctx);
+}
+
+/** `prepareHLayout`: the pager starts again at page 1, offset 0, for the rendering on screen. */
+export function prepareHLayout(ctx: MainContext): void {
+  const s = ctx.state;
+  s.currX = 0;
+  s.currPage = 1;
+  s.pageWidth = 0;
+  s.pages = 0;
+  s.dotSelectedPath = '';
+  s.dotPath = '';
+  // Moves queued for the previous rendering's block have nothing left to move.
+  s.pagerQueue = [];
+  s.pagerBusy = false;
+  s.pagerRun += 1;
+  SetHorizontalLayoutParameter(ctx);
+  createSwipe(ctx);
+}
+
+export function SetHorizontalLayoutParameter(ctx: MainContext): void {
+  const s = ctx.state;
+  if (s.pageWidth !== 0) return;
+  s.pageWidth = cssPx(hiddenValue(ctx.doc, 'pageWidth'));
+  s.pages = cssPx(hiddenValue(ctx.doc, 'pages'));
+  s.dotSelectedPath = hiddenValue(ctx.doc, 'dot_selected_path');
+  s.dotPath = hiddenValue(ctx.doc, 'dot_path');
+}
+
+function setArrowOpacity(ctx: MainContext, opacity: number, ms: number): void {
+  for (const id of ['article_swipe_left', 'article_swipe_right']) {
+    const el = ctx.doc.getElementById(id);
+    if (!el) continue;
+    el.style.transition = `opacity ${ms}ms`;
+    el.style.opacity = String(opacity);
+  }
+}
+
+/**
+ * `createSwipe`: any sideways swipe over `mainArea` turns the page. The listeners live on the block
+ * itself, so the next rendering, which replaces it, leaves none behind.
+ */
+export function createSwipe(ctx: MainContext): void {
+  const mainArea = ctx.doc.getElementById('mainArea');
+  if (!mainArea) return;
+  watchSwipe(mainArea, { onSwipeLeft: () => NextPage(ctx), onSwipeRight: () => PrevPage(ctx) }, { threshold: 0 });
+  const hover = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse') setArrowOpacity(ctx, 0.4, 100);
+  };
+  mainArea.addEventListener('pointerenter', hover);
+  mainArea.addEventListener('pointerleave', (e) => {
+    if (e.pointerType === 'mouse') setArrowOpacity(ctx, 0.2, 10);
+  });
+  for (const id of ['article_swipe_left', 'article_swipe_right']) {
+    ctx.doc.getElementById(id)?.addEventListener('pointerenter', hover);
+  }
+}
+
+export function NextPage(ctx: MainContext): void {
+  const s = ctx.state;
+  s.oldPage = s.currPage;
+  const next = s.currPage + 1 > s.pages ? 1 : s.currPage + 1;
+  GoToPage(ctx, next);
+}
+
+export function PrevPage(ctx: MainContext): void {
+  const s = ctx.state;
+  s.oldPage = s.currPage;
+  const prev = s.currPage - 1 < 1 ? s.pages : s.currPage - 1;
+  GoToPage(ctx, prev);
+}
+
+/** Runs the queued moves one after the other, each when the one before has had its time. */
+function runQueue(ctx: MainContext): void {
+  const s = ctx.state;
+  if (s.pagerBusy) return;
+  const step = s.pagerQueue.shift();
+  if (!step) return;
+  s.pagerBusy = true;
+  const run = s.pagerRun;
+  const ms = step();
+  const done = () => {
+    // A step of an earlier rendering ends on its own; it must not release the queue of this one.
+    if (s.pagerRun !== run) return;
+    s.pagerBusy = false;
+    runQueue(ctx);
+  };
+  if (ms <= 0) done();
+  else ctx.timers.setTimeout(done, ms);
+}
+
+function animate(el: HTMLElement, property: 'left' | 'opacity', value: string, ms: number): number {
+  el.style.transition = ms > 0 ? `${property} ${ms}ms ease` : 'none';
+  el.style.setProperty(property, value);
+  return ms;
+}
+
+/** `GoToPage`: page `p` (from 1) comes into view; a wrap between the last and the first page fades. */
+export function GoToPage(ctx: MainContext, p: number): void {
+  const s = ctx.state;
+  s.currPage = p;
+  const target = (p - 1) * s.pageWidth;
+  s.currX = target;
+  const mainArea = ctx.doc.getElementById('mainArea');
+  if (mainArea) {
+    const wraps = (s.oldPage === s.pages && p === 1) || (s.oldPage === 1 && p === s.pages);
+    if (wraps) {
+      s.pagerQueue.push(
+        () => animate(mainArea, 'opacity', '0', 0),
+        () => animate(mainArea, 'left', `${-target}px`, MOVE_MS),
+        () => animate(mainArea, 'opacity', '1', MOVE_MS),
+      );
+    } else {
+      s.pagerQueue.push(() => animate(mainArea, 'left', `${-target}px`, MOVE_MS));
+    }
+    runQueue(ctx);
+  }
+  for (let i = 1; i <= s.pages; i++) {
+    const dotImg = ctx.doc.getElementById(`dot${i}`);
+    const src = i === p ? s.dotSelectedPath : s.dotPath;
+    if (dotImg instanceof HTMLImageElement && src !== '') dotImg.src = src;
+  }
+}

@@ -1,0 +1,50 @@
+import type { MainContext } from '../session/context';
+import { pickerToDisplay } from './day-forms';
+
+/** The range presets of the search form: which radio fills `dateFrom` and `dateTo` with what. */
+type Preset = 'today' | 'yesterday' | 'lastweek' | 'lastmonth';
+
+function input(ctx: MainContext, id: string): HTMLInputElement | null {
+  const el = ctx.doc.getElementById(id);
+  return el instanceof HTMLInputElement ? el : null;
+}
+
+function presetRange(ctx: MainContext, preset: Preset): [string, string] {
+  const s = ctx.state;
+  switch (preset) {
+    case 'today':
+      return [s.todayDateView, s.todayDateView];
+    case 'yesterday':
+      return [s.yesterdayDateView, s.yesterdayDateView];
+    case 'lastweek':
+      return [s.lastweekDateView, s.todayDateView];
+    case 'lastmonth':
+      return [s.lastmonthDateView, s.todayDateView];
+  }
+}
+
+/** `chooseDate`: the ticked preset fills the range; "Scegli" leaves the picked days as they are. */
+export function chooseDate(ctx: MainContext): void {
+  const from = input(ctx, 'dateFrom');
+  const to = input(ctx, 'dateTo');
+  for (const preset of ['today', 'yesterday', 'lastweek', 'lastmonth'] as const) {
+    if (!input(ctx, preset)?.checked) continue;
+    const [a, b] = presetRange(ctx, preset);
+    if (from) from.value = a;
+    if (to) to.value = b;
+    return;
+  }
+}
+
+/** A day set in `mydateFrom` or `mydateTo`: the field shows it; the two fields are not checked against each other. */
+export function setRangeField(ctx: MainContext, fieldId: 'dateFrom' | 'dateTo', pickerDay: string): void {
+  const display = pickerToDisplay(pickerDay);
+  const field = input(ctx, fieldId);
+  if (display !== null && field) field.value = display;
+}
+
+/** Opening a range field's picker ticks "Scegli" first; the fields keep their contents. */
+export function tickCustomDate(ctx: MainContext): void {
+  const custom = input(ctx, 'customDate');
+  if (custom) custom.checked = true;
+}
