@@ -9,7 +9,7 @@ import { startHarness } from '../test/e2e/harness';
  * to the dressed, wired list laid out and painted, next to the floor measured in the same page and run
  * (the same reply parsed, its markup put into the page with innerHTML and laid out, first frame painted).
  */
-const SIZES = [200, 1000, 5000];
+const SIZES = (process.env.BENCH_SIZES ?? "200,1000,5000").split(",").map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ROWS_PER_SECTION = 25;
 
@@ -127,6 +127,42 @@ async function measureFloor(page: Page, body: string): Promise<number> {
   );
 }
 
+/**
+ * Lazy rows must not move anything: a row scrolled to keeps its height and its place on screen when the
+ * page is left and the same offset restored, as the reader does on "Indietro".
+ */
+async function checkGeometry(page: Page, rows: number): Promise<string> {
+  const target = Math.floor(rows / 2);
+  return page.evaluate(async (n) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const row = () => document.getElementById(`row${n}`) as HTMLElement;
+    // Scroll down through the list as a reader would, so the rows above have been shown once.
+    for (let y = 0; y < row().offsetTop; y += 700) {
+      window.scrollTo(0, y);
+      await frame();
+    }
+    row().scrollIntoView();
+    await frame();
+    const offset = window.scrollY;
+    const before = { top: row().getBoundingClientRect().top, height: row().offsetHeight };
+    const heights = [...document.querySelectorAll<HTMLElement>('#listNewsPlace li[id^="row"]')]
+      .slice(Math.max(0, n - 5), n + 5)
+      .map((li) => li.offsetHeight);
+    const list = document.getElementById('titleList') as HTMLElement;
+    const article = document.getElementById('articleContent') as HTMLElement;
+    list.hidden = true;
+    article.hidden = false;
+    window.scrollTo(0, 0);
+    await frame();
+    article.hidden = true;
+    list.hidden = false;
+    window.scrollTo(0, offset);
+    await frame();
+    const after = { top: row().getBoundingClientRect().top, height: row().offsetHeight };
+    return `geometry: row ${n} at ${before.top.toFixed(0)}px, ${before.height}px high; after leaving and restoring the offset: ${after.top.toFixed(0)}px, ${after.height}px (rows around it: ${heights.join(', ')}px)`;
+  }, target);
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
@@ -134,6 +170,8 @@ async function main(): Promise<void> {
   try {
     const { page } = await h.newPage({ width: 1024, height: 768 });
     // The reply counts as arrived when the app holds its text: the moment the body read resolves.
+    // tsx names the functions it compiles with a helper the page does not have.
+    await page.addInitScript('globalThis.__name = (f) => f');
     await page.addInitScript(() => {
       const text = Response.prototype.text;
       Response.prototype.text = async function (this: Response) {
@@ -179,9 +217,10 @@ async function main(): Promise<void> {
     const check = await page.evaluate(() => ({
       rows: document.querySelectorAll('#listNewsPlace li[id^="row"]').length,
       boxes: document.querySelectorAll('#listNewsPlace input.ui-checkbox-30').length,
-      scrollHeight: document.documentElement.scrollHeight,
     }));
-    console.log(`check at ${SIZES[SIZES.length - 1]} rows: ${check.rows} rows, ${check.boxes} dressed boxes, page height ${check.scrollHeight}px`);
+    const last = SIZES[SIZES.length - 1];
+    console.log(`check at ${last} rows: ${check.rows} rows, ${check.boxes} dressed boxes`);
+    console.log(await checkGeometry(page, last));
   } finally {
     await h.close();
   }

@@ -11,7 +11,8 @@ import type { ListNames } from './list-names';
  * classes and `lang` attributes stay where they are. One pass per kind of element, linear in the rows.
  */
 export function dressNewsList(doc: Document, heading: Element, place: Element, names: ListNames): void {
-  for (const header of place.getElementsByClassName(names.headerTreeP)) {
+  // Static lists throughout: a live collection re-walks the tree after every change made to it.
+  for (const header of place.querySelectorAll(`.${names.headerTreeP}`)) {
     const box = doc.createElement('span');
     box.className = names.selectSection;
     const button = doc.createElement('button');
@@ -29,8 +30,8 @@ export function dressNewsList(doc: Document, heading: Element, place: Element, n
       }
     }
   }
-  for (const box of place.getElementsByClassName(names.checkListNews)) dressCheckbox(box, 30);
-  for (const block of place.getElementsByClassName(names.mainSection)) dressCollapsible(block);
-  for (const list of place.getElementsByTagName('ul')) dressListView(list);
+  for (const box of place.querySelectorAll(`.${names.checkListNews}`)) dressCheckbox(box, 30);
+  for (const block of place.querySelectorAll(`.${names.mainSection}`)) dressCollapsible(block);
+  for (const list of place.querySelectorAll('ul')) dressListView(list);
   place.classList.add('ui-newslist');
 }

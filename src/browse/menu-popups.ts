@@ -24,7 +24,7 @@ export function setupMenus(ctx: MainContext): void {
   for (const [n, m] of Object.entries(MENUS)) {
     const popup = ctx.ui.popups.define(m.popup, {
       slide: m.slide,
-      placement: 'bottom-start',
+      placement: m.slide === 'down' ? 'bottom-end' : 'bottom-start',
       onOpen: m.marked ? () => manageEvidenceMenu(ctx) : undefined,
     });
     const control = ctx.doc.getElementById(m.control);

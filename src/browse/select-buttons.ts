@@ -29,7 +29,7 @@ export function selectAll(ctx: MainContext, button: Element, names: ListNames): 
   for (const b of region.querySelectorAll(`.${names.selectTBt}, .${names.selectBt}`)) {
     flip(b, on, 'Deseleziona', 'Seleziona');
   }
-  tick(region.getElementsByClassName(names.checkListNews), on);
+  tick(Array.from(region.getElementsByClassName(names.checkListNews)), on);
   selectArticle(ctx, on ? 1 : 0, 0, names.list);
 }
 
@@ -39,9 +39,9 @@ export function selectParentSection(ctx: MainContext, button: Element, names: Li
   const parent = blockValue(button, names);
   const on = button.getAttribute('lang') === '0';
   flip(button, on, 'Deseleziona', 'Seleziona');
-  for (const b of region.getElementsByClassName(names.checkHeaderTree + parent))
+  for (const b of Array.from(region.getElementsByClassName(names.checkHeaderTree + parent)))
     flip(b, on, 'Deseleziona', 'Seleziona');
-  tick(region.getElementsByClassName(names.checkTree + parent), on);
+  tick(Array.from(region.getElementsByClassName(names.checkTree + parent)), on);
   selectSubArticle(ctx, on ? 1 : 0, parent, names.list);
 }
 
@@ -51,7 +51,7 @@ export function selectSection(ctx: MainContext, button: Element, names: ListName
   const section = blockValue(button, names);
   const on = button.getAttribute('lang') === '0';
   flip(button, on, 'Deseleziona', 'Seleziona');
-  tick(region.getElementsByClassName(names.check + section), on);
+  tick(Array.from(region.getElementsByClassName(names.check + section)), on);
   selectArticle(ctx, on ? 1 : 0, section, names.list);
 }
 

@@ -86,7 +86,7 @@ export function checkListHeight(ctx: MainContext, list: 0 | 1): void {
   const names = LIST_NAMES[list];
   if (applyMinHeight(ctx, names)) return;
   const place = ctx.doc.getElementById(names.place);
-  if (place) for (const ul of place.getElementsByTagName('ul')) refreshListView(ul);
+  if (place) for (const ul of place.querySelectorAll('ul')) refreshListView(ul);
 }
 
 /**

@@ -88,6 +88,7 @@ export function createDayPicker(host: HTMLInputElement, options: DayPickerOption
   let defaultDay: DayParts | null = null;
   const dp = new AirDatepicker<HTMLInputElement>(host, {
     locale: ITALIAN,
+    classes: 'day-picker',
     firstDay: 1,
     isMobile: true,
     autoClose: true,
@@ -112,8 +113,12 @@ export function createDayPicker(host: HTMLInputElement, options: DayPickerOption
   const heading = host.ownerDocument.createElement('div');
   heading.className = 'day-picker-label';
   heading.textContent = options.label;
-  dp.$datepicker.prepend(heading);
-  dp.$datepicker.setAttribute('aria-label', options.label);
+  // The picker builds its markup when it first shows; the heading is put back whenever it is missing.
+  const labelIt = () => {
+    if (!dp.$datepicker.contains(heading)) dp.$datepicker.prepend(heading);
+    dp.$datepicker.setAttribute('aria-label', options.label);
+  };
+  labelIt();
 
   return {
     open(day) {
@@ -126,6 +131,7 @@ export function createDayPicker(host: HTMLInputElement, options: DayPickerOption
         dp.setFocusDate(d);
       }
       dp.show();
+      labelIt();
     },
     close() {
       dp.hide();

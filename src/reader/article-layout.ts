@@ -3,8 +3,9 @@ import { scrollInstant } from '../platform/ui/scroll';
 import type { MainContext } from '../session/context';
 import { manageTextRights } from '../session/rights';
 import { CONTENT, layoutLabel } from './article-page';
-import { arrangeHorizontal, cssPx } from './pager';
+import { arrangeHorizontal } from './pager';
 import { openPdfMask } from './pdf-window';
+import { cssPx, placeThumb } from './thumb-block';
 
 /** The reply of `viewPdfContent.php`. */
 export interface NewsTextReply {
@@ -30,7 +31,6 @@ export interface NewsTextKeys {
 
 const SCROLL_TOP_MS = 600;
 const FRONT_PAGE_ROOM = 100;
-const THUMB_GAP = 40;
 const BOTTOM_ROOM = 50;
 
 function text(value: unknown): string {
@@ -87,22 +87,7 @@ export function layoutVertical(ctx: MainContext, thumb: string): void {
   for (const img of images) bottom = Math.max(bottom, cssPx(img.style.top) + cssPx(img.style.height));
   const last = images[images.length - 1];
   (last.parentElement ?? mainArea).append(ctx.sanitizer.toFragment(thumb));
-  const thumbTop = bottom + THUMB_GAP;
-  const thumbBlock = doc.getElementById('ThumbT');
-  // Without a thumbnail (or without a credit) the strip still ends below the lowest image.
-  let creditTop = thumbTop;
-  if (thumbBlock) {
-    thumbBlock.hidden = false;
-    thumbBlock.style.display = 'block';
-    thumbBlock.style.top = `${thumbTop}px`;
-    creditTop += cssPx(thumbBlock.style.height);
-  }
-  const credit = doc.getElementById('creditT');
-  if (credit) {
-    credit.hidden = false;
-    credit.style.display = 'block';
-    credit.style.top = `${creditTop}px`;
-  }
+  const creditTop = placeThumb(doc, bottom);
   const area = doc.getElementById(CONTENT);
   if (area) area.style.height = `${creditTop + BOTTOM_ROOM}px`;
 }

@@ -1,5 +1,6 @@
 import { watchSwipe } from '../platform/swipe';
 import type { MainContext } from '../session/context';
+import { cssPx, placeThumb } from './thumb-block';
 
 /**
  * The horizontal pager of the article page: screen-sized pages side by side in `mainArea`, moved by
@@ -11,12 +12,6 @@ export const LEFT_ARROW = 'arrow_left.png';
 export const RIGHT_ARROW = 'arrow_right.png';
 export const DOT_SELECTED = 'dot_selected.png';
 export const DOT = 'dot.png';
-
-/** A CSS length as whole pixels; anything unreadable is 0. */
-export function cssPx(value: string | null | undefined): number {
-  const n = Number.parseInt(value ?? '', 10);
-  return Number.isFinite(n) ? n : 0;
-}
 
 function hiddenValue(doc: Document, id: string): string {
   const el = doc.getElementById(id);
@@ -102,6 +97,8 @@ export function arrangeHorizontal(ctx: MainContext, thumb: string): void {
       closing.style.cssText = `position:absolute;top:0px;left:${w * n}px;width:${w}px;height:${h}px`;
       closing.append(ctx.sanitizer.toFragment(thumb));
       mainArea.append(closing);
+      // The credit line would otherwise lie over the thumbnail: both come without a place of their own.
+      placeThumb(doc, 0);
     }
   }
   prepareHLayout(ctx);

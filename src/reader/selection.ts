@@ -158,7 +158,8 @@ function resetSelectButtons(ctx: MainContext, list: ListNo): void {
   const names = listNames(list);
   for (const className of [names.wholeButton, names.headButton, names.sectionButton]) {
     const label = className === names.wholeButton ? 'Seleziona tutto' : 'Seleziona';
-    for (const button of ctx.doc.getElementsByClassName(className)) setButtonState(button, false, label);
+    // A static list: changing the icon classes would make a live collection walk the tree again.
+    for (const button of ctx.doc.querySelectorAll(`.${className}`)) setButtonState(button, false, label);
   }
 }
 

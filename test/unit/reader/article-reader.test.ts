@@ -4,7 +4,6 @@ import { isDisabled } from '../../../src/platform/ui/buttons';
 import { readNewsTextKeys } from '../../../src/reader/article-layout';
 import { backTitleList, minusText, plusText, viewArticle } from '../../../src/reader/article-reader';
 import { setupReader } from '../../../src/reader/reader-setup';
-import { flush } from '../fakes';
 import { byEndpoint, loadMainPage, makeContext, type TestContext } from '../main-context';
 
 const HORIZONTAL =
@@ -24,6 +23,10 @@ let tc: TestContext;
 let reply: Record<string, unknown>;
 let opened: string[];
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
+/** Lets the recorded exchange answer; timers stay fake, so only promise jobs run. */
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
 const sentParams = () => tc.params('viewPdfContent.php');
 
 async function open(r: Record<string, unknown>, at = 0) {
@@ -58,10 +61,22 @@ describe('reply keys', () => {
   const cases: Array<[Record<string, unknown>, { firstPage: number; onWin: number; isWeb: number }]> = [
     [{}, { firstPage: 1, onWin: 0, isWeb: 0 }],
     [{ isFI: 0 }, { firstPage: 1, onWin: 0, isWeb: 0 }],
-    [{ isFI: 1, onWin: 1 }, { firstPage: 1, onWin: 1, isWeb: 0 }],
-    [{ isFI: 2, isWeb: 1 }, { firstPage: 0, onWin: 0, isWeb: 1 }],
-    [{ isFI: '2', onWin: '0', isWeb: '1' }, { firstPage: 0, onWin: 0, isWeb: 1 }],
-    [{ isFI: 'x', onWin: null }, { firstPage: 1, onWin: 0, isWeb: 0 }],
+    [
+      { isFI: 1, onWin: 1 },
+      { firstPage: 1, onWin: 1, isWeb: 0 },
+    ],
+    [
+      { isFI: 2, isWeb: 1 },
+      { firstPage: 0, onWin: 0, isWeb: 1 },
+    ],
+    [
+      { isFI: '2', onWin: '0', isWeb: '1' },
+      { firstPage: 0, onWin: 0, isWeb: 1 },
+    ],
+    [
+      { isFI: 'x', onWin: null },
+      { firstPage: 1, onWin: 0, isWeb: 0 },
+    ],
   ];
   it.each(cases)('%o', (r, expected) => {
     const keys = readNewsTextKeys(r);
@@ -191,7 +206,11 @@ describe('laying out the rendering', () => {
     $('buttonChangeArticleLayout').click();
     await flush();
     expect(tc.ctx.state.layoutMode).toBe(0);
-    expect(sentParams().at(-1)?.find(([k]) => k === 'l')?.[1]).toBe('0');
+    expect(
+      sentParams()
+        .at(-1)
+        ?.find(([k]) => k === 'l')?.[1],
+    ).toBe('0');
   });
 
   it('refuses "Apri PDF" without the print right of the browsed press review', async () => {

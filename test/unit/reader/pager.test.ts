@@ -8,11 +8,13 @@ import { makeContext, type TestContext } from '../main-context';
 function rendering(n: number, w = 1024, h = 663): string {
   const pages = Array.from(
     { length: n },
-    (_, i) => `<div class="articlePage" style="position:absolute;top:0px;left:${i * w}px;width:${w}px;height:${h}px">p${i + 1}</div>`,
+    (_, i) =>
+      `<div class="articlePage" style="position:absolute;top:0px;left:${i * w}px;width:${w}px;height:${h}px">p${i + 1}</div>`,
   ).join('');
   const dots = Array.from(
     { length: n },
-    (_, i) => `<img id="dot${i + 1}" class="dot" src="${i === 0 ? 'dot_selected.png' : 'dot.png'}" onclick="GoToPage(${i + 1})">`,
+    (_, i) =>
+      `<img id="dot${i + 1}" class="dot" src="${i === 0 ? 'dot_selected.png' : 'dot.png'}" onclick="GoToPage(${i + 1})">`,
   ).join('');
   const controls =
     n >= 2
@@ -23,7 +25,8 @@ function rendering(n: number, w = 1024, h = 663): string {
   return `<div id="contArticle" style="position:relative;width:${w}px;min-height:${h}px"><div id="mainArea" style="position:absolute;top:10px;left:0px">${pages}</div><input type="hidden" id="pageWidth" value="${w}"><input type="hidden" id="pages" value="${n}"><input type="hidden" id="dot_selected_path" value="dot_selected.png"><input type="hidden" id="dot_path" value="dot.png">${controls}</div>`;
 }
 
-const THUMB = '<div id="ThumbT" style="position:absolute;left:20px;height:130px"><img src="t.png"></div><div id="creditT">Fonte</div>';
+const THUMB =
+  '<div id="ThumbT" style="position:absolute;left:20px;height:130px"><img src="t.png"></div><div id="creditT">Fonte</div>';
 
 let tc: TestContext;
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -60,7 +63,12 @@ describe('horizontal arrangement', () => {
     expect(left.querySelector('img')?.getAttribute('data-action')).toBe('PrevPage');
     expect(right.querySelector('img')?.getAttribute('data-action')).toBe('NextPage');
     const dots = $('dot1').parentElement as HTMLElement;
-    expect([dots.style.right, dots.style.top, dots.style.width, dots.style.height]).toEqual(['5px', '130px', '32px', '12px']);
+    expect([dots.style.right, dots.style.top, dots.style.width, dots.style.height]).toEqual([
+      '5px',
+      '130px',
+      '32px',
+      '12px',
+    ]);
     expect(JSON.parse($('dot2').getAttribute('data-args') ?? '')).toEqual([2]);
     const closing = mainArea().lastElementChild as HTMLElement;
     expect([closing.style.left, closing.style.top, closing.style.width, closing.style.height]).toEqual([
@@ -152,9 +160,33 @@ describe('pager moves', () => {
     arrangeHorizontal(tc.ctx, '');
     const swipe = (dx: number) => {
       const area = mainArea();
-      area.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, clientX: 500, clientY: 300, pointerType: 'touch', bubbles: true }));
-      area.dispatchEvent(new PointerEvent('pointermove', { pointerId: 1, clientX: 500 + dx, clientY: 300, pointerType: 'touch', bubbles: true }));
-      area.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, clientX: 500 + dx, clientY: 300, pointerType: 'touch', bubbles: true }));
+      area.dispatchEvent(
+        new PointerEvent('pointerdown', {
+          pointerId: 1,
+          clientX: 500,
+          clientY: 300,
+          pointerType: 'touch',
+          bubbles: true,
+        }),
+      );
+      area.dispatchEvent(
+        new PointerEvent('pointermove', {
+          pointerId: 1,
+          clientX: 500 + dx,
+          clientY: 300,
+          pointerType: 'touch',
+          bubbles: true,
+        }),
+      );
+      area.dispatchEvent(
+        new PointerEvent('pointerup', {
+          pointerId: 1,
+          clientX: 500 + dx,
+          clientY: 300,
+          pointerType: 'touch',
+          bubbles: true,
+        }),
+      );
     };
     swipe(-1);
     expect(tc.ctx.state.currPage).toBe(2);

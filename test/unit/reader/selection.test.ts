@@ -54,7 +54,11 @@ beforeEach(() => {
 describe('ordered selection', () => {
   type Step = (t: TestContext) => void;
   const cases: Array<[string, Step[], string[]]> = [
-    ['ticking C then selecting the section of A and B', [() => tap(3), (t) => selectArticle(t.ctx, 1, 11, 0)], ['103', '100', '101']],
+    [
+      'ticking C then selecting the section of A and B',
+      [() => tap(3), (t) => selectArticle(t.ctx, 1, 11, 0)],
+      ['103', '100', '101'],
+    ],
     [
       'unticking and ticking A again moves it to the end',
       [() => tap(3), (t) => section(t, 11), () => tap(0), () => tap(0)],
@@ -70,15 +74,35 @@ describe('ordered selection', () => {
       [() => tap(3), () => tap(1), (t) => selectArticle(t.ctx, 1, 0, 0)],
       ['100', '101', '102', '103'],
     ],
-    ['a parent section takes every row of its sub-sections', [() => tap(3), (t) => selectSubArticle(t.ctx, 1, 7, 0)], ['103', '100', '101', '102']],
+    [
+      'a parent section takes every row of its sub-sections',
+      [() => tap(3), (t) => selectSubArticle(t.ctx, 1, 7, 0)],
+      ['103', '100', '101', '102'],
+    ],
     [
       'deselecting a parent section keeps the rest',
       [(t) => selectArticle(t.ctx, 1, 0, 0), (t) => selectSubArticle(t.ctx, 0, '7', 0)],
       ['103'],
     ],
-    ['a parent id that is not above 0 changes nothing', [() => tap(2), (t) => selectSubArticle(t.ctx, 1, 0, 0)], ['102']],
-    ['one article by join id, mode 1 then 0', [(t) => selectArticle(t.ctx, 1, 0, 0, '101'), (t) => selectArticle(t.ctx, 1, '0', 0, 103), (t) => selectArticle(t.ctx, 0, 0, 0, '101')], ['103']],
-    ['an id that is not selected is simply not removed', [() => tap(0), (t) => selectArticle(t.ctx, 0, 0, 0, '999')], ['100']],
+    [
+      'a parent id that is not above 0 changes nothing',
+      [() => tap(2), (t) => selectSubArticle(t.ctx, 1, 0, 0)],
+      ['102'],
+    ],
+    [
+      'one article by join id, mode 1 then 0',
+      [
+        (t) => selectArticle(t.ctx, 1, 0, 0, '101'),
+        (t) => selectArticle(t.ctx, 1, '0', 0, 103),
+        (t) => selectArticle(t.ctx, 0, 0, 0, '101'),
+      ],
+      ['103'],
+    ],
+    [
+      'an id that is not selected is simply not removed',
+      [() => tap(0), (t) => selectArticle(t.ctx, 0, 0, 0, '999')],
+      ['100'],
+    ],
     ['the whole list, mode 0', [(t) => selectArticle(t.ctx, 1, 0, 0), (t) => selectArticle(t.ctx, 0, 0, 0)], []],
   ];
   it.each(cases)('%s', (_name, steps, expected) => {
@@ -125,7 +149,11 @@ describe('clearSelection and the two lists', () => {
     expect([0, 1, 2, 3].map(colour)).toEqual([GREY, GREY, GREY, GREY]);
     expect($('countSelection').textContent).toBe('0');
     const whole = document.querySelector('.selectABt') as HTMLElement;
-    expect([whole.textContent, whole.getAttribute('lang'), hasIcon(whole, 'check')]).toEqual(['Seleziona tutto', '0', true]);
+    expect([whole.textContent, whole.getAttribute('lang'), hasIcon(whole, 'check')]).toEqual([
+      'Seleziona tutto',
+      '0',
+      true,
+    ]);
     for (const b of document.querySelectorAll('.selectTBt, .selectBt')) {
       expect([b.textContent, b.getAttribute('lang'), hasIcon(b, 'check'), hasIcon(b, 'delete')]).toEqual([
         'Seleziona',

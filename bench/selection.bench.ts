@@ -1,0 +1,254 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { build } from 'esbuild';
+import type { Page } from 'playwright-core';
+import { renderNewsList } from '../server/src/render/news-list';
+import type { SectionRow } from '../server/src/store/catalog';
+import type { EntryRow } from '../server/src/store/entries';
+import { startHarness } from '../test/e2e/harness';
+
+/**
+ * "Seleziona tutto" and `clearSelection` on title lists of 1,000 to 5,000 rows in Chromium, next to the
+ * plain DOM loop that ticks every box and sets every row's colour, in the same page and run. The page
+ * holds the list as the stand-in server writes it, dressed by the app and under the app's own style
+ * sheet; the operations are the app's own modules, bundled for the page. Every figure includes the style and layout the change causes.
+ */
+const SIZES = (process.env.BENCH_SIZES ?? '1000,2500,5000').split(',').map(Number);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const ROWS_PER_SECTION = 25;
+const root = resolve(import.meta.dirname, '..');
+
+/** The page's side: the operations under test on `window.__bench`. */
+const PAGE_SCRIPT = `
+import { dressNewsList } from '../src/browse/list-dressing';
+import { LIST_NAMES } from '../src/browse/list-names';
+import { selectAll } from '../src/browse/select-buttons';
+import { applyWholeList, clearSelection } from '../src/reader/selection';
+import { createMainState } from '../src/session/main-state';
+
+const ctx = { state: createMainState(), doc: document, win: window };
+const button = () => document.querySelector('.selectABt');
+const settle = () => document.body.offsetHeight;
+const time = (op) => { const t0 = performance.now(); op(); settle(); return performance.now() - t0; };
+function plain(on) {
+  const boxes = document.getElementsByClassName('checkListNews');
+  const colour = on ? '#5CE65C' : '#e9e9e9';
+  for (let i = 0; i < boxes.length; i++) {
+    boxes[i].checked = on;
+    document.getElementById('linkNews' + i).style.backgroundColor = colour;
+  }
+}
+window.__bench = {
+  // The list as the app shows a reply: both blocks dressed, then put into the page.
+  load: (description, html) => {
+    const names = LIST_NAMES[0];
+    const heading = document.createElement('div');
+    heading.id = names.description;
+    heading.className = 'pressDescription';
+    heading.innerHTML = description;
+    const place = document.createElement('div');
+    place.id = names.place;
+    place.innerHTML = html;
+    dressNewsList(document, heading, place, names);
+    document.getElementById(names.container).replaceChildren(heading, place);
+    ctx.state.selectionArray = [];
+    settle();
+  },
+  // The whole tap: labels and icons of every select button, every box ticked, the ordered selection.
+  selectAll: () => time(() => selectAll(ctx, button(), LIST_NAMES[0])),
+  // The same done in one walk of the rows.
+  selectAllOnePass: (on) => time(() => applyWholeList(ctx, 0, on, true)),
+  clear: () => time(() => clearSelection(ctx, 0)),
+  plain: (on) => time(() => plain(on)),
+  count: () => ctx.state.selectionArray.length,
+  // The pieces of the tap, one at a time (BENCH_PARTS=1).
+  parts: (on) => ({
+    buttons: time(() => {
+      for (const b of document.querySelectorAll('.selectTBt, .selectBt')) {
+        b.textContent = on ? 'Deseleziona' : 'Seleziona';
+        b.classList.toggle('ui-icon-delete', on);
+        b.classList.toggle('ui-icon-check', !on);
+      }
+    }),
+    nothing: time(() => {}),
+    wrappedBoth: (() => {
+      for (const b of document.querySelectorAll('.selectTBt, .selectBt')) {
+        if (!b.firstElementChild) { const sp = document.createElement('span'); sp.lang = 'it'; sp.textContent = b.textContent; b.replaceChildren(sp); }
+      }
+      settle();
+      return time(() => {
+        for (const b of document.querySelectorAll('.selectTBt, .selectBt')) {
+          b.firstElementChild.textContent = on ? 'Deseleziona' : 'Seleziona';
+          b.setAttribute('lang', on ? '1' : '0');
+        }
+      });
+    })(),
+    oneText: time(() => {
+      const b = document.querySelector('.selectBt');
+      b.textContent = on ? 'Deseleziona' : 'Seleziona';
+    }),
+    oneLang: time(() => {
+      document.querySelector('.selectBt').setAttribute('lang', on ? '1' : '0');
+    }),
+    textOnly: time(() => {
+      for (const b of document.querySelectorAll('.selectTBt, .selectBt')) b.textContent = on ? 'Deseleziona' : 'Seleziona';
+    }),
+    classOnly: time(() => {
+      for (const b of document.querySelectorAll('.selectTBt, .selectBt')) {
+        b.classList.toggle('ui-icon-delete', on);
+        b.classList.toggle('ui-icon-check', !on);
+      }
+    }),
+    langOnly: time(() => {
+      for (const b of document.querySelectorAll('.selectTBt, .selectBt')) b.setAttribute('lang', on ? '1' : '0');
+    }),
+    tick: time(() => {
+      const boxes = document.getElementsByClassName('checkListNews');
+      for (let i = 0; i < boxes.length; i++) boxes[i].checked = on;
+    }),
+    colours: time(() => applyWholeList(ctx, 0, on, false)),
+  }),
+};
+`;
+
+/** The reply of the stand-in server for a list of `rows` articles, 25 to a section, some under parents. */
+function listReply(rows: number): { description: string; html: string } {
+  const sections = new Map<number, SectionRow>();
+  const entries: EntryRow[] = [];
+  for (let s = 0; s * ROWS_PER_SECTION < rows; s++) {
+    const parent = s % 4 < 2 ? 0 : 10_000 + Math.floor(s / 4);
+    const id = s + 1;
+    sections.set(id, { id, press_id: 1, name: `Sezione ${id}`, parent_id: parent, parent_name: '', display_order: s, is_parent: 0 });
+    if (parent) sections.set(parent, { id: parent, press_id: 1, name: `Gruppo ${parent}`, parent_id: 0, parent_name: '', display_order: s, is_parent: 1 });
+  }
+  for (let n = 0; n < rows; n++) {
+    const sectionId = Math.floor(n / ROWS_PER_SECTION) + 1;
+    entries.push({
+      id: 50_000 + n,
+      article_id: n,
+      press_id: 1,
+      section_id: sectionId,
+      parent_id: sections.get(sectionId)?.parent_id ?? 0,
+      source_id: 1 + (n % 40),
+      source_name: `Testata numero ${1 + (n % 40)}`,
+      topic_id: 0,
+      author_id: n % 7,
+      author_name: n % 7 ? `Autore ${n % 7}` : '',
+      press_date: '2026-12-23',
+      status: 2,
+      highlight: 0,
+      position: n,
+      kind: 0,
+      title: `Articolo ${n}: il consiglio approva il piano per le infrastrutture e i servizi del territorio`,
+      subtitle: '',
+      body: null,
+      word_count: 400,
+      page: 1 + (n % 30),
+      image_pages: 1,
+      is_front: 0,
+      is_web: 0,
+      on_win: 0,
+      web_url: '',
+    });
+  }
+  return renderNewsList({
+    rows: entries,
+    sections,
+    topics: new Map(),
+    pressNames: new Map([[1, 'Rassegna Nazionale']]),
+    heading: 'Rassegna Nazionale - 23/12/2026',
+    editable: () => false,
+    favourites: new Set(),
+    topicIcon: () => '',
+  });
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+type Op = 'selectAll' | 'selectAllOnePass' | 'clear' | 'plain';
+
+async function runOp(page: Page, op: Op, on: boolean): Promise<number> {
+  return page.evaluate(
+    ([name, flag]) => {
+      const b = (window as unknown as { __bench: Record<string, (on: boolean) => number> }).__bench;
+      return b[name as string](flag as boolean);
+    },
+    [op, on] as const,
+  );
+}
+
+async function main(): Promise<void> {
+  const bundle = await build({
+    stdin: { contents: PAGE_SCRIPT, resolveDir: import.meta.dirname, loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    loader: { '.css': 'empty' },
+    logLevel: 'silent',
+  });
+  const script = bundle.outputFiles[0].text;
+  const assets = join(root, 'dist/assets');
+  const css = readdirSync(assets)
+    .filter((f) => f.startsWith('main-') && f.endsWith('.css'))
+    .map((f) => readFileSync(join(assets, f), 'utf8'))
+    .join("\n").replace(process.env.BENCH_DROP ?? "\u0000", "");
+  const h = await startHarness();
+  try {
+    const { page } = await h.newPage({ width: 1024, height: 768 });
+    console.log(`selection on the title list (median of ${RUNS} runs, ms, style and layout included)`);
+    console.log('rows\tplain loop\tSeleziona tutto\tratio\tclearSelection\tratio\tone-pass select\tratio\tselect µs/row');
+    for (const rows of SIZES) {
+      await page.setContent(
+        `<!doctype html><html lang="it"><head><style>${css}${process.env.BENCH_EXTRA_CSS ?? ''}</style></head><body class="main-screen"><section id="titleList" class="page page-active"><div id="listNews" class="ui-content"></div></section></body></html>`,
+      );
+      await page.addScriptTag({ content: script });
+      const { description, html } = listReply(rows);
+      await page.evaluate(
+        ([d, x]) => (window as unknown as { __bench: { load: (d: string, x: string) => void } }).__bench.load(d, x),
+        [description, html] as const,
+      );
+      const plain: number[] = [];
+      const all: number[] = [];
+      const clear: number[] = [];
+      const onePass: number[] = [];
+      // one warm-up round, then interleaved rounds so that drift hits all alike
+      for (let i = 0; i <= RUNS; i++) {
+        const p1 = await runOp(page, 'plain', true);
+        const p0 = await runOp(page, 'plain', false);
+        const a = await runOp(page, 'selectAll', true); // selects (the button reads "0")
+        const c = await runOp(page, 'clear', false);
+        const o1 = await runOp(page, 'selectAllOnePass', true);
+        await runOp(page, 'selectAllOnePass', false);
+        if (i === 0) continue;
+        plain.push((p1 + p0) / 2);
+        all.push(a);
+        clear.push(c);
+        onePass.push(o1);
+      }
+      if (process.env.BENCH_PARTS) {
+        const parts = await page.evaluate(() => {
+          const b = (window as unknown as { __bench: { parts: (on: boolean) => Record<string, number> } }).__bench;
+          const runs = [b.parts(true), b.parts(false), b.parts(true), b.parts(false)];
+          return runs.map((r) => Object.entries(r).map(([k, v]) => `${k} ${v.toFixed(2)}`).join(', ')).join(' | ');
+        });
+        console.log(`  parts at ${rows} rows: ${parts}`);
+      }
+      const selected = await page.evaluate(() => {
+        const b = (window as unknown as { __bench: { selectAll: () => number; count: () => number } }).__bench;
+        b.selectAll();
+        const n = b.count();
+        b.selectAll();
+        return n;
+      });
+      const [p, a, c, o] = [median(plain), median(all), median(clear), median(onePass)];
+      console.log(
+        `${rows}\t${p.toFixed(2)}\t\t${a.toFixed(2)}\t\t${(a / p).toFixed(2)}x\t${c.toFixed(2)}\t\t${(c / p).toFixed(2)}x\t${o.toFixed(2)}\t\t${(o / p).toFixed(2)}x\t${((a * 1000) / rows).toFixed(2)}${selected === rows ? '' : `  (selected ${selected} of ${rows}!)`}`,
+      );
+    }
+    console.log('anchor: the old toolkit’s select-all takes 3.6x the plain loop at 5,000 rows; target at most 1.0x');
+  } finally {
+    await h.close();
+  }
+}
+
+await main();
