@@ -23,7 +23,7 @@ const PAGE_SCRIPT = `
 import { dressNewsList } from '../src/browse/list-dressing';
 import { LIST_NAMES } from '../src/browse/list-names';
 import { selectAll } from '../src/browse/select-buttons';
-import { applyWholeList, clearSelection } from '../src/reader/selection';
+import { applyWholeList, clearSelection, setButtonState } from '../src/reader/selection';
 import { createMainState } from '../src/session/main-state';
 
 const ctx = { state: createMainState(), doc: document, win: window };
@@ -61,53 +61,11 @@ window.__bench = {
   clear: () => time(() => clearSelection(ctx, 0)),
   plain: (on) => time(() => plain(on)),
   count: () => ctx.state.selectionArray.length,
-  // The pieces of the tap, one at a time (BENCH_PARTS=1).
-  parts: (on) => ({
-    buttons: time(() => {
-      for (const b of document.querySelectorAll('.selectTBt, .selectBt')) {
-        b.textContent = on ? 'Deseleziona' : 'Seleziona';
-        b.classList.toggle('ui-icon-delete', on);
-        b.classList.toggle('ui-icon-check', !on);
-      }
+  // Only the section buttons' labels, icons and states, as a tap on "Seleziona tutto" flips them.
+  buttons: (on) =>
+    time(() => {
+      for (const b of document.querySelectorAll('.selectTBt, .selectBt')) setButtonState(b, on, on ? 'Deseleziona' : 'Seleziona');
     }),
-    nothing: time(() => {}),
-    wrappedBoth: (() => {
-      for (const b of document.querySelectorAll('.selectTBt, .selectBt')) {
-        if (!b.firstElementChild) { const sp = document.createElement('span'); sp.lang = 'it'; sp.textContent = b.textContent; b.replaceChildren(sp); }
-      }
-      settle();
-      return time(() => {
-        for (const b of document.querySelectorAll('.selectTBt, .selectBt')) {
-          b.firstElementChild.textContent = on ? 'Deseleziona' : 'Seleziona';
-          b.setAttribute('lang', on ? '1' : '0');
-        }
-      });
-    })(),
-    oneText: time(() => {
-      const b = document.querySelector('.selectBt');
-      b.textContent = on ? 'Deseleziona' : 'Seleziona';
-    }),
-    oneLang: time(() => {
-      document.querySelector('.selectBt').setAttribute('lang', on ? '1' : '0');
-    }),
-    textOnly: time(() => {
-      for (const b of document.querySelectorAll('.selectTBt, .selectBt')) b.textContent = on ? 'Deseleziona' : 'Seleziona';
-    }),
-    classOnly: time(() => {
-      for (const b of document.querySelectorAll('.selectTBt, .selectBt')) {
-        b.classList.toggle('ui-icon-delete', on);
-        b.classList.toggle('ui-icon-check', !on);
-      }
-    }),
-    langOnly: time(() => {
-      for (const b of document.querySelectorAll('.selectTBt, .selectBt')) b.setAttribute('lang', on ? '1' : '0');
-    }),
-    tick: time(() => {
-      const boxes = document.getElementsByClassName('checkListNews');
-      for (let i = 0; i < boxes.length; i++) boxes[i].checked = on;
-    }),
-    colours: time(() => applyWholeList(ctx, 0, on, false)),
-  }),
 };
 `;
 
@@ -118,8 +76,25 @@ function listReply(rows: number): { description: string; html: string } {
   for (let s = 0; s * ROWS_PER_SECTION < rows; s++) {
     const parent = s % 4 < 2 ? 0 : 10_000 + Math.floor(s / 4);
     const id = s + 1;
-    sections.set(id, { id, press_id: 1, name: `Sezione ${id}`, parent_id: parent, parent_name: '', display_order: s, is_parent: 0 });
-    if (parent) sections.set(parent, { id: parent, press_id: 1, name: `Gruppo ${parent}`, parent_id: 0, parent_name: '', display_order: s, is_parent: 1 });
+    sections.set(id, {
+      id,
+      press_id: 1,
+      name: `Sezione ${id}`,
+      parent_id: parent,
+      parent_name: '',
+      display_order: s,
+      is_parent: 0,
+    });
+    if (parent)
+      sections.set(parent, {
+        id: parent,
+        press_id: 1,
+        name: `Gruppo ${parent}`,
+        parent_id: 0,
+        parent_name: '',
+        display_order: s,
+        is_parent: 1,
+      });
   }
   for (let n = 0; n < rows; n++) {
     const sectionId = Math.floor(n / ROWS_PER_SECTION) + 1;
@@ -165,7 +140,7 @@ function listReply(rows: number): { description: string; html: string } {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-type Op = 'selectAll' | 'selectAllOnePass' | 'clear' | 'plain';
+type Op = 'selectAll' | 'selectAllOnePass' | 'clear' | 'plain' | 'buttons';
 
 async function runOp(page: Page, op: Op, on: boolean): Promise<number> {
   return page.evaluate(
@@ -191,15 +166,17 @@ async function main(): Promise<void> {
   const css = readdirSync(assets)
     .filter((f) => f.startsWith('main-') && f.endsWith('.css'))
     .map((f) => readFileSync(join(assets, f), 'utf8'))
-    .join("\n").replace(process.env.BENCH_DROP ?? "\u0000", "");
+    .join('\n');
   const h = await startHarness();
   try {
     const { page } = await h.newPage({ width: 1024, height: 768 });
     console.log(`selection on the title list (median of ${RUNS} runs, ms, style and layout included)`);
-    console.log('rows\tplain loop\tSeleziona tutto\tratio\tclearSelection\tratio\tone-pass select\tratio\tselect µs/row');
+    console.log(
+      'rows\tplain loop\tSeleziona tutto\tratio\tclearSelection\tratio\trows in one pass\tratio\tsection buttons\tselect µs/row',
+    );
     for (const rows of SIZES) {
       await page.setContent(
-        `<!doctype html><html lang="it"><head><style>${css}${process.env.BENCH_EXTRA_CSS ?? ''}</style></head><body class="main-screen"><section id="titleList" class="page page-active"><div id="listNews" class="ui-content"></div></section></body></html>`,
+        `<!doctype html><html lang="it"><head><style>${css}</style></head><body class="main-screen"><section id="titleList" class="page page-active"><div id="listNews" class="ui-content"></div></section></body></html>`,
       );
       await page.addScriptTag({ content: script });
       const { description, html } = listReply(rows);
@@ -211,6 +188,7 @@ async function main(): Promise<void> {
       const all: number[] = [];
       const clear: number[] = [];
       const onePass: number[] = [];
+      const buttons: number[] = [];
       // one warm-up round, then interleaved rounds so that drift hits all alike
       for (let i = 0; i <= RUNS; i++) {
         const p1 = await runOp(page, 'plain', true);
@@ -219,19 +197,14 @@ async function main(): Promise<void> {
         const c = await runOp(page, 'clear', false);
         const o1 = await runOp(page, 'selectAllOnePass', true);
         await runOp(page, 'selectAllOnePass', false);
+        const b1 = await runOp(page, 'buttons', true);
+        await runOp(page, 'buttons', false);
         if (i === 0) continue;
+        buttons.push(b1);
         plain.push((p1 + p0) / 2);
         all.push(a);
         clear.push(c);
         onePass.push(o1);
-      }
-      if (process.env.BENCH_PARTS) {
-        const parts = await page.evaluate(() => {
-          const b = (window as unknown as { __bench: { parts: (on: boolean) => Record<string, number> } }).__bench;
-          const runs = [b.parts(true), b.parts(false), b.parts(true), b.parts(false)];
-          return runs.map((r) => Object.entries(r).map(([k, v]) => `${k} ${v.toFixed(2)}`).join(', ')).join(' | ');
-        });
-        console.log(`  parts at ${rows} rows: ${parts}`);
       }
       const selected = await page.evaluate(() => {
         const b = (window as unknown as { __bench: { selectAll: () => number; count: () => number } }).__bench;
@@ -240,11 +213,16 @@ async function main(): Promise<void> {
         b.selectAll();
         return n;
       });
-      const [p, a, c, o] = [median(plain), median(all), median(clear), median(onePass)];
+      const [p, a, c, o, b] = [median(plain), median(all), median(clear), median(onePass), median(buttons)];
+      const ratio = (x: number) => `${(x / p).toFixed(2)}x`;
       console.log(
-        `${rows}\t${p.toFixed(2)}\t\t${a.toFixed(2)}\t\t${(a / p).toFixed(2)}x\t${c.toFixed(2)}\t\t${(c / p).toFixed(2)}x\t${o.toFixed(2)}\t\t${(o / p).toFixed(2)}x\t${((a * 1000) / rows).toFixed(2)}${selected === rows ? '' : `  (selected ${selected} of ${rows}!)`}`,
+        `${rows}\t${p.toFixed(2)}\t\t${a.toFixed(2)}\t\t${ratio(a)}\t${c.toFixed(2)}\t\t${ratio(c)}\t${o.toFixed(2)}\t\t\t${ratio(o)}\t${b.toFixed(2)}\t\t${((a * 1000) / rows).toFixed(2)}${selected === rows ? '' : `  (selected ${selected} of ${rows}!)`}`,
       );
     }
+    console.log(
+      'Seleziona tutto: the tap as the title list wires it (labels of every select button, boxes, selection)',
+    );
+    console.log('rows in one pass: boxes, colours and selection in one walk; section buttons: only their flips');
     console.log('anchor: the old toolkit’s select-all takes 3.6x the plain loop at 5,000 rows; target at most 1.0x');
   } finally {
     await h.close();

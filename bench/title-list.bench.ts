@@ -9,7 +9,7 @@ import { startHarness } from '../test/e2e/harness';
  * to the dressed, wired list laid out and painted, next to the floor measured in the same page and run
  * (the same reply parsed, its markup put into the page with innerHTML and laid out, first frame painted).
  */
-const SIZES = (process.env.BENCH_SIZES ?? "200,1000,5000").split(",").map(Number);
+const SIZES = (process.env.BENCH_SIZES ?? '200,1000,5000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ROWS_PER_SECTION = 25;
 
@@ -21,8 +21,25 @@ function reply(rows: number, base: string): string {
     // Every fourth pair of sections sits under a parent section.
     const parent = s % 4 < 2 ? 0 : 10_000 + Math.floor(s / 4);
     const id = s + 1;
-    sections.set(id, { id, press_id: 1, name: `Sezione ${id}`, parent_id: parent, parent_name: '', display_order: s, is_parent: 0 });
-    if (parent) sections.set(parent, { id: parent, press_id: 1, name: `Gruppo ${parent}`, parent_id: 0, parent_name: '', display_order: s, is_parent: 1 });
+    sections.set(id, {
+      id,
+      press_id: 1,
+      name: `Sezione ${id}`,
+      parent_id: parent,
+      parent_name: '',
+      display_order: s,
+      is_parent: 0,
+    });
+    if (parent)
+      sections.set(parent, {
+        id: parent,
+        press_id: 1,
+        name: `Gruppo ${parent}`,
+        parent_id: 0,
+        parent_name: '',
+        display_order: s,
+        is_parent: 1,
+      });
   }
   for (let n = 0; n < rows; n++) {
     const sectionId = Math.floor(n / ROWS_PER_SECTION) + 1;
@@ -176,12 +193,15 @@ async function main(): Promise<void> {
       const text = Response.prototype.text;
       Response.prototype.text = async function (this: Response) {
         const out = await text.call(this);
-        if (this.url.endsWith('getNewsPress.php')) (window as unknown as { __replyAt: number }).__replyAt = performance.now();
+        if (this.url.endsWith('getNewsPress.php'))
+          (window as unknown as { __replyAt: number }).__replyAt = performance.now();
         return out;
       };
     });
     let body = '';
-    await page.route('**/getNewsPress.php', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+    await page.route('**/getNewsPress.php', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
     await page.goto(`${h.origin}index.html`);
     await page.fill('#urlApp', h.base);
     await page.fill('#txtUserName', 'lettore');
@@ -210,7 +230,9 @@ async function main(): Promise<void> {
       const a = median(app);
       const f = median(floor);
       const rowsShown = await page.evaluate(() => document.querySelectorAll('#listNews li[id^="row"]').length);
-      console.log(`${rows}\t${a.toFixed(1)}\t${f.toFixed(1)}\t${(a / f).toFixed(2)}x\t\t${((a * 1000) / rows).toFixed(1)}${rowsShown === rows ? '' : `  (rows found: ${rowsShown})`}`);
+      console.log(
+        `${rows}\t${a.toFixed(1)}\t${f.toFixed(1)}\t${(a / f).toFixed(2)}x\t\t${((a * 1000) / rows).toFixed(1)}${rowsShown === rows ? '' : `  (rows found: ${rowsShown})`}`,
+      );
     }
     // The last measurement left the floor's markup; the app's list must hold every row with its boxes.
     await measureApp(page);

@@ -46,7 +46,9 @@ export interface MainHooks {
   goToSearch?: (from: 0 | 1) => void;
   /** Favourites: wiring of the seven buttons and `recoveryFavorite` of the stored list. */
   setupFavorites?: () => void;
-  /** Search form: date choices, date fields, order pickers, press-review picker, author search. */
+  /** Search form: its date choices and date fields. */
+  setupSearchDates?: () => void;
+  /** Search form: order pickers, press-review picker, author search and pickers. */
   setupSearchForm?: () => void;
   /** Layout of the current orientation (viewport, mail text height). */
   applyOrientationLayout?: () => void;

@@ -165,7 +165,10 @@ export async function onDeviceReady(ctx: MainContext): Promise<void> {
   // 13. dialogs, closed, with their "Chiudi"
   prepareDialogs(ctx);
 
-  // 14, 15. search dates and the orientation's layout belong to the search form and display settings
+  // 14. the search form's date choices and fields
+  ctx.hooks.setupSearchDates?.();
+
+  // 15. the layout of the current orientation
   ctx.hooks.applyOrientationLayout?.();
 
   // 17. editorial switch

@@ -177,3 +177,56 @@ describe('browsing as an editor', () => {
     await page.close();
   });
 });
+
+describe('rights and options', () => {
+  it('per-review print and mail rights switch the mail entries and the search dates', async () => {
+    const { page } = await login('limitato', 'limitato2026');
+    const disabled = (id: string) => page.locator(`#${id}`).evaluate((e) => e.classList.contains('ui-disabled'));
+    expect(await disabled('menu-Mail-Button')).toBe(false);
+
+    await page.click('#imgCoverPR2');
+    await page.waitForSelector('#listNewsPlace');
+    expect(await Promise.all(['linkMAil1', 'linkMAil2', 'linkMAil3', 'menu-Mail'].map(disabled))).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
+
+    await page.click('#goHomeBt');
+    await page.waitForSelector('#listNews .coverCell');
+    await page.click('#imgCoverPR3');
+    await page.waitForSelector('#listNewsPlace');
+    expect(await Promise.all(['menu-Mail', 'linkMAil1', 'linkMAilSearch1'].map(disabled))).toEqual([true, true, true]);
+    const dates = await page.evaluate(() =>
+      ['today', 'yesterday', 'lastweek', 'lastmonth', 'customDate', 'dateFrom', 'dateTo'].map((id) => {
+        const i = document.getElementById(id) as HTMLInputElement;
+        return `${id}:${i.disabled ? 'off' : 'on'}${i.checked ? '*' : ''}`;
+      }),
+    );
+    expect(dates).toEqual([
+      'today:on*',
+      'yesterday:off',
+      'lastweek:off',
+      'lastmonth:off',
+      'customDate:off',
+      'dateFrom:off',
+      'dateTo:off',
+    ]);
+    await page.close();
+  });
+
+  it('"OPT" turns the preview on: back to the covers, the entry flips, the list asks for previews', async () => {
+    const { page, sent } = await login('lettore', 'lettore2026');
+    await page.click('#optionButton');
+    await expect.poll(() => page.locator('#changeOpt1').textContent()).toBe('Mostra Preview');
+    await page.click('#changeOpt1 > a');
+    await expect.poll(() => page.locator('#popupOpt').isHidden()).toBe(true);
+    await page.waitForSelector('#listNews .coverCell');
+    expect(await page.locator('#changeOpt1').textContent()).toBe('Nascondi Preview');
+    await page.click('#imgCoverPR1');
+    await page.waitForSelector('#listNewsPlace');
+    expect(lastBody(sent, 'getNewsPress.php').get('opt1')).toBe('1');
+    await page.close();
+  });
+});

@@ -49,6 +49,37 @@ describe('start-up', () => {
     expect(($('authorId') as HTMLInputElement).value).toBe('0');
   });
 
+  it('runs its steps in order: feature hooks first, the menus request after them', async () => {
+    loadMainPage();
+    const order: string[] = [];
+    const tc = makeContext((req) => {
+      order.push(req.url.replace(/^.*\//, ''));
+      return { status: 200, text: '{}' };
+    }, READER_SETTINGS);
+    for (const name of [
+      'setupFavorites',
+      'setupSearchDates',
+      'applyOrientationLayout',
+      'setupSearchForm',
+      'setupEditor',
+      'setupAdminPanels',
+      'setupPdfDialog',
+    ] as const) {
+      tc.ctx.hooks[name] = () => order.push(name);
+    }
+    await onDeviceReady(tc.ctx);
+    expect(order).toEqual([
+      'setupFavorites',
+      'setupSearchDates',
+      'applyOrientationLayout',
+      'setupSearchForm',
+      'setupEditor',
+      'setupAdminPanels',
+      'setupPdfDialog',
+      'getPressList.php',
+    ]);
+  });
+
   it('without a session name returns to the login screen', async () => {
     const tc = await start({ sessname: '' });
     expect(tc.logins).toEqual(['start']);
