@@ -53,7 +53,13 @@ function reply(base: string): { body: string; pages: number } {
     const html = horizontalView(e, { width: WIDTH, height: HEIGHT, zoom: 0 }).value;
     const pages = Number(/id="pages" value="(\d+)"/.exec(html)?.[1] ?? 0);
     if (pages >= PAGES) {
-      const body = JSON.stringify({ html, page: 5, pdf: `${base}pdf/articolo_1.pdf`, thumb: thumbBlock(e, addresses).value, isFI: 1 });
+      const body = JSON.stringify({
+        html,
+        page: 5,
+        pdf: `${base}pdf/articolo_1.pdf`,
+        thumb: thumbBlock(e, addresses).value,
+        isFI: 1,
+      });
       return { body, pages };
     }
     words += 150;
@@ -61,6 +67,7 @@ function reply(base: string): { body: string; pages: number } {
 }
 
 interface Run {
+  tapToLaidOut: number;
   tapToFirstPage: number;
   beforeRequest: number;
   transfer: number;
@@ -82,12 +89,14 @@ async function oneRun(page: Page, row: number): Promise<Run> {
           observer.disconnect();
           // Laid out now; the message after the next frame runs once that frame is painted.
           void area.offsetHeight;
+          w.__t.laidOut = performance.now();
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
             channel.port1.onmessage = () => {
               const t = w.__t;
               const done = performance.now();
               resolve({
+                tapToLaidOut: t.laidOut - t.tap,
                 tapToFirstPage: done - t.tap,
                 beforeRequest: t.request - t.tap,
                 transfer: t.body - t.request,
@@ -157,11 +166,14 @@ async function main(): Promise<void> {
     }
     const m = (k: keyof Run) => median(runs.map((r) => r[k]));
     const floor = m('transfer') + m('parse');
-    console.log(`article reader: tap on a title -> first page of a ${pages - 1}+1-page rendering laid out and painted`);
+    console.log(`article reader: tap on a title -> first page of a ${pages}-page rendering (and its closing page)`);
     console.log(`reply: ${(body.length / 1024).toFixed(1)} KiB of JSON; median of ${RUNS} runs, ms`);
-    console.log('tap->first page\ttransfer\tparse\ttransfer+parse\tratio\tbefore request\tafter body');
     console.log(
-      `${m('tapToFirstPage').toFixed(1)}\t\t${m('transfer').toFixed(1)}\t\t${m('parse').toFixed(2)}\t${floor.toFixed(1)}\t\t${(m('tapToFirstPage') / floor).toFixed(2)}x\t${m('beforeRequest').toFixed(1)}\t\t${m('afterBody').toFixed(1)}`,
+      'transfer\tparse\ttransfer+parse\ttap->laid out\tratio\ttap->painted\tratio\tbefore request\tafter body (painted)',
+    );
+    const ratio = (x: number) => `${(x / floor).toFixed(2)}x`;
+    console.log(
+      `${m('transfer').toFixed(1)}\t\t${m('parse').toFixed(2)}\t${floor.toFixed(1)}\t\t${m('tapToLaidOut').toFixed(1)}\t\t${ratio(m('tapToLaidOut'))}\t${m('tapToFirstPage').toFixed(1)}\t\t${ratio(m('tapToFirstPage'))}\t${m('beforeRequest').toFixed(1)}\t\t${m('afterBody').toFixed(1)}`,
     );
     console.log('target: tap to first page at most 1.2x the reply’s transfer plus parse');
   } finally {

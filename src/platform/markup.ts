@@ -44,6 +44,8 @@ export function createSanitizer(known: ReadonlySet<string>, win: Window = window
       }
       const out = purifier.sanitize(html, {
         RETURN_DOM_FRAGMENT: true,
+        // The page enforces no Trusted Types; asking the browser for every attribute's type only costs time.
+        TRUSTED_TYPES_POLICY: null,
         ADD_ATTR: ['lang', 'target'],
         FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'base', 'meta', 'link'],
       });

@@ -1,5 +1,5 @@
 import { setDisabled, setLabel } from '../platform/ui/buttons';
-import { changePage } from '../platform/ui/pages';
+import { activePage, changePage } from '../platform/ui/pages';
 import { scrollInstant, scrollOffset } from '../platform/ui/scroll';
 import type { MainContext } from '../session/context';
 import { layoutNewsText, type NewsTextReply } from './article-layout';
@@ -39,21 +39,24 @@ export function viewArticle(ctx: MainContext, joinId: string, list: ListNo, row:
   const { state, doc } = ctx;
   const names = listNames(list);
   if (state.isAdmin === 1) checkArticleProp(ctx, row, list);
-  eviRow(ctx, state[names.preRow], row, list);
   // Only while the list is on screen does the row have a height; from the article page nothing is stored.
+  // Read before the row marks change colours, so the reading finds the page's layout still clean.
   const rowEl = doc.getElementById(names.rowPrefix + row);
   const height = rowEl ? rowEl.getBoundingClientRect().height : 0;
   if (height > 0) {
     state[names.posScroll] = scrollOffset(ctx.win);
     state.hRow = height;
   }
+  eviRow(ctx, state[names.preRow], row, list);
   if (state.linkMode === 1) {
     openPdfMask(ctx, articleWindowAddress(ctx, joinId));
     return;
   }
-  changePage(doc, ARTICLE_PAGE);
   state.idArticle = joinId;
+  // The request leaves first: the page change is laid out while the rendering is on its way.
   queryNewsText(ctx, joinId);
+  // Laid out now, while the rendering travels, rather than after it has arrived.
+  changePage(doc, ARTICLE_PAGE)?.getBoundingClientRect();
   state.idToView = joinId;
   state.rowToView = String(row);
   state.fromAreaView = String(list);
@@ -76,9 +79,13 @@ function bindShare(ctx: MainContext, joinId: string, list: ListNo): void {
   state.shareLink = `${state.twitterNewsPath}?u=${state.userLoginId}&i=${joinId}`;
 }
 
-/** The article page's width as the page reports it, with its unit. */
+/**
+ * The article page's width as the page reports it, with its unit. Before the article page shows, the
+ * page on screen reports it: every page is one full-width block, and its layout is already done.
+ */
 function pageWidth(ctx: MainContext): string {
-  const page = ctx.doc.getElementById(ARTICLE_PAGE);
+  const article = ctx.doc.getElementById(ARTICLE_PAGE);
+  const page = article && !article.hidden ? article : (activePage(ctx.doc) ?? article);
   const css = page ? ctx.win.getComputedStyle(page).width : '';
   if (/^\d+(\.\d+)?px$/.test(css)) return css;
   const measured = page?.getBoundingClientRect().width ?? 0;

@@ -41,7 +41,9 @@ async function openFirstReview(page: Page): Promise<void> {
 const pager = (page: Page) =>
   page.evaluate(() => {
     const area = document.getElementById('mainArea');
-    const selected = [...document.querySelectorAll('img.dot')].filter((d) => d.getAttribute('src') === 'dot_selected.png');
+    const selected = [...document.querySelectorAll('img.dot')].filter(
+      (d) => d.getAttribute('src') === 'dot_selected.png',
+    );
     return {
       left: area?.style.left ?? '',
       opacity: area?.style.opacity ?? '',
@@ -56,7 +58,10 @@ async function touchSwipe(page: Page, fromX: number, toX: number, y = 400): Prom
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
   for (let i = 1; i <= 5; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 5, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * i) / 5, y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -168,7 +173,12 @@ describe('the article page in the browser', () => {
     await page.click('#nextArticleView');
     await expect.poll(() => sent.filter(([e]) => e === 'viewPdfContent.php').length).toBe(requests + 1);
     const targetJoin = await page.locator(`#row${plan.n}`).getAttribute('lang');
-    expect(sent.filter(([e]) => e === 'viewPdfContent.php').at(-1)?.[1].get('i')).toBe(targetJoin);
+    expect(
+      sent
+        .filter(([e]) => e === 'viewPdfContent.php')
+        .at(-1)?.[1]
+        .get('i'),
+    ).toBe(targetJoin);
     expect(await page.locator(`#${plan.block}.ui-collapsed`).count()).toBe(0);
     if (plan.parent) expect(await page.locator(`#${plan.parent}.ui-collapsed`).count()).toBe(0);
     await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
@@ -194,8 +204,14 @@ describe('the article page in the browser', () => {
     await expect.poll(() => page.locator('#buttonChangeArticleLayout').textContent()).toBe('Layout Orizzontale');
     const strip = await page.evaluate(() => {
       const imgs = [...document.querySelectorAll<HTMLImageElement>('#mainArea img.pageImage')];
-      const bottom = Math.max(...imgs.map((i) => Number.parseInt(i.style.top, 10) + Number.parseInt(i.style.height, 10)));
-      return { bottom, thumb: document.getElementById('ThumbT')?.style.top, dots: document.querySelectorAll('img.dot').length };
+      const bottom = Math.max(
+        ...imgs.map((i) => Number.parseInt(i.style.top, 10) + Number.parseInt(i.style.height, 10)),
+      );
+      return {
+        bottom,
+        thumb: document.getElementById('ThumbT')?.style.top,
+        dots: document.querySelectorAll('img.dot').length,
+      };
     });
     expect(strip.thumb).toBe(`${strip.bottom + 40}px`);
     expect(strip.dots).toBe(0);
@@ -221,8 +237,12 @@ describe('selection and dates in the browser', () => {
     const { page } = await login();
     await openFirstReview(page);
     const counter = page.locator('#countSelection');
-    const colour = (n: number) => page.locator(`#linkNews${n}`).evaluate((el) => (el as HTMLElement).style.backgroundColor);
-    const firstSection = page.locator('#listNewsPlace .mainSection').filter({ has: page.locator('#row0') }).last();
+    const colour = (n: number) =>
+      page.locator(`#linkNews${n}`).evaluate((el) => (el as HTMLElement).style.backgroundColor);
+    const firstSection = page
+      .locator('#listNewsPlace .mainSection')
+      .filter({ has: page.locator('#row0') })
+      .last();
     const sectionRows = await firstSection.locator('li[id^="row"]').count();
     await firstSection.locator('.selectBt').first().click();
     expect(await counter.textContent()).toBe(String(sectionRows));
@@ -278,8 +298,20 @@ describe('selection and dates in the browser', () => {
 
     await pick(day(-1));
     await expect.poll(() => label.textContent()).toBe(`Ieri ${display(day(-1))}`);
-    await expect.poll(() => sent.filter(([e]) => e === 'getPressList.php').at(-1)?.[1].get('d')).toBe(wire(day(-1)));
-    expect(sent.filter(([e]) => e === 'getPressList.php').at(-1)?.[1].get('l')).toBe('0');
+    await expect
+      .poll(() =>
+        sent
+          .filter(([e]) => e === 'getPressList.php')
+          .at(-1)?.[1]
+          .get('d'),
+      )
+      .toBe(wire(day(-1)));
+    expect(
+      sent
+        .filter(([e]) => e === 'getPressList.php')
+        .at(-1)?.[1]
+        .get('l'),
+    ).toBe('0');
     await page.waitForSelector('#listNews .coverCell');
 
     await openFirstReview(page);
@@ -287,7 +319,12 @@ describe('selection and dates in the browser', () => {
     await pick(day(-2));
     await expect.poll(() => label.textContent()).toBe(display(day(-2)));
     await expect.poll(() => sent.filter(([e]) => e === 'getNewsPress.php').length).toBe(lists + 1);
-    expect(sent.filter(([e]) => e === 'getNewsPress.php').at(-1)?.[1].get('d')).toBe(wire(day(-2)));
+    expect(
+      sent
+        .filter(([e]) => e === 'getNewsPress.php')
+        .at(-1)?.[1]
+        .get('d'),
+    ).toBe(wire(day(-2)));
     const menus = sent.filter(([e]) => e === 'getPressList.php').at(-1)?.[1];
     expect(menus?.get('d')).toBe(wire(day(-2)));
     await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);

@@ -126,6 +126,25 @@ describe('previous and next across the list', () => {
     expect(tc.ctx.state.rowToView).toBe('0');
   });
 
+  it('in the list with preview pictures reads the join id from the link and the kind from the picture', () => {
+    start(0);
+    // The preview layout: links carry join ids, the pictures the kinds; the rows keep their join ids.
+    for (let n = 0; n < 6; n++) {
+      const link = $(`linkNews${n}`);
+      const kind = link.getAttribute('lang') ?? '0';
+      link.setAttribute('lang', String(100 + n));
+      const img = document.createElement('img');
+      img.id = `img_View_${n}`;
+      img.setAttribute('lang', kind);
+      link.prepend(img);
+    }
+    moveArticleView(tc.ctx, 2);
+    expect(requested()).toEqual(['101']);
+    tc.ctx.state.rowToView = '3';
+    moveArticleView(tc.ctx, 2);
+    expect(multimedia).toHaveBeenCalledWith([104, 0, 4]);
+  });
+
   it('marks the opened row gold and the one before it grey, and steps from the footer buttons', () => {
     start(0);
     tc.ctx.state.preRow = 0;
