@@ -2,8 +2,16 @@
  * The names of the list markup contract, for the title list (0) and the search results (1): the same
  * contract with "Search" in the names. Every operation that works on "a list" takes its number.
  */
+export type ListNo = 0 | 1;
+
 export interface ListNames {
-  list: 0 | 1;
+  list: ListNo;
+  /** The state fields each list keeps for itself. */
+  selection: 'selectionArray' | 'selectionSearchArray';
+  preRow: 'preRow' | 'preRowSearch';
+  posScroll: 'posScrollList' | 'posScrollListSearch';
+  /** Inserted after a prefix in the per-article ids (`line`+suffix+J, `cap`+suffix+key). */
+  suffix: '' | 'Search';
   page: string;
   container: string;
   place: string;
@@ -22,11 +30,19 @@ export interface ListNames {
   check: string;
   checkListNews: string;
   checkInList: string;
+  /** Prefixes of the per-row ids: check box, link and row, followed by the row number. */
+  checkbox: string;
+  linkNews: string;
+  row: string;
 }
 
 export const LIST_NAMES: readonly [ListNames, ListNames] = [
   {
     list: 0,
+    selection: 'selectionArray',
+    preRow: 'preRow',
+    posScroll: 'posScrollList',
+    suffix: '',
     page: 'titleList',
     container: 'listNews',
     place: 'listNewsPlace',
@@ -45,9 +61,16 @@ export const LIST_NAMES: readonly [ListNames, ListNames] = [
     check: 'check',
     checkListNews: 'checkListNews',
     checkInList: 'checkInList',
+    checkbox: 'checkbox',
+    linkNews: 'linkNews',
+    row: 'row',
   },
   {
     list: 1,
+    selection: 'selectionSearchArray',
+    preRow: 'preRowSearch',
+    posScroll: 'posScrollListSearch',
+    suffix: 'Search',
     page: 'titleListSearch',
     container: 'listNewsSearch',
     place: 'listNewsSearchPlace',
@@ -66,5 +89,17 @@ export const LIST_NAMES: readonly [ListNames, ListNames] = [
     check: 'checkSearch',
     checkListNews: 'checkListSearch',
     checkInList: 'checkInListSearch',
+    checkbox: 'checkboxSearch',
+    linkNews: 'linkSearch',
+    row: 'rowSearch',
   },
 ];
+
+export function listNames(list: ListNo): ListNames {
+  return LIST_NAMES[list];
+}
+
+/** The list number as the markup and the state give it ("0", 1, "1"...): anything but 1 is the title list. */
+export function toListNo(value: unknown): ListNo {
+  return Number(value) === 1 ? 1 : 0;
+}

@@ -1,10 +1,10 @@
+import { type ListNo, listNames, toListNo } from '../browse/list-names';
 import { setDisabled, setLabel } from '../platform/ui/buttons';
 import { activePage, changePage } from '../platform/ui/pages';
 import { scrollInstant, scrollOffset } from '../platform/ui/scroll';
 import type { MainContext } from '../session/context';
 import { layoutNewsText, type NewsTextReply } from './article-layout';
 import { ARTICLE_PAGE, CONTENT, LOADING_ARTICLE, layoutLabel } from './article-page';
-import { type ListNo, listNames, toListNo } from './list-names';
 import { rowItem } from './list-rows';
 import { articleWindowAddress, openPdfMask } from './pdf-window';
 import { eviRow } from './row-marks';
@@ -25,9 +25,9 @@ function content(ctx: MainContext): HTMLElement | null {
  */
 export function checkArticleProp(ctx: MainContext, row: number, list: ListNo): void {
   const names = listNames(list);
-  const box = ctx.doc.getElementById(names.boxPrefix + row);
+  const box = ctx.doc.getElementById(names.checkbox + row);
   if (!(box instanceof HTMLInputElement)) return;
-  const joinId = ctx.doc.getElementById(names.rowPrefix + row)?.getAttribute('lang') ?? '';
+  const joinId = ctx.doc.getElementById(names.row + row)?.getAttribute('lang') ?? '';
   const props = ctx.doc.getElementById(`prop${names.suffix}${joinId}`)?.getAttribute('lang');
   const flag = Number.parseInt(props?.split(':')[6] ?? '0', 10);
   ctx.state.articleEvidence = Number.isFinite(flag) ? flag : 0;
@@ -41,7 +41,7 @@ export function viewArticle(ctx: MainContext, joinId: string, list: ListNo, row:
   if (state.isAdmin === 1) checkArticleProp(ctx, row, list);
   // Only while the list is on screen does the row have a height; from the article page nothing is stored.
   // Read before the row marks change colours, so the reading finds the page's layout still clean.
-  const rowEl = doc.getElementById(names.rowPrefix + row);
+  const rowEl = doc.getElementById(names.row + row);
   const height = rowEl ? rowEl.getBoundingClientRect().height : 0;
   if (height > 0) {
     state[names.posScroll] = scrollOffset(ctx.win);
@@ -119,7 +119,7 @@ export function queryNewsText(ctx: MainContext, joinId: string): void {
 
 /** Runs an item view of another feature (multimedia, tweet) through the action table. */
 function runView(ctx: MainContext, name: 'viewMultimedia' | 'viewTwitt', joinId: string, list: ListNo, row: number) {
-  const anchor = ctx.doc.getElementById(listNames(list).linkPrefix + row) ?? ctx.doc.body;
+  const anchor = ctx.doc.getElementById(listNames(list).linkNews + row) ?? ctx.doc.body;
   return ctx.actions.run(name, [Number(joinId), list, row], anchor, new Event('click'));
 }
 

@@ -1,7 +1,7 @@
+import { listNames, toListNo } from '../browse/list-names';
 import { expandCollapsible, isCollapsed } from '../platform/ui/collapsible';
 import type { MainContext } from '../session/context';
 import { openItem } from './article-reader';
-import { listNames, toListNo } from './list-names';
 import { rowCount, rowItem, sectionKey } from './list-rows';
 
 export const FIRST_ARTICLE = 'Questo e` il primo articolo della rassegna';

@@ -1,5 +1,5 @@
+import { type ListNo, listNames } from '../browse/list-names';
 import type { MainContext } from '../session/context';
-import { type ListNo, listNames } from './list-names';
 
 /**
  * Reading a row of a list: its join id and its item kind (0 article text, 1 multimedia, 12 tweet).
@@ -23,14 +23,14 @@ function langOf(ctx: MainContext, id: string): string | null {
 export function rowItem(ctx: MainContext, list: ListNo, row: number): RowItem | null {
   const names = listNames(list);
   if (isPreviewLayout(ctx, list)) {
-    const joinId = langOf(ctx, names.linkPrefix + row);
+    const joinId = langOf(ctx, names.linkNews + row);
     if (joinId === null) return null;
-    const kind = langOf(ctx, `img_View_${row}`) ?? langOf(ctx, names.rowPrefix + row) ?? '';
+    const kind = langOf(ctx, `img_View_${row}`) ?? langOf(ctx, names.row + row) ?? '';
     return { joinId, kind: toKind(kind) };
   }
-  const joinId = langOf(ctx, names.rowPrefix + row);
+  const joinId = langOf(ctx, names.row + row);
   if (joinId === null) return null;
-  return { joinId, kind: toKind(langOf(ctx, names.linkPrefix + row) ?? '') };
+  return { joinId, kind: toKind(langOf(ctx, names.linkNews + row) ?? '') };
 }
 
 function toKind(text: string): number {
@@ -47,7 +47,7 @@ export function sectionKey(ctx: MainContext, list: ListNo, joinId: string): stri
 
 /** The number of rows, from the count line ("12 articoli"); unreadable counts as 0. */
 export function rowCount(ctx: MainContext, list: ListNo): number {
-  const text = ctx.doc.getElementById(listNames(list).count)?.textContent ?? '';
+  const text = ctx.doc.getElementById(listNames(list).countNews)?.textContent ?? '';
   const n = Number.parseInt(text.replace(' articoli', ''), 10);
   return Number.isFinite(n) ? n : 0;
 }

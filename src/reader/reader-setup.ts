@@ -2,10 +2,10 @@ import type { ActionArg } from '../platform/action-call';
 import { attachDispatcher } from '../platform/action-dispatcher';
 import type { MainContext } from '../session/context';
 import '../styles/reader.css';
+import { toListNo } from '../browse/list-names';
 import { CONTENT } from './article-page';
 import { backToList, changeFormatText, minusText, openArticlePdf, plusText, viewArticle } from './article-reader';
 import { moveArticleView } from './article-walk';
-import { toListNo } from './list-names';
 import { GoToPage, NextPage, PrevPage } from './pager';
 import { checkArticle, checkSearchArticle } from './selection';
 

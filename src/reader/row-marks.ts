@@ -1,5 +1,5 @@
+import { type ListNo, listNames } from '../browse/list-names';
 import type { MainContext } from '../session/context';
-import { type ListNo, listNames } from './list-names';
 
 /** The colours of a row's link: the selection's and the reader's marks share it; the last one set shows. */
 export const SELECTED_COLOUR = '#5CE65C';
@@ -16,9 +16,9 @@ export function eviSelectedArticle(ctx: MainContext, _list: ListNo, linkId: stri
 /** `eviRow`: the row opened last turns gold, the one opened before it grey. */
 export function eviRow(ctx: MainContext, previous: number, row: number, list: ListNo): void {
   const names = listNames(list);
-  const before = ctx.doc.getElementById(names.linkPrefix + previous);
+  const before = ctx.doc.getElementById(names.linkNews + previous);
   if (before) before.style.backgroundColor = PREVIOUSLY_OPENED_COLOUR;
-  const now = ctx.doc.getElementById(names.linkPrefix + row);
+  const now = ctx.doc.getElementById(names.linkNews + row);
   if (now) now.style.backgroundColor = OPENED_COLOUR;
   ctx.state[names.preRow] = row;
 }

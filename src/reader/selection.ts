@@ -1,6 +1,6 @@
+import { type ListNames, type ListNo, listNames } from '../browse/list-names';
 import { hasIcon, setIcon, setLabel } from '../platform/ui/buttons';
 import type { MainContext } from '../session/context';
-import { type ListNames, type ListNo, listNames } from './list-names';
 import { DESELECTED_COLOUR, SELECTED_COLOUR } from './row-marks';
 
 /**
@@ -20,7 +20,7 @@ function boxesOf(ctx: MainContext, className: string): HTMLCollectionOf<HTMLInpu
 
 /** The row's link, found from the box's id: the id less the box prefix is the row number. */
 function linkOfBox(ctx: MainContext, names: ListNames, box: Element): HTMLElement | null {
-  return ctx.doc.getElementById(names.linkPrefix + box.id.slice(names.boxPrefix.length));
+  return ctx.doc.getElementById(names.linkNews + box.id.slice(names.checkbox.length));
 }
 
 function markBox(ctx: MainContext, names: ListNames, box: Element, selected: boolean): void {
@@ -30,7 +30,7 @@ function markBox(ctx: MainContext, names: ListNames, box: Element, selected: boo
 
 export function showSelectionCount(ctx: MainContext, list: ListNo): void {
   const names = listNames(list);
-  const counter = ctx.doc.getElementById(names.counter);
+  const counter = ctx.doc.getElementById(names.countSelection);
   if (counter) counter.textContent = String(ctx.state[names.selection].length);
 }
 
@@ -40,13 +40,13 @@ export function showSelectionCount(ctx: MainContext, list: ListNo): void {
  */
 export function applyWholeList(ctx: MainContext, list: ListNo, on: boolean, tick: boolean): void {
   const names = listNames(list);
-  const boxes = boxesOf(ctx, names.allBoxes);
+  const boxes = boxesOf(ctx, names.checkListNews);
   const colour = on ? SELECTED_COLOUR : DESELECTED_COLOUR;
   const values: string[] = [];
   const seen = new Set<string>();
   const doc = ctx.doc;
-  const linkPrefix = names.linkPrefix;
-  const cut = names.boxPrefix.length;
+  const linkPrefix = names.linkNews;
+  const cut = names.checkbox.length;
   for (let i = 0; i < boxes.length; i++) {
     const box = boxes[i];
     if (tick) box.checked = on;
@@ -105,7 +105,7 @@ export function selectArticle(
 ): void {
   const names = listNames(list);
   if (isAboveZero(section)) {
-    applyBoxes(ctx, list, names.sectionBoxes + String(section).trim(), flag === 1);
+    applyBoxes(ctx, list, names.check + String(section).trim(), flag === 1);
   } else if (isAboveZero(joinId)) {
     const id = String(joinId);
     const rest = ctx.state[names.selection].filter((x) => x !== id);
@@ -119,7 +119,7 @@ export function selectArticle(
 
 /** `selectSubArticle` (mode, parent id): every row of every sub-section of the parent, as a section. */
 export function selectSubArticle(ctx: MainContext, flag: 0 | 1, parent: string | number, list: ListNo): void {
-  if (isAboveZero(parent)) applyBoxes(ctx, list, listNames(list).treeBoxes + String(parent).trim(), flag === 1);
+  if (isAboveZero(parent)) applyBoxes(ctx, list, listNames(list).checkTree + String(parent).trim(), flag === 1);
   showSelectionCount(ctx, list);
 }
 
@@ -140,7 +140,7 @@ export function checkSearchArticle(ctx: MainContext, box: HTMLInputElement): voi
 
 /** Whether the article's box in the list is ticked (the article page's property panel reads it). */
 export function isBoxTicked(ctx: MainContext, list: ListNo, row: number | string): boolean | null {
-  const box = ctx.doc.getElementById(listNames(list).boxPrefix + row);
+  const box = ctx.doc.getElementById(listNames(list).checkbox + row);
   return box instanceof HTMLInputElement ? box.checked : null;
 }
 
@@ -156,8 +156,8 @@ export function clearSelection(ctx: MainContext, list: ListNo): void {
 
 function resetSelectButtons(ctx: MainContext, list: ListNo): void {
   const names = listNames(list);
-  for (const className of [names.wholeButton, names.headButton, names.sectionButton]) {
-    const label = className === names.wholeButton ? 'Seleziona tutto' : 'Seleziona';
+  for (const className of [names.selectABt, names.selectTBt, names.selectBt]) {
+    const label = className === names.selectABt ? 'Seleziona tutto' : 'Seleziona';
     // A static list: changing the icon classes would make a live collection walk the tree again.
     for (const button of ctx.doc.querySelectorAll(`.${className}`)) setButtonState(button, false, label);
   }
