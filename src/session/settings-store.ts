@@ -43,16 +43,6 @@ export type SettingKey = (typeof SETTING_KEYS)[number];
 
 export const CREDENTIAL_KEY: SettingKey = 'passwLM';
 
-/** Keys that an accepted login always writes, so the main screen can count on them. */
-export const ALWAYS_WRITTEN: readonly SettingKey[] = [
-  'appLMPath',
-  'sessname',
-  'today',
-  'agencyArray',
-  'agencyArrayView',
-  'MailPrintRightsStr',
-];
-
 /** Text values by key; reading a key never written gives `null`, which is not the empty text. */
 export class SettingsStore {
   constructor(
