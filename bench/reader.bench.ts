@@ -5,9 +5,15 @@ import { startHarness } from '../test/e2e/harness';
 
 /**
  * Tap on a title -> the first page of a 10-page horizontal rendering laid out and painted, in Chromium at
- * 1024 x 768, next to the reply's own transfer and parse time measured in the same run (from the request
- * leaving to its body read, plus one JSON.parse of that body). The rendering is the stand-in server's
- * own markup, served for every tap.
+ * 1024 x 768, next to the reply's own transfer and parse time measured in the same run: the same request
+ * for the same reply sent on its own while the page does nothing else, from the request leaving to its
+ * body read, plus one JSON.parse of that body. The rendering is the stand-in server's own markup, served
+ * for every tap.
+ *
+ * The app's own request is only watched (when it leaves, when its body has been read), never re-read or
+ * re-parsed on its way: what it waits for while the page is busy stays the app's own cost. "Laid out"
+ * means the first page's content has its boxes: its last paragraph's place is read, which lays out that
+ * page even where the style sheet would leave it for later.
  */
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const PAGES = 10;
@@ -70,26 +76,31 @@ interface Run {
   tapToLaidOut: number;
   tapToFirstPage: number;
   beforeRequest: number;
+  /** The app's own request, from leaving to its body read, as the busy page sees it. */
+  appTransfer: number;
+  afterBody: number;
+  /** The same reply fetched on its own, with nothing else to do, and parsed once. */
   transfer: number;
   parse: number;
-  afterBody: number;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function oneRun(page: Page, row: number): Promise<Run> {
-  return page.evaluate(
+  const app = await page.evaluate(
     (n) =>
-      new Promise<Run>((resolve) => {
+      new Promise<Omit<Run, 'transfer' | 'parse'>>((resolve) => {
         const w = window as unknown as { __t: Record<string, number> };
         w.__t = {};
         const area = document.getElementById('contentNews') as HTMLElement;
         const observer = new MutationObserver(() => {
           if (!area.querySelector('.closingPage')) return;
           observer.disconnect();
-          // Laid out now; the message after the next frame runs once that frame is painted.
-          void area.offsetHeight;
+          // The first page laid out: the place of its last paragraph is known only after its layout.
+          const first = area.querySelector('#mainArea > div');
+          void (first?.lastElementChild ?? area).getBoundingClientRect().top;
           w.__t.laidOut = performance.now();
+          // The message after the next frame runs once that frame is painted.
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
             channel.port1.onmessage = () => {
@@ -99,8 +110,7 @@ async function oneRun(page: Page, row: number): Promise<Run> {
                 tapToLaidOut: t.laidOut - t.tap,
                 tapToFirstPage: done - t.tap,
                 beforeRequest: t.request - t.tap,
-                transfer: t.body - t.request,
-                parse: t.parse,
+                appTransfer: t.body - t.request,
                 afterBody: done - t.body,
               });
             };
@@ -113,28 +123,49 @@ async function oneRun(page: Page, row: number): Promise<Run> {
       }),
     row,
   );
+  // The reply on its own, in the same run, once the page has settled: the same request body and route.
+  await page.waitForTimeout(100);
+  const alone = await page.evaluate(async () => {
+    const w = window as unknown as { __lastRequest?: { url: string; body: string } };
+    const last = w.__lastRequest;
+    if (!last) return { transfer: Number.NaN, parse: Number.NaN };
+    const t0 = performance.now();
+    const res = await fetch(last.url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: last.body,
+    });
+    const text = await res.text();
+    const t1 = performance.now();
+    JSON.parse(text);
+    return { transfer: t1 - t0, parse: performance.now() - t1 };
+  });
+  return { ...app, ...alone };
 }
 
 async function main(): Promise<void> {
   const h = await startHarness();
   try {
     const { page } = await h.newPage({ width: 1024, height: 768 });
-    // The request's departure and its body's arrival, as the app's own fetch sees them.
+    // The request's departure and its body's arrival, as the app's own fetch sees them: the app reads
+    // the very response it was given, and the moment its body is read is noted on the way.
     await page.addInitScript(() => {
-      const w = window as unknown as { __t?: Record<string, number> };
+      const w = window as unknown as { __t?: Record<string, number>; __lastRequest?: { url: string; body: string } };
       const original = window.fetch.bind(window);
       window.fetch = async (input, init) => {
         const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
         if (!url.endsWith('viewPdfContent.php') || !w.__t) return original(input, init);
-        w.__t.request = performance.now();
-        const res = await original(input, init);
-        const text = await res.text();
         const t = w.__t;
-        t.body = performance.now();
-        const p0 = performance.now();
-        JSON.parse(text);
-        t.parse = performance.now() - p0;
-        return new Response(text, { status: res.status, headers: res.headers });
+        t.request = performance.now();
+        w.__lastRequest = { url, body: typeof init?.body === 'string' ? init.body : '' };
+        const res = await original(input, init);
+        const read = res.text.bind(res);
+        res.text = async () => {
+          const text = await read();
+          t.body = performance.now();
+          return text;
+        };
+        return res;
       };
     });
     const { body, pages } = reply(h.base);
@@ -169,11 +200,14 @@ async function main(): Promise<void> {
     console.log(`article reader: tap on a title -> first page of a ${pages}-page rendering (and its closing page)`);
     console.log(`reply: ${(body.length / 1024).toFixed(1)} KiB of JSON; median of ${RUNS} runs, ms`);
     console.log(
-      'transfer\tparse\ttransfer+parse\ttap->laid out\tratio\ttap->painted\tratio\tbefore request\tafter body (painted)',
+      'transfer\tparse\ttransfer+parse\ttap->laid out\tratio\ttap->painted\tratio\tbefore request\tapp request\tafter body (painted)',
     );
     const ratio = (x: number) => `${(x / floor).toFixed(2)}x`;
     console.log(
-      `${m('transfer').toFixed(1)}\t\t${m('parse').toFixed(2)}\t${floor.toFixed(1)}\t\t${m('tapToLaidOut').toFixed(1)}\t\t${ratio(m('tapToLaidOut'))}\t${m('tapToFirstPage').toFixed(1)}\t\t${ratio(m('tapToFirstPage'))}\t${m('beforeRequest').toFixed(1)}\t\t${m('afterBody').toFixed(1)}`,
+      `${m('transfer').toFixed(1)}\t\t${m('parse').toFixed(2)}\t${floor.toFixed(1)}\t\t${m('tapToLaidOut').toFixed(1)}\t\t${ratio(m('tapToLaidOut'))}\t${m('tapToFirstPage').toFixed(1)}\t\t${ratio(m('tapToFirstPage'))}\t${m('beforeRequest').toFixed(1)}\t\t${m('appTransfer').toFixed(1)}\t\t${m('afterBody').toFixed(1)}`,
+    );
+    console.log(
+      'transfer, parse: the same reply fetched alone and parsed once; app request: the tap’s own, as the page saw it',
     );
     console.log('target: tap to first page at most 1.2x the reply’s transfer plus parse');
   } finally {

@@ -61,11 +61,17 @@ window.__bench = {
   clear: () => time(() => clearSelection(ctx, 0)),
   plain: (on) => time(() => plain(on)),
   count: () => ctx.state.selectionArray.length,
-  // Only the section buttons' labels, icons and states, as a tap on "Seleziona tutto" flips them.
+  // Only the section buttons' labels, icons and states, found and flipped as a tap on "Seleziona tutto" does.
   buttons: (on) =>
     time(() => {
-      for (const b of document.querySelectorAll('.selectTBt, .selectBt')) setButtonState(b, on, on ? 'Deseleziona' : 'Seleziona');
+      for (const c of ['selectTBt', 'selectBt'])
+        for (const b of Array.from(document.getElementsByClassName(c))) setButtonState(b, on, on ? 'Deseleziona' : 'Seleziona');
     }),
+  // What the page shows of every select button: label, state and the icon the style sheet draws.
+  looks: () =>
+    [...document.querySelectorAll('.selectABt, .selectTBt, .selectBt')].map(
+      (b) => b.textContent + '/' + b.getAttribute('lang') + '/' + getComputedStyle(b, '::before').content,
+    ),
 };
 `;
 
@@ -206,17 +212,28 @@ async function main(): Promise<void> {
         clear.push(c);
         onePass.push(o1);
       }
-      const selected = await page.evaluate(() => {
-        const b = (window as unknown as { __bench: { selectAll: () => number; count: () => number } }).__bench;
+      // The tap's result, checked once: every row selected, every button flipped with its icon, and back.
+      const { selected, looks } = await page.evaluate(() => {
+        const b = (
+          window as unknown as { __bench: { selectAll: () => number; count: () => number; looks: () => string[] } }
+        ).__bench;
         b.selectAll();
         const n = b.count();
+        const on = b.looks();
         b.selectAll();
-        return n;
+        return { selected: n, looks: [...new Set([...on, ...b.looks()])] };
       });
+      const expectedLooks = [
+        'Deseleziona tutto/1/"\u2715"',
+        'Deseleziona/1/"\u2715"',
+        'Seleziona tutto/0/"\u2713"',
+        'Seleziona/0/"\u2713"',
+      ];
+      const looksRight = looks.length === expectedLooks.length && expectedLooks.every((l) => looks.includes(l));
       const [p, a, c, o, b] = [median(plain), median(all), median(clear), median(onePass), median(buttons)];
       const ratio = (x: number) => `${(x / p).toFixed(2)}x`;
       console.log(
-        `${rows}\t${p.toFixed(2)}\t\t${a.toFixed(2)}\t\t${ratio(a)}\t${c.toFixed(2)}\t\t${ratio(c)}\t${o.toFixed(2)}\t\t\t${ratio(o)}\t${b.toFixed(2)}\t\t${((a * 1000) / rows).toFixed(2)}${selected === rows ? '' : `  (selected ${selected} of ${rows}!)`}`,
+        `${rows}\t${p.toFixed(2)}\t\t${a.toFixed(2)}\t\t${ratio(a)}\t${c.toFixed(2)}\t\t${ratio(c)}\t${o.toFixed(2)}\t\t\t${ratio(o)}\t${b.toFixed(2)}\t\t${((a * 1000) / rows).toFixed(2)}${selected === rows ? '' : `  (selected ${selected} of ${rows}!)`}${looksRight ? '' : `  (buttons show ${looks.join(', ')}!)`}`,
       );
     }
     console.log(

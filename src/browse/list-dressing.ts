@@ -2,13 +2,15 @@ import { dressButton } from '../platform/ui/buttons';
 import { dressCheckbox } from '../platform/ui/checkbox';
 import { dressCollapsible } from '../platform/ui/collapsible';
 import { dressListView } from '../platform/ui/listview';
+import { dressSelectButton } from '../reader/select-button-state';
 import type { ListNames } from './list-names';
 
 /**
  * Dresses a list reply's two blocks before they are inserted: parent sections get their select button,
  * select buttons their look, check boxes their size, section blocks become collapsible and lists become
  * list views. Only classes and one small container per parent header are added; the server's ids,
- * classes and `lang` attributes stay where they are. One pass per kind of element, linear in the rows.
+ * classes and `lang` attributes stay where they are; a select button's label moves into a span of its
+ * own and its icon is drawn from its `lang`. One pass per kind of element, linear in the rows.
  */
 export function dressNewsList(doc: Document, heading: Element, place: Element, names: ListNames): void {
   // Static lists throughout: a live collection re-walks the tree after every change made to it.
@@ -26,7 +28,8 @@ export function dressNewsList(doc: Document, heading: Element, place: Element, n
   for (const block of [heading, place]) {
     for (const container of block.querySelectorAll(`.${names.selectASection}, .${names.selectSection}`)) {
       for (const button of container.querySelectorAll('button, a, input[type="button"]')) {
-        dressButton(button, { mini: true, inline: true, icon: 'check' });
+        dressButton(button, { mini: true, inline: true });
+        dressSelectButton(button);
       }
     }
   }

@@ -1,16 +1,15 @@
-import { type IconName, setLabel } from '../platform/ui/buttons';
-import { selectArticle, selectSubArticle } from '../reader/selection';
+import { setButtonState } from '../reader/select-button-state';
+import { selectArticle, selectSubArticle, selectWholeList } from '../reader/selection';
 import type { MainContext } from '../session/context';
 import type { ListNames } from './list-names';
 
 /**
  * The three select buttons of a list: all, a parent section with its sub-sections, one section. Each
- * flips its label, icon and `lang`, ticks or clears the boxes and hands the choice to the selection.
+ * flips its label and `lang` (the icon follows the `lang`), ticks or clears the boxes and hands the
+ * choice to the selection.
  */
 function flip(button: Element, on: boolean, onText: string, offText: string): void {
-  const icon: IconName = on ? 'delete' : 'check';
-  setLabel(button, on ? onText : offText, icon);
-  button.setAttribute('lang', on ? '1' : '0');
+  setButtonState(button, on, on ? onText : offText);
 }
 
 function tick(boxes: Iterable<Element>, on: boolean): void {
@@ -26,11 +25,13 @@ export function selectAll(ctx: MainContext, button: Element, names: ListNames): 
   if (!region) return;
   const on = button.getAttribute('lang') === '0';
   flip(button, on, 'Deseleziona tutto', 'Seleziona tutto');
-  for (const b of region.querySelectorAll(`.${names.selectTBt}, .${names.selectBt}`)) {
-    flip(b, on, 'Deseleziona', 'Seleziona');
+  // By class rather than by selector: a selector query walks every row's elements at each tap, the
+  // collections of one class are kept by the browser until the list changes. Copied before the flips.
+  for (const className of [names.selectTBt, names.selectBt]) {
+    for (const b of Array.from(region.getElementsByClassName(className))) flip(b, on, 'Deseleziona', 'Seleziona');
   }
-  tick(Array.from(region.getElementsByClassName(names.checkListNews)), on);
-  selectArticle(ctx, on ? 1 : 0, 0, names.list);
+  // Boxes, row colours and the selection in one walk of the rows.
+  selectWholeList(ctx, names.list, on);
 }
 
 export function selectParentSection(ctx: MainContext, button: Element, names: ListNames): void {

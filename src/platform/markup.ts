@@ -15,7 +15,8 @@ const JS_URL = /^\s*javascript:/i;
 export function createSanitizer(known: ReadonlySet<string>, win: Window = window): MarkupSanitizer {
   const purifier: Purifier = DOMPurify(win as unknown as Parameters<typeof DOMPurify>[0]);
   purifier.addHook('uponSanitizeElement', (raw) => {
-    if (raw.nodeType !== 1) return;
+    // Called for every node, text included: most have nothing this hook looks at.
+    if (raw.nodeType !== 1 || !(raw as Element).hasAttributes()) return;
     const node = raw as Element;
     if (node.hasAttribute('data-action')) {
       // Only the server's own handlers name actions; a ready-made attribute is not trusted.
@@ -24,15 +25,22 @@ export function createSanitizer(known: ReadonlySet<string>, win: Window = window
     }
     const onclick = node.getAttribute('onclick');
     const href = node.getAttribute('href');
+    const jsHref = href !== null && JS_URL.test(href);
     let call = onclick ? parseActionCall(onclick, known) : null;
-    if (!call && href && JS_URL.test(href)) {
-      call = parseActionCall(decodeURIComponentSafe(href.replace(JS_URL, '')), known);
-    }
-    if (href && JS_URL.test(href)) node.removeAttribute('href');
+    if (!call && jsHref) call = parseActionCall(decodeURIComponentSafe(href.replace(JS_URL, '')), known);
+    if (jsHref) node.removeAttribute('href');
     if (call) {
       node.setAttribute('data-action', call.name);
       node.setAttribute('data-args', encodeArgs(call.args));
     }
+  });
+  // One configuration for every call, read once: given with each call it would be rebuilt every time.
+  purifier.setConfig({
+    RETURN_DOM_FRAGMENT: true,
+    // The page enforces no Trusted Types; asking the browser for every attribute's type only costs time.
+    TRUSTED_TYPES_POLICY: null,
+    ADD_ATTR: ['lang', 'target'],
+    FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'base', 'meta', 'link'],
   });
   return {
     toFragment(html) {
@@ -42,16 +50,15 @@ export function createSanitizer(known: ReadonlySet<string>, win: Window = window
         frag.append(win.document.createTextNode(html.replace(/<[^>]*>/g, '')));
         return frag;
       }
-      const out = purifier.sanitize(html, {
-        RETURN_DOM_FRAGMENT: true,
-        // The page enforces no Trusted Types; asking the browser for every attribute's type only costs time.
-        TRUSTED_TYPES_POLICY: null,
-        ADD_ATTR: ['lang', 'target'],
-        FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'base', 'meta', 'link'],
-      });
-      return out ?? win.document.createDocumentFragment();
+      const out: unknown = purifier.sanitize(html);
+      // Anything but a fragment (a configuration lost on the way) must not reach the page.
+      return isFragment(out) ? out : win.document.createDocumentFragment();
     },
   };
+}
+
+function isFragment(value: unknown): value is DocumentFragment {
+  return typeof value === 'object' && value !== null && (value as Node).nodeType === 11;
 }
 
 function decodeURIComponentSafe(text: string): string {

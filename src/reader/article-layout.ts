@@ -5,6 +5,7 @@ import { manageTextRights } from '../session/rights';
 import { CONTENT, layoutLabel } from './article-page';
 import { arrangeHorizontal } from './pager';
 import { openPdfMask } from './pdf-window';
+import { byId, type RenderingScope } from './rendering-scope';
 import { cssPx, placeThumb } from './thumb-block';
 
 /** The reply of `viewPdfContent.php`. */
@@ -78,16 +79,16 @@ function layoutFrontPage(frame: HTMLElement, image: HTMLElement): void {
 }
 
 /** The vertical strip: the thumbnail and its credit line below the lowest image. */
-export function layoutVertical(ctx: MainContext, thumb: string): void {
+export function layoutVertical(ctx: MainContext, thumb: string, scope: RenderingScope = ctx.doc): void {
   const { doc } = ctx;
-  const mainArea = doc.getElementById('mainArea');
+  const mainArea = byId(scope, 'mainArea');
   const images = mainArea?.getElementsByTagName('img');
   if (!mainArea || !images || images.length === 0) return;
   let bottom = 0;
   for (const img of images) bottom = Math.max(bottom, cssPx(img.style.top) + cssPx(img.style.height));
   const last = images[images.length - 1];
   (last.parentElement ?? mainArea).append(ctx.sanitizer.toFragment(thumb));
-  const creditTop = placeThumb(doc, bottom);
+  const creditTop = placeThumb(scope, bottom);
   const area = doc.getElementById(CONTENT);
   if (area) area.style.height = `${creditTop + BOTTOM_ROOM}px`;
 }
@@ -107,24 +108,28 @@ export function layoutNewsText(ctx: MainContext, reply: NewsTextReply): void {
     return;
   }
   area.style.height = '';
-  area.replaceChildren(ctx.sanitizer.toFragment(keys.html));
+  const rendering = ctx.sanitizer.toFragment(keys.html);
   if (keys.onWin === 1) {
+    area.replaceChildren(rendering);
     openPdfMask(ctx, keys.pdf);
     ctx.loading.hide();
     return;
   }
-  const mainArea = doc.getElementById('mainArea');
-  const frame = doc.getElementById('contArticle');
+  // Arranged while still a fragment: the page takes the finished rendering in one insertion, and nothing
+  // is looked up or changed in the page in between.
+  const mainArea = byId(rendering, 'mainArea');
+  const frame = byId(rendering, 'contArticle');
   if (mainArea) {
     mainArea.style.top = '10px';
     const images = mainArea.getElementsByTagName('img');
     if (keys.page === 1 && keys.firstPage === 1 && images.length === 1) {
       if (frame) layoutFrontPage(frame, images[0]);
     } else if (keys.page > 1 || keys.firstPage === 0) {
-      if (state.layoutMode === 1) arrangeHorizontal(ctx, keys.thumb);
-      else layoutVertical(ctx, keys.thumb);
+      if (state.layoutMode === 1) arrangeHorizontal(ctx, keys.thumb, rendering);
+      else layoutVertical(ctx, keys.thumb, rendering);
     }
   }
+  area.replaceChildren(rendering);
   ctx.timers.setTimeout(() => scrollInstant(ctx.win, 0), SCROLL_TOP_MS);
   ctx.loading.hide();
 }

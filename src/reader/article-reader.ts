@@ -47,16 +47,18 @@ export function viewArticle(ctx: MainContext, joinId: string, list: ListNo, row:
     state[names.posScroll] = scrollOffset(ctx.win);
     state.hRow = height;
   }
+  // The width the rendering is asked for, read with the other readings while nothing has changed yet.
+  const width = state.linkMode === 1 ? '' : pageWidth(ctx);
   eviRow(ctx, state[names.preRow], row, list);
   if (state.linkMode === 1) {
     openPdfMask(ctx, articleWindowAddress(ctx, joinId));
     return;
   }
   state.idArticle = joinId;
-  // The request leaves first: the page change is laid out while the rendering is on its way.
-  queryNewsText(ctx, joinId);
-  // Laid out now, while the rendering travels, rather than after it has arrived.
-  changePage(doc, ARTICLE_PAGE)?.getBoundingClientRect();
+  // The request leaves first. The page change is then laid out by the browser's next frame, while the
+  // rendering is on its way: forcing it here would keep the page busy when the reply comes in.
+  queryNewsText(ctx, joinId, width);
+  changePage(doc, ARTICLE_PAGE);
   state.idToView = joinId;
   state.rowToView = String(row);
   state.fromAreaView = String(list);
@@ -92,9 +94,14 @@ function pageWidth(ctx: MainContext): string {
   return `${Math.round(measured > 0 ? measured : ctx.win.innerWidth)}px`;
 }
 
-/** `queryNewsText`: asks for the rendering of an article sized to the screen, at the current zoom and layout. */
-export function queryNewsText(ctx: MainContext, joinId: string): void {
+/**
+ * `queryNewsText`: asks for the rendering of an article sized to the screen, at the current zoom and
+ * layout. A caller that has read the page's width already passes it.
+ */
+export function queryNewsText(ctx: MainContext, joinId: string, width: string = pageWidth(ctx)): void {
   const { state } = ctx;
+  // The size is read before anything changes, so that reading it costs no extra layout.
+  const height = ctx.win.innerHeight - CHROME_PX;
   content(ctx)?.replaceChildren();
   ctx.loading.show(LOADING_ARTICLE);
   void ctx.server.send<NewsTextReply>({
@@ -102,8 +109,8 @@ export function queryNewsText(ctx: MainContext, joinId: string): void {
     params: [
       ['sn', state.sessname],
       ['i', joinId],
-      ['x', pageWidth(ctx)],
-      ['y', ctx.win.innerHeight - CHROME_PX],
+      ['x', width],
+      ['y', height],
       ['z', state.zoom],
       ['l', state.layoutMode],
       ['o', state.orientation],

@@ -1,5 +1,6 @@
 import { watchSwipe } from '../platform/swipe';
 import type { MainContext } from '../session/context';
+import { byId, type RenderingScope } from './rendering-scope';
 import { cssPx, placeThumb } from './thumb-block';
 
 /**
@@ -13,8 +14,8 @@ export const RIGHT_ARROW = 'arrow_right.png';
 export const DOT_SELECTED = 'dot_selected.png';
 export const DOT = 'dot.png';
 
-function hiddenValue(doc: Document, id: string): string {
-  const el = doc.getElementById(id);
+function hiddenValue(scope: RenderingScope, id: string): string {
+  const el = byId(scope, id);
   return el instanceof HTMLInputElement ? el.value : '';
 }
 
@@ -51,24 +52,25 @@ function placeDots(container: HTMLElement): void {
 
 /**
  * The arrangement of a rendering: a closing page with the thumbnail block after the last page, and the
- * dots and arrows that a one-page rendering lacks; then the pager starts.
+ * dots and arrows that a one-page rendering lacks; then the pager starts. Given the rendering's fragment
+ * as `scope`, all of it happens before the rendering is inserted, so the page takes it in one change.
  */
-export function arrangeHorizontal(ctx: MainContext, thumb: string): void {
+export function arrangeHorizontal(ctx: MainContext, thumb: string, scope: RenderingScope = ctx.doc): void {
   const { doc } = ctx;
   for (const id of ['article_swipe_left', 'article_swipe_right']) {
-    const el = doc.getElementById(id);
+    const el = byId(scope, id);
     if (el) el.style.height = `${ARROW_HEIGHT}px`;
   }
-  const mainArea = doc.getElementById('mainArea');
-  const frame = doc.getElementById('contArticle');
+  const mainArea = byId(scope, 'mainArea');
+  const frame = byId(scope, 'contArticle');
   if (mainArea) {
     const divs = mainArea.getElementsByTagName('div');
     const n = divs.length;
     const w = n > 0 ? cssPx(divs[0].style.width) : 0;
     const h = n > 0 ? cssPx(divs[0].style.height) : 0;
     if (w > 0) {
-      const pagesInput = doc.getElementById('pages');
-      const d = cssPx(hiddenValue(doc, 'pages'));
+      const pagesInput = byId(scope, 'pages');
+      const d = cssPx(hiddenValue(scope, 'pages'));
       if (pagesInput instanceof HTMLInputElement) pagesInput.value = String(d + 1);
       if (d === 1 && frame) {
         const W = cssPx(frame.style.width);
@@ -85,7 +87,7 @@ export function arrangeHorizontal(ctx: MainContext, thumb: string): void {
           dots,
         );
       } else if (d > 1) {
-        const container = doc.getElementById('dot1')?.parentElement;
+        const container = byId(scope, 'dot1')?.parentElement;
         if (container) {
           container.append(dot(doc, d + 1, DOT));
           container.style.width = `${16 * (d + 1)}px`;
@@ -98,14 +100,14 @@ export function arrangeHorizontal(ctx: MainContext, thumb: string): void {
       closing.append(ctx.sanitizer.toFragment(thumb));
       mainArea.append(closing);
       // The credit line would otherwise lie over the thumbnail: both come without a place of their own.
-      placeThumb(doc, 0);
+      placeThumb(scope, 0);
     }
   }
-  prepareHLayout(ctx);
+  prepareHLayout(ctx, scope);
 }
 
 /** `prepareHLayout`: the pager starts again at page 1, offset 0, for the rendering on screen. */
-export function prepareHLayout(ctx: MainContext): void {
+export function prepareHLayout(ctx: MainContext, scope: RenderingScope = ctx.doc): void {
   const s = ctx.state;
   s.currX = 0;
   s.currPage = 1;
@@ -117,17 +119,17 @@ export function prepareHLayout(ctx: MainContext): void {
   s.pagerQueue = [];
   s.pagerBusy = false;
   s.pagerRun += 1;
-  SetHorizontalLayoutParameter(ctx);
-  createSwipe(ctx);
+  SetHorizontalLayoutParameter(ctx, scope);
+  createSwipe(ctx, scope);
 }
 
-export function SetHorizontalLayoutParameter(ctx: MainContext): void {
+export function SetHorizontalLayoutParameter(ctx: MainContext, scope: RenderingScope = ctx.doc): void {
   const s = ctx.state;
   if (s.pageWidth !== 0) return;
-  s.pageWidth = cssPx(hiddenValue(ctx.doc, 'pageWidth'));
-  s.pages = cssPx(hiddenValue(ctx.doc, 'pages'));
-  s.dotSelectedPath = hiddenValue(ctx.doc, 'dot_selected_path');
-  s.dotPath = hiddenValue(ctx.doc, 'dot_path');
+  s.pageWidth = cssPx(hiddenValue(scope, 'pageWidth'));
+  s.pages = cssPx(hiddenValue(scope, 'pages'));
+  s.dotSelectedPath = hiddenValue(scope, 'dot_selected_path');
+  s.dotPath = hiddenValue(scope, 'dot_path');
 }
 
 function setArrowOpacity(ctx: MainContext, opacity: number, ms: number): void {
@@ -143,8 +145,8 @@ function setArrowOpacity(ctx: MainContext, opacity: number, ms: number): void {
  * `createSwipe`: any sideways swipe over `mainArea` turns the page. The listeners live on the block
  * itself, so the next rendering, which replaces it, leaves none behind.
  */
-export function createSwipe(ctx: MainContext): void {
-  const mainArea = ctx.doc.getElementById('mainArea');
+export function createSwipe(ctx: MainContext, scope: RenderingScope = ctx.doc): void {
+  const mainArea = byId(scope, 'mainArea');
   if (!mainArea) return;
   watchSwipe(mainArea, { onSwipeLeft: () => NextPage(ctx), onSwipeRight: () => PrevPage(ctx) }, { threshold: 0 });
   const hover = (e: PointerEvent) => {
@@ -155,7 +157,7 @@ export function createSwipe(ctx: MainContext): void {
     if (e.pointerType === 'mouse') setArrowOpacity(ctx, 0.2, 10);
   });
   for (const id of ['article_swipe_left', 'article_swipe_right']) {
-    ctx.doc.getElementById(id)?.addEventListener('pointerenter', hover);
+    byId(scope, id)?.addEventListener('pointerenter', hover);
   }
 }
 

@@ -1,7 +1,9 @@
 import { type ListNames, type ListNo, listNames } from '../browse/list-names';
-import { hasIcon, setIcon, setLabel } from '../platform/ui/buttons';
 import type { MainContext } from '../session/context';
 import { DESELECTED_COLOUR, SELECTED_COLOUR } from './row-marks';
+import { setButtonState } from './select-button-state';
+
+export { setButtonState } from './select-button-state';
 
 /**
  * The ordered selections of the title list (0) and the search results (1): join ids as the boxes give
@@ -35,29 +37,49 @@ export function showSelectionCount(ctx: MainContext, list: ListNo): void {
 }
 
 /**
- * Every box of the list: with `tick` the boxes are ticked or unticked in the same pass, so that
- * "Seleziona tutto" walks the rows once. The selection becomes every value in list order, or nothing.
+ * Every box of the list: with `tick` the boxes are ticked or unticked as well. The selection becomes
+ * every value in list order, or nothing.
+ *
+ * Reads come first and the writes follow in runs of one kind (boxes, then row colours): this walk is
+ * the cost of "Seleziona tutto" on thousands of rows, and Chromium does each run faster than the same
+ * writes interleaved. No write changes a class, so the live collection of boxes stays valid.
  */
 export function applyWholeList(ctx: MainContext, list: ListNo, on: boolean, tick: boolean): void {
   const names = listNames(list);
   const boxes = boxesOf(ctx, names.checkListNews);
-  const colour = on ? SELECTED_COLOUR : DESELECTED_COLOUR;
-  const values: string[] = [];
-  const seen = new Set<string>();
+  const n = boxes.length;
   const doc = ctx.doc;
   const linkPrefix = names.linkNews;
   const cut = names.checkbox.length;
-  for (let i = 0; i < boxes.length; i++) {
+  const links: HTMLElement[] = [];
+  const values: string[] = [];
+  for (let i = 0; i < n; i++) {
     const box = boxes[i];
-    if (tick) box.checked = on;
     const link = doc.getElementById(linkPrefix + box.id.slice(cut));
-    if (link) link.style.backgroundColor = colour;
-    if (on && !seen.has(box.value)) {
-      seen.add(box.value);
-      values.push(box.value);
-    }
+    if (link) links.push(link);
+    // A box's value as its property gives it: the attribute, "on" without one.
+    if (on) values.push(box.getAttribute('value') ?? 'on');
   }
-  ctx.state[names.selection] = values;
+  if (tick) for (let i = 0; i < n; i++) boxes[i].checked = on;
+  const colour = on ? SELECTED_COLOUR : DESELECTED_COLOUR;
+  for (let i = 0; i < links.length; i++) links[i].style.backgroundColor = colour;
+  ctx.state[names.selection] = withoutRepeats(values);
+}
+
+/** The values in their order, each at its first place; the list itself when none repeats. */
+function withoutRepeats(values: string[]): string[] {
+  const unique = new Set(values);
+  return unique.size === values.length ? values : [...unique];
+}
+
+/**
+ * The whole-list button's work on the rows: every box ticked (or unticked), every row coloured and the
+ * selection in list order (or empty), in one walk; the same as ticking the boxes and then
+ * `selectArticle` (mode, 0, 0).
+ */
+export function selectWholeList(ctx: MainContext, list: ListNo, on: boolean): void {
+  applyWholeList(ctx, list, on, true);
+  showSelectionCount(ctx, list);
 }
 
 /** The boxes of one class, appended in list order (each moved to the end) or removed. */
@@ -158,27 +180,7 @@ function resetSelectButtons(ctx: MainContext, list: ListNo): void {
   const names = listNames(list);
   for (const className of [names.selectABt, names.selectTBt, names.selectBt]) {
     const label = className === names.selectABt ? 'Seleziona tutto' : 'Seleziona';
-    // A static list: changing the icon classes would make a live collection walk the tree again.
-    for (const button of ctx.doc.querySelectorAll(`.${className}`)) setButtonState(button, false, label);
-  }
-}
-
-/**
- * A select button's own state, in its `lang`: "0" its next tap selects (check icon), "1" it deselects
- * (delete icon). The label is given by the caller.
- */
-export function setButtonState(button: Element, on: boolean, label: string): void {
-  const lang = on ? '1' : '0';
-  const icon = on ? 'delete' : 'check';
-  // Every write to a button costs the page a restyle; a button already in this state is left alone.
-  if (button.getAttribute('lang') === lang && button.textContent === label && hasIcon(button, icon)) return;
-  button.setAttribute('lang', lang);
-  const text = button.firstChild;
-  if (text instanceof Text && text === button.lastChild) {
-    // Changing the text in place is a quarter of the cost of replacing it.
-    if (text.data !== label) text.data = label;
-    setIcon(button, icon);
-  } else {
-    setLabel(button, label, icon);
+    // As "Seleziona tutto" finds them: by class, a copy of the browser's kept collection.
+    for (const button of Array.from(ctx.doc.getElementsByClassName(className))) setButtonState(button, false, label);
   }
 }

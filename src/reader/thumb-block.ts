@@ -1,3 +1,5 @@
+import { byId, type RenderingScope } from './rendering-scope';
+
 /** The thumbnail block of a rendering (`ThumbT` and its credit line `creditT`) and the CSS lengths it is placed by. */
 const THUMB_GAP = 40;
 
@@ -9,11 +11,12 @@ export function cssPx(value: string | null | undefined): number {
 
 /**
  * Puts the thumbnail `THUMB_GAP` below `bottom` and the credit line below the thumbnail; answers where
- * the credit line stands. Without a thumbnail (or a credit) what is there still stands in order.
+ * the credit line stands. Without a thumbnail (or a credit) what is there still stands in order. The
+ * scope is the page or a rendering not yet inserted.
  */
-export function placeThumb(doc: Document, bottom: number): number {
+export function placeThumb(scope: RenderingScope, bottom: number): number {
   const thumbTop = bottom + THUMB_GAP;
-  const thumbBlock = doc.getElementById('ThumbT');
+  const thumbBlock = byId(scope, 'ThumbT');
   let creditTop = thumbTop;
   if (thumbBlock) {
     thumbBlock.hidden = false;
@@ -21,7 +24,7 @@ export function placeThumb(doc: Document, bottom: number): number {
     thumbBlock.style.top = `${thumbTop}px`;
     creditTop += cssPx(thumbBlock.style.height);
   }
-  const credit = doc.getElementById('creditT');
+  const credit = byId(scope, 'creditT');
   if (credit) {
     credit.hidden = false;
     credit.style.display = 'block';

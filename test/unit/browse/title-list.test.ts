@@ -2,7 +2,9 @@
 // The sanitizer needs a DOM that walks parsed trees as browsers do (happy-dom does not).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../src/reader/selection', () => ({
+// Select all goes through the real one-walk selection; the other entry points are recorded.
+vi.mock('../../../src/reader/selection', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../src/reader/selection')>()),
   selectArticle: vi.fn(),
   selectSubArticle: vi.fn(),
   clearSelection: vi.fn(),
@@ -11,6 +13,7 @@ vi.mock('../../../src/reader/selection', () => ({
 import { getNewsPressList, manResponseNewsPress, wireTitleList } from '../../../src/browse/title-list';
 import { hasIcon } from '../../../src/platform/ui/buttons';
 import { isCollapsed } from '../../../src/platform/ui/collapsible';
+import { SELECT_ICON } from '../../../src/reader/select-button-state';
 import { clearSelection, selectArticle, selectSubArticle } from '../../../src/reader/selection';
 import { flush } from '../fakes';
 import { byEndpoint, loadMainPage, makeContext, type TestContext } from '../main-context';
@@ -35,7 +38,13 @@ const HTML =
 let tc: TestContext;
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const boxes = () => [...document.querySelectorAll<HTMLInputElement>('.checkListNews')].map((b) => (b.checked ? 1 : 0));
-const buttonState = (b: Element) => `${b.textContent}/${b.getAttribute('lang')}/${hasIcon(b, 'delete') ? 'x' : 'v'}`;
+/** The style sheet draws a select button's icon from its `lang`; a fixed icon class would fight it. */
+const icon = (b: Element) => {
+  if (!b.classList.contains(SELECT_ICON) || hasIcon(b, 'check') || hasIcon(b, 'delete')) return '?';
+  return b.getAttribute('lang') === '1' ? 'x' : 'v';
+};
+const buttonState = (b: Element) => `${b.textContent}/${b.getAttribute('lang')}/${icon(b)}`;
+const colours = () => [0, 1, 2, 3].map((n) => $(`linkNews${n}`).style.backgroundColor);
 
 beforeEach(() => {
   vi.mocked(selectArticle).mockClear();
@@ -69,6 +78,17 @@ describe('title list reply', () => {
     expect(document.querySelector('.selectABt')?.classList.contains('ui-mini')).toBe(true);
   });
 
+  it('keeps every select button’s label in the page’s language while its lang holds the state', () => {
+    (document.querySelector('.selectABt') as HTMLElement).click();
+    for (const b of document.querySelectorAll('.selectABt, .selectTBt, .selectBt')) {
+      const text = [...b.querySelectorAll('*')].flatMap((e) => [...e.childNodes]).find((n) => n.nodeType === 3);
+      expect([b.getAttribute('lang'), text?.parentElement?.closest('[lang]')?.getAttribute('lang')]).toEqual([
+        '1',
+        'it',
+      ]);
+    }
+  });
+
   it('select all, twice, returns every button and box to unselected', () => {
     const all = document.querySelector('.selectABt') as HTMLElement;
     all.click();
@@ -77,14 +97,18 @@ describe('title list reply', () => {
       Array(4).fill('Deseleziona/1/x'),
     );
     expect(boxes()).toEqual([1, 1, 1, 1]);
-    expect(selectArticle).toHaveBeenLastCalledWith(tc.ctx, 1, 0, 0);
+    expect(tc.ctx.state.selectionArray).toEqual(['100', '101', '102', '103']);
+    expect($('countSelection').textContent).toBe('4');
+    expect(colours()).toEqual(Array(4).fill('rgb(92, 230, 92)'));
     all.click();
     expect(buttonState(all)).toBe('Seleziona tutto/0/v');
     expect([...document.querySelectorAll('.selectBt, .selectTBt')].map(buttonState)).toEqual(
       Array(4).fill('Seleziona/0/v'),
     );
     expect(boxes()).toEqual([0, 0, 0, 0]);
-    expect(selectArticle).toHaveBeenLastCalledWith(tc.ctx, 0, 0, 0);
+    expect(tc.ctx.state.selectionArray).toEqual([]);
+    expect($('countSelection').textContent).toBe('0');
+    expect(colours()).toEqual(Array(4).fill('rgb(233, 233, 233)'));
   });
 
   it('a parent section ticks its sub-sections and flips their buttons, not the others', () => {

@@ -2,12 +2,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { hasIcon } from '../../../src/platform/ui/buttons';
 import { eviRow } from '../../../src/reader/row-marks';
+import { SELECT_ICON } from '../../../src/reader/select-button-state';
 import {
   checkArticle,
   checkSearchArticle,
   clearSelection,
   selectArticle,
   selectSubArticle,
+  selectWholeList,
 } from '../../../src/reader/selection';
 import { makeContext, type TestContext } from '../main-context';
 
@@ -112,6 +114,40 @@ describe('ordered selection', () => {
   });
 });
 
+describe('the whole list in one walk', () => {
+  it('ticks every box, colours every row and rebuilds the selection in list order over a partial one', () => {
+    tap(3);
+    tap(1);
+    eviRow(tc.ctx, -1, 2, 0);
+    selectWholeList(tc.ctx, 0, true);
+    expect(tc.ctx.state.selectionArray).toEqual(['100', '101', '102', '103']);
+    expect([0, 1, 2, 3].map((n) => box(n).checked)).toEqual([true, true, true, true]);
+    expect([0, 1, 2, 3].map(colour)).toEqual([GREEN, GREEN, GREEN, GREEN]);
+    expect($('countSelection').textContent).toBe('4');
+    selectWholeList(tc.ctx, 0, false);
+    expect(tc.ctx.state.selectionArray).toEqual([]);
+    expect([0, 1, 2, 3].map((n) => box(n).checked)).toEqual([false, false, false, false]);
+    expect([0, 1, 2, 3].map(colour)).toEqual([GREY, GREY, GREY, GREY]);
+    expect($('countSelection').textContent).toBe('0');
+    // The other list is untouched.
+    expect([box(0, 'Search').checked, $('linkSearch0').style.backgroundColor]).toEqual([false, '']);
+  });
+
+  it('keeps a value that two rows share once, at its first place, and skips a row without link', () => {
+    document.body.innerHTML =
+      '<span id="countSelection">0</span><ul>' +
+      row(0, 7, 1) +
+      row(1, 5, 1) +
+      row(2, 7, 2) +
+      '<li><input type="checkbox" id="checkbox9" class="checkListNews"></li></ul>';
+    selectWholeList(tc.ctx, 0, true);
+    // A box without a value counts as "on", as its property reads.
+    expect(tc.ctx.state.selectionArray).toEqual(['7', '5', 'on']);
+    expect([0, 1, 2].map(colour)).toEqual([GREEN, GREEN, GREEN]);
+    expect(box(9).checked).toBe(true);
+  });
+});
+
 describe('row colours', () => {
   it('marks the rows of a selected section green and a ticked-then-unticked row grey', () => {
     section(tc, 11);
@@ -148,19 +184,16 @@ describe('clearSelection and the two lists', () => {
     expect([...document.querySelectorAll<HTMLInputElement>('.checkListNews')].some((b) => b.checked)).toBe(false);
     expect([0, 1, 2, 3].map(colour)).toEqual([GREY, GREY, GREY, GREY]);
     expect($('countSelection').textContent).toBe('0');
-    const whole = document.querySelector('.selectABt') as HTMLElement;
-    expect([whole.textContent, whole.getAttribute('lang'), hasIcon(whole, 'check')]).toEqual([
-      'Seleziona tutto',
-      '0',
-      true,
-    ]);
+    // The icon is drawn from `lang` by the style sheet: no fixed icon class may stay (the parent's had one).
+    const look = (b: Element) => [
+      b.textContent,
+      b.getAttribute('lang'),
+      b.classList.contains(SELECT_ICON),
+      hasIcon(b, 'check') || hasIcon(b, 'delete'),
+    ];
+    expect(look(document.querySelector('.selectABt') as HTMLElement)).toEqual(['Seleziona tutto', '0', true, false]);
     for (const b of document.querySelectorAll('.selectTBt, .selectBt')) {
-      expect([b.textContent, b.getAttribute('lang'), hasIcon(b, 'check'), hasIcon(b, 'delete')]).toEqual([
-        'Seleziona',
-        '0',
-        true,
-        false,
-      ]);
+      expect(look(b)).toEqual(['Seleziona', '0', true, false]);
     }
   });
 
