@@ -172,13 +172,7 @@ async function main(): Promise<void> {
     await page.route('**/viewPdfContent.php', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
-    await page.goto(`${h.origin}index.html`);
-    await page.fill('#urlApp', h.base);
-    await page.fill('#txtUserName', 'lettore');
-    await page.fill('#txtPassword', process.env.DEMO_PASSWORD_READER ?? 'lettore2026');
-    await page.click('#submitForm');
-    await page.waitForURL(/main\.html/);
-    await page.waitForSelector('#listNews .coverCell');
+    await h.logIn(page);
     await page.locator('#listNews .coverCell').first().click();
     await page.waitForSelector('#listNewsPlace li[id^="row"]');
     const row = await page.evaluate(() => {

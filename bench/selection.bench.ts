@@ -2,10 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
-import { renderNewsList } from '../server/src/render/news-list';
-import type { SectionRow } from '../server/src/store/catalog';
-import type { EntryRow } from '../server/src/store/entries';
 import { startHarness } from '../test/e2e/harness';
+import { listReply } from './list-reply';
 
 /**
  * "Seleziona tutto" and `clearSelection` on title lists of 1,000 to 5,000 rows in Chromium, next to the
@@ -15,7 +13,6 @@ import { startHarness } from '../test/e2e/harness';
  */
 const SIZES = (process.env.BENCH_SIZES ?? '1000,2500,5000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const ROWS_PER_SECTION = 25;
 const root = resolve(import.meta.dirname, '..');
 
 /** The page's side: the operations under test on `window.__bench`. */
@@ -74,75 +71,6 @@ window.__bench = {
     ),
 };
 `;
-
-/** The reply of the stand-in server for a list of `rows` articles, 25 to a section, some under parents. */
-function listReply(rows: number): { description: string; html: string } {
-  const sections = new Map<number, SectionRow>();
-  const entries: EntryRow[] = [];
-  for (let s = 0; s * ROWS_PER_SECTION < rows; s++) {
-    const parent = s % 4 < 2 ? 0 : 10_000 + Math.floor(s / 4);
-    const id = s + 1;
-    sections.set(id, {
-      id,
-      press_id: 1,
-      name: `Sezione ${id}`,
-      parent_id: parent,
-      parent_name: '',
-      display_order: s,
-      is_parent: 0,
-    });
-    if (parent)
-      sections.set(parent, {
-        id: parent,
-        press_id: 1,
-        name: `Gruppo ${parent}`,
-        parent_id: 0,
-        parent_name: '',
-        display_order: s,
-        is_parent: 1,
-      });
-  }
-  for (let n = 0; n < rows; n++) {
-    const sectionId = Math.floor(n / ROWS_PER_SECTION) + 1;
-    entries.push({
-      id: 50_000 + n,
-      article_id: n,
-      press_id: 1,
-      section_id: sectionId,
-      parent_id: sections.get(sectionId)?.parent_id ?? 0,
-      source_id: 1 + (n % 40),
-      source_name: `Testata numero ${1 + (n % 40)}`,
-      topic_id: 0,
-      author_id: n % 7,
-      author_name: n % 7 ? `Autore ${n % 7}` : '',
-      press_date: '2026-12-23',
-      status: 2,
-      highlight: 0,
-      position: n,
-      kind: 0,
-      title: `Articolo ${n}: il consiglio approva il piano per le infrastrutture e i servizi del territorio`,
-      subtitle: '',
-      body: null,
-      word_count: 400,
-      page: 1 + (n % 30),
-      image_pages: 1,
-      is_front: 0,
-      is_web: 0,
-      on_win: 0,
-      web_url: '',
-    });
-  }
-  return renderNewsList({
-    rows: entries,
-    sections,
-    topics: new Map(),
-    pressNames: new Map([[1, 'Rassegna Nazionale']]),
-    heading: 'Rassegna Nazionale - 23/12/2026',
-    editable: () => false,
-    favourites: new Set(),
-    topicIcon: () => '',
-  });
-}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 

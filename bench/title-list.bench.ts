@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
-import { renderNewsList } from '../server/src/render/news-list';
-import type { SectionRow, TopicRow } from '../server/src/store/catalog';
-import type { EntryRow } from '../server/src/store/entries';
 import { startHarness } from '../test/e2e/harness';
+import { listReply } from './list-reply';
 
 /**
  * The title list with 200, 1,000 and 5,000 rows in Chromium at 1024 x 768: time from the reply's arrival
@@ -11,81 +9,6 @@ import { startHarness } from '../test/e2e/harness';
  */
 const SIZES = (process.env.BENCH_SIZES ?? '200,1000,5000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const ROWS_PER_SECTION = 25;
-
-function reply(rows: number, base: string): string {
-  const sections = new Map<number, SectionRow>();
-  const entries: EntryRow[] = [];
-  const sectionCount = Math.ceil(rows / ROWS_PER_SECTION);
-  for (let s = 0; s < sectionCount; s++) {
-    // Every fourth pair of sections sits under a parent section.
-    const parent = s % 4 < 2 ? 0 : 10_000 + Math.floor(s / 4);
-    const id = s + 1;
-    sections.set(id, {
-      id,
-      press_id: 1,
-      name: `Sezione ${id}`,
-      parent_id: parent,
-      parent_name: '',
-      display_order: s,
-      is_parent: 0,
-    });
-    if (parent)
-      sections.set(parent, {
-        id: parent,
-        press_id: 1,
-        name: `Gruppo ${parent}`,
-        parent_id: 0,
-        parent_name: '',
-        display_order: s,
-        is_parent: 1,
-      });
-  }
-  for (let n = 0; n < rows; n++) {
-    const sectionId = Math.floor(n / ROWS_PER_SECTION) + 1;
-    const section = sections.get(sectionId);
-    entries.push({
-      id: 50_000 + n,
-      article_id: n,
-      press_id: 1,
-      section_id: sectionId,
-      parent_id: section?.parent_id ?? 0,
-      source_id: 1 + (n % 40),
-      source_name: `Testata numero ${1 + (n % 40)}`,
-      topic_id: n % 5 === 0 ? 1 : 0,
-      author_id: n % 7,
-      author_name: n % 7 ? `Autore ${n % 7}` : '',
-      press_date: '2026-12-23',
-      status: 2,
-      highlight: n % 50 === 0 ? 1 : 0,
-      position: n,
-      kind: n % 30 === 0 ? 1 : 0,
-      title: `Articolo ${n}: il consiglio approva il piano per le infrastrutture e i servizi del territorio & altro`,
-      subtitle: '',
-      body: null,
-      word_count: 400,
-      page: 1 + (n % 30),
-      image_pages: 1,
-      is_front: 0,
-      is_web: 0,
-      on_win: 0,
-      web_url: '',
-    });
-  }
-  const topic: TopicRow = { id: 1, name: 'Sanità', icon: 'topic_1.png', colour: '#c00' };
-  return JSON.stringify(
-    renderNewsList({
-      rows: entries,
-      sections,
-      topics: new Map([[1, topic]]),
-      pressNames: new Map([[1, 'Rassegna Nazionale']]),
-      heading: 'Rassegna Nazionale - 23/12/2026',
-      editable: () => false,
-      favourites: new Set(),
-      topicIcon: (t) => `${base}configuration/images/Topic/${t.icon}`,
-    }),
-  );
-}
 
 /** Waits for two frames so that the page is quiet before a measurement. */
 const settle = (page: Page) =>
@@ -202,14 +125,8 @@ async function main(): Promise<void> {
     await page.route('**/getNewsPress.php', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
-    await page.goto(`${h.origin}index.html`);
-    await page.fill('#urlApp', h.base);
-    await page.fill('#txtUserName', 'lettore');
-    await page.fill('#txtPassword', 'lettore2026');
-    await page.click('#submitForm');
-    await page.waitForURL(/main\.html/);
-    await page.waitForSelector('#listNews .coverCell');
-    body = reply(10, h.base);
+    await h.logIn(page);
+    body = JSON.stringify(listReply(10, h.base));
     await page.click('#imgCoverPR1');
     await page.waitForSelector('#listNewsPlace');
     await page.waitForSelector('#liArgument1E0', { state: 'attached' });
@@ -217,7 +134,7 @@ async function main(): Promise<void> {
     console.log(`title list: reply arrival -> dressed, wired, laid out, painted (median of ${RUNS} runs, ms)`);
     console.log('rows\tapp\tfloor\tapp/floor\tapp per row (µs)');
     for (const rows of SIZES) {
-      body = reply(rows, h.base);
+      body = JSON.stringify(listReply(rows, h.base));
       // one warm-up of each
       await measureApp(page);
       await measureFloor(page, body);

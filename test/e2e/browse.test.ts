@@ -16,13 +16,7 @@ async function login(user: string, password: string): Promise<{ page: Page; sent
   page.on('request', (r: Request) => {
     if (r.method() === 'POST') sent.push([r.url().replace(/^.*\//, ''), r.postData() ?? '']);
   });
-  await page.goto(`${h.origin}index.html`);
-  await page.fill('#urlApp', h.base);
-  await page.fill('#txtUserName', user);
-  await page.fill('#txtPassword', password);
-  await page.click('#submitForm');
-  await page.waitForURL(/main\.html/);
-  await page.waitForSelector('#listNews .coverCell');
+  await h.logIn(page, user, password);
   await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
   return { page, sent };
 }

@@ -15,6 +15,8 @@ export interface Harness {
   base: string;
   browser: Browser;
   newPage(viewport?: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page }>;
+  /** Logs in through the login screen and waits for the main screen's covers. */
+  logIn(page: Page, user?: string, password?: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -66,6 +68,15 @@ export async function startHarness(options: { sessionTtlMinutes?: number } = {})
       const page = await context.newPage();
       page.on('pageerror', (err) => console.error('page error:', err.message));
       return { context, page };
+    },
+    async logIn(page, user = 'lettore', password = process.env.DEMO_PASSWORD_READER ?? 'lettore2026') {
+      await page.goto(`${origin}index.html`);
+      await page.fill('#urlApp', `${origin}rassegna/`);
+      await page.fill('#txtUserName', user);
+      await page.fill('#txtPassword', password);
+      await page.click('#submitForm');
+      await page.waitForURL(/main\.html/);
+      await page.waitForSelector('#listNews .coverCell');
     },
     async close() {
       await browser.close();

@@ -12,13 +12,7 @@ afterAll(async () => {
 
 async function login(user = 'lettore', password = 'lettore2026'): Promise<Page> {
   const { page } = await h.newPage();
-  await page.goto(`${h.origin}index.html`);
-  await page.fill('#urlApp', h.base);
-  await page.fill('#txtUserName', user);
-  await page.fill('#txtPassword', password);
-  await page.click('#submitForm');
-  await page.waitForURL(/main\.html/);
-  await page.waitForSelector('#listNews .coverCell');
+  await h.logIn(page, user, password);
   return page;
 }
 

@@ -21,13 +21,7 @@ async function login(): Promise<{ page: Page; sent: Sent }> {
   page.on('request', (r: Request) => {
     if (r.method() === 'POST') sent.push([r.url().replace(/^.*\//, ''), new URLSearchParams(r.postData() ?? '')]);
   });
-  await page.goto(`${h.origin}index.html`);
-  await page.fill('#urlApp', h.base);
-  await page.fill('#txtUserName', 'lettore');
-  await page.fill('#txtPassword', process.env.DEMO_PASSWORD_READER ?? 'lettore2026');
-  await page.click('#submitForm');
-  await page.waitForURL(/main\.html/);
-  await page.waitForSelector('#listNews .coverCell');
+  await h.logIn(page);
   await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
   return { page, sent };
 }
