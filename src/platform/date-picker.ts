@@ -86,6 +86,11 @@ export function renderDayCell(
 
 export function createDayPicker(host: HTMLInputElement, options: DayPickerOptions): DayPicker {
   let defaultDay: DayParts | null = null;
+  const doc = host.ownerDocument;
+  // Like every popup of the app the calendar closes on Escape, wherever the focus is.
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && dp.visible) dp.hide();
+  };
   const dp = new AirDatepicker<HTMLInputElement>(host, {
     locale: ITALIAN,
     classes: 'day-picker',
@@ -107,10 +112,15 @@ export function createDayPicker(host: HTMLInputElement, options: DayPickerOption
       options.onSet(pickerFormOf(date));
     },
     onShow: (done) => {
-      if (!done) dp.$datepicker.style.zIndex = STACKING;
+      if (done) return;
+      dp.$datepicker.style.zIndex = STACKING;
+      doc.addEventListener('keydown', onKey);
+    },
+    onHide: (done) => {
+      if (!done) doc.removeEventListener('keydown', onKey);
     },
   });
-  const heading = host.ownerDocument.createElement('div');
+  const heading = doc.createElement('div');
   heading.className = 'day-picker-label';
   heading.textContent = options.label;
   // The picker builds its markup when it first shows; the heading is put back whenever it is missing.

@@ -287,8 +287,13 @@ describe('selection and dates in the browser', () => {
     expect(await page.locator('.air-datepicker.-active- .day-picker-label').textContent()).toBe('Scegli data');
     const tomorrow = cell(day(1));
     if ((await tomorrow.count()) > 0) expect(await tomorrow.getAttribute('class')).toContain('-disabled-');
+    // Like every popup, the calendar closes on Escape and on a tap outside it.
     await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.air-datepicker.-active-').count()).toBe(0);
+    await label.click();
+    await page.waitForSelector('.air-datepicker.-active-');
     await page.mouse.click(5, 5);
+    await expect.poll(() => page.locator('.air-datepicker.-active-').count()).toBe(0);
 
     await pick(day(-1));
     await expect.poll(() => label.textContent()).toBe(`Ieri ${display(day(-1))}`);
