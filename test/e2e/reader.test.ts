@@ -187,6 +187,37 @@ describe('the article page in the browser', () => {
     expect(await colour(`#linkNews${plan.n - 1}`)).toBe('rgb(237, 237, 237)');
   });
 
+  it('keeps every line of text inside its screen page, at the smallest and the largest type', async () => {
+    const { page } = await login();
+    await openFirstReview(page);
+    // How far the lowest text of any page reaches past that page's bottom edge (0 when all of it shows).
+    const spill = () =>
+      page.evaluate(() =>
+        Math.max(
+          0,
+          ...[...document.querySelectorAll<HTMLElement>('#mainArea .articlePage')].map((p) => {
+            const last = p.lastElementChild;
+            return last ? Math.ceil(last.getBoundingClientRect().bottom - p.getBoundingClientRect().bottom) : 0;
+          }),
+        ),
+      );
+    for (const row of [3, 9]) {
+      await page.locator(`#linkNews${row}`).click();
+      await page.waitForSelector('#mainArea .articlePage');
+      await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+      expect(await spill()).toBe(0);
+      for (let z = 1; z <= 5; z++) {
+        const before = await page.locator('#mainArea .articlePage').count();
+        await page.click('#buttonPlus');
+        await expect.poll(() => page.locator('#mainArea .articlePage').count()).toBeGreaterThanOrEqual(before);
+        await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+      }
+      expect(await spill()).toBe(0);
+      await page.click('#articleBackButton');
+      await page.waitForSelector('#titleList:not([hidden])');
+    }
+  });
+
   it('switches to the vertical strip, opens the PDF window, and offers "Blocco popup attivo!" when it is refused', async () => {
     const { page } = await login();
     await openFirstReview(page);

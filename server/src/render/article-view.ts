@@ -2,7 +2,7 @@ import { wireToDisplay } from '../dates';
 import type { EntryRow } from '../store/entries';
 import { articleParagraphs } from './article-text';
 import { html, type SafeHtml } from './html';
-import { PAGE_PADDING, paginate, typeMetrics, wrapWords } from './text-layout';
+import { PAGE_PADDING, PAGE_SIDE, PAGE_TOP, paginate, typeMetrics, wrapWords } from './text-layout';
 
 /** Where the rendering finds the pictures it shows; the addresses carry the session. */
 export interface ViewAddresses {
@@ -36,18 +36,21 @@ export function horizontalView(entry: EntryRow, size: ViewSize): SafeHtml {
   const titleLines = wrapWords(entry.title, Math.floor(metrics.charsPerLine / 1.5)).length * 1.6;
   const headingLines = titleLines + (entry.subtitle ? 1.5 : 0) + 2;
   const pages = paginate(articleParagraphs(entry.article_id, entry.word_count, entry.body), metrics, headingLines);
+  const paragraphGap = Math.round(metrics.lineHeight / 2);
   const pageStyle = (i: number) =>
-    `position:absolute;top:0px;left:${i * width}px;width:${width}px;height:${height}px;box-sizing:border-box;padding:${PAGE_PADDING}px;overflow:hidden;font-size:${metrics.fontSize}px;line-height:${metrics.lineHeight}px`;
+    `position:absolute;top:0px;left:${i * width}px;width:${width}px;height:${height}px;box-sizing:border-box;padding:${PAGE_PADDING}px ${PAGE_SIDE}px;overflow:hidden;font-size:${metrics.fontSize}px;line-height:${metrics.lineHeight}px`;
   const pageBlocks = pages.map((pieces, i) => {
     const heading = i === 0 ? articleHeading(entry, metrics.fontSize) : '';
     const text = pieces.map(
-      (p) => html`<p class="${p.continued ? 'articleText continued' : 'articleText'}">${p.text}</p>`,
+      // A paragraph break takes half a line, as the pagination counts it.
+      (p) =>
+        html`<p class="${p.continued ? 'articleText continued' : 'articleText'}" style="margin:0 0 ${paragraphGap}px">${p.text}</p>`,
     );
     return html`<div class="articlePage" style="${pageStyle(i)}">${heading}${text}</div>`;
   });
   const n = pages.length;
   const controls = n >= 2 ? pager(n, width, height) : '';
-  return html`<div id="contArticle" style="position:relative;width:${width}px;min-height:${height}px;overflow:hidden"><div id="mainArea" style="position:absolute;top:10px;left:0px;width:${width * n}px;height:${height}px">${pageBlocks}</div><input type="hidden" id="pageWidth" value="${width}"><input type="hidden" id="pages" value="${n}"><input type="hidden" id="dot_selected_path" value="${DOT_SELECTED}"><input type="hidden" id="dot_path" value="${DOT}">${controls}</div>`;
+  return html`<div id="contArticle" style="position:relative;width:${width}px;min-height:${height}px;overflow:hidden"><div id="mainArea" style="position:absolute;top:${PAGE_TOP}px;left:0px;width:${width * n}px;height:${height}px">${pageBlocks}</div><input type="hidden" id="pageWidth" value="${width}"><input type="hidden" id="pages" value="${n}"><input type="hidden" id="dot_selected_path" value="${DOT_SELECTED}"><input type="hidden" id="dot_path" value="${DOT}">${controls}</div>`;
 }
 
 function pager(n: number, width: number, height: number): SafeHtml {
@@ -70,13 +73,13 @@ export function verticalView(entry: EntryRow, size: ViewSize, addresses: ViewAdd
     (_, i) =>
       html`<img class="pageImage" src="${addresses.pageImage(i + 1, width)}" alt="" style="position:absolute;left:10px;top:${i * (h + gap)}px;width:${width}px;height:${h}px">`,
   );
-  return html`<div id="contArticle" style="position:relative;width:${size.width}px;min-height:${size.height}px"><div id="mainArea" style="position:absolute;top:10px;left:0px;width:${size.width}px">${images}</div></div>`;
+  return html`<div id="contArticle" style="position:relative;width:${size.width}px;min-height:${size.height}px"><div id="mainArea" style="position:absolute;top:${PAGE_TOP}px;left:0px;width:${size.width}px">${images}</div></div>`;
 }
 
 /** A front page: exactly one image, which the client shows whole and lets scroll. */
 export function frontPageView(size: ViewSize, addresses: ViewAddresses): SafeHtml {
   const h = imageHeight(size.width);
-  return html`<div id="contArticle" style="position:relative;width:${size.width}px;min-height:${size.height}px"><div id="mainArea" style="position:absolute;top:10px;left:0px;width:${size.width}px"><img class="frontPage" src="${addresses.pageImage(1, size.width)}" alt="" style="position:absolute;left:0px;top:0px;width:${size.width}px;height:${h}px"></div></div>`;
+  return html`<div id="contArticle" style="position:relative;width:${size.width}px;min-height:${size.height}px"><div id="mainArea" style="position:absolute;top:${PAGE_TOP}px;left:0px;width:${size.width}px"><img class="frontPage" src="${addresses.pageImage(1, size.width)}" alt="" style="position:absolute;left:0px;top:0px;width:${size.width}px;height:${h}px"></div></div>`;
 }
 
 /** The thumbnail block placed after the article, with its credit line. */

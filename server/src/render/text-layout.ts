@@ -9,13 +9,20 @@ export interface TypeMetrics {
 }
 
 export const PAGE_PADDING = 24;
+/** Room at the sides of a page for the pager's arrows, which stand over the page edges. */
+export const PAGE_SIDE = 52;
+/** The page block stands this far below the top of its container, which clips the rest. */
+export const PAGE_TOP = 10;
+/** An average glyph of running text is a little wider than half an em in the common sans faces. */
+const CHAR_EM = 0.56;
 
 /** Zoom steps 0 to 5 enlarge the type by 3 pixels each, from 15 pixels. */
 export function typeMetrics(width: number, height: number, zoom: number): TypeMetrics {
   const fontSize = 15 + 3 * Math.min(Math.max(zoom, 0), 5);
   const lineHeight = Math.round(fontSize * 1.45);
-  const charsPerLine = Math.max(12, Math.floor((width - 2 * PAGE_PADDING) / (fontSize * 0.5)));
-  const linesPerPage = Math.max(4, Math.floor((height - 2 * PAGE_PADDING) / lineHeight));
+  const charsPerLine = Math.max(12, Math.floor((width - 2 * PAGE_SIDE) / (fontSize * CHAR_EM)));
+  // Half a line is kept free: the estimate wraps a little differently from the browser now and then.
+  const linesPerPage = Math.max(4, Math.floor((height - PAGE_TOP - 2 * PAGE_PADDING - lineHeight / 2) / lineHeight));
   return { fontSize, lineHeight, charsPerLine, linesPerPage };
 }
 
