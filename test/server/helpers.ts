@@ -119,3 +119,20 @@ export function ancestors(node: Node): Node[] {
   for (let n = node.parent; n; n = n.parent) list.push(n);
   return list;
 }
+
+/** A title list request for review 1 today, every filter off unless the test sets it. */
+export function postNewsList(app: FastifyInstance, sn: string, params: Record<string, string | number> = {}) {
+  return post(app, 'getNewsPress.php', {
+    sn,
+    a: 0,
+    d: TODAY_WIRE,
+    l: 1,
+    c: 0,
+    s: 0,
+    v: -1,
+    ar: 0,
+    fl: '',
+    opt1: 0,
+    ...params,
+  });
+}

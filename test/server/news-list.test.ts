@@ -1,6 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { all, ancestors, byId, classes, login, type Node, parseMarkup, post, startServer, TODAY_WIRE } from './helpers';
+import {
+  all,
+  ancestors,
+  byId,
+  classes,
+  login,
+  type Node,
+  parseMarkup,
+  post,
+  postNewsList,
+  startServer,
+  TODAY_WIRE,
+} from './helpers';
 
 let app: FastifyInstance;
 let reader: string;
@@ -19,19 +31,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 async function list(sn: string, params: Record<string, string | number> = {}) {
-  const reply = await post(app, 'getNewsPress.php', {
-    sn,
-    a: 0,
-    d: TODAY_WIRE,
-    l: 1,
-    c: 0,
-    s: 0,
-    v: -1,
-    ar: 0,
-    fl: '',
-    opt1: 0,
-    ...params,
-  });
+  const reply = await postNewsList(app, sn, params);
   expect(reply.statusCode).toBe(200);
   const body = reply.json() as { description: string; html: string };
   return { ...body, tree: parseMarkup(body.html), head: parseMarkup(body.description) };

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { login, post, startServer, TODAY_WIRE } from './helpers';
+import { login, post, postNewsList, startServer, TODAY_WIRE } from './helpers';
 
 let app: FastifyInstance;
 let reader: string;
@@ -20,19 +20,7 @@ const menus = async (s: string, params: Record<string, string | number>) =>
 
 /** The number of rows of a title list, as its CountNews says. */
 async function listCount(sn: string, params: Record<string, string | number>): Promise<number> {
-  const reply = await post(app, 'getNewsPress.php', {
-    sn,
-    a: 0,
-    d: TODAY_WIRE,
-    l: 1,
-    c: 0,
-    s: 0,
-    v: -1,
-    ar: 0,
-    fl: '',
-    opt1: 0,
-    ...params,
-  });
+  const reply = await postNewsList(app, sn, params);
   const match = /id="CountNews">(\d+) articoli</.exec(reply.json().description);
   return Number(match?.[1]);
 }
