@@ -1,13 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { optionList } from './admin-option-lists';
 import { articlePdf, pageImage, viewInWin } from './article-files';
 import { viewPdfContent } from './article-view';
 import type { RouteContext } from './context';
+import { duplicateNews } from './duplicate-news';
+import { getEditNews, getEditNewsProp } from './edit-news';
 import { cover, newsFile, topicIcon } from './images';
 import { login } from './login';
 import { getNewsPress } from './news-list';
 import { getPressList } from './press-list';
 import { publicArticle } from './public-article';
 import { checkSession, logout } from './session';
+import { updateArticle } from './update-article';
+import { updateSingleArticle } from './update-single-article';
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 type HandlerFactory = (ctx: RouteContext) => Handler;
@@ -22,6 +27,14 @@ const FORM_EXCHANGES: [string, HandlerFactory][] = [
   ['getPressList.php', getPressList],
   ['getNewsPress.php', getNewsPress],
   ['viewPdfContent.php', viewPdfContent],
+  ['updateArticle.php', updateArticle],
+  ['getSectionAdmin.php', optionList('section')],
+  ['getSourcesAdmin.php', optionList('source')],
+  ['getArgumentAdmin.php', optionList('topic')],
+  ['duplicateNews.php', duplicateNews],
+  ['getEditNews.php', getEditNews],
+  ['getEditNewsProp.php', getEditNewsProp],
+  ['updateSingleArticle.php', updateSingleArticle],
 ];
 
 const ADDRESSES: [string, HandlerFactory][] = [
