@@ -2,12 +2,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { articlePdf, pageImage, viewInWin } from './article-files';
 import { viewPdfContent } from './article-view';
 import type { RouteContext } from './context';
-import { cover, newsFile, topicIcon } from './images';
+import { cover, topicIcon } from './images';
 import { login } from './login';
+import { mediaClip, viewMultimedia } from './multimedia';
 import { getNewsPress } from './news-list';
 import { getPressList } from './press-list';
 import { publicArticle } from './public-article';
 import { checkSession, logout } from './session';
+import { writeShare } from './share';
+import { newsFile, twitterCss, twitterToolImage, viewTwittContent } from './tweets';
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 type HandlerFactory = (ctx: RouteContext) => Handler;
@@ -22,6 +25,9 @@ const FORM_EXCHANGES: [string, HandlerFactory][] = [
   ['getPressList.php', getPressList],
   ['getNewsPress.php', getNewsPress],
   ['viewPdfContent.php', viewPdfContent],
+  ['viewMultimedia.php', viewMultimedia],
+  ['viewTwittContent.php', viewTwittContent],
+  ['writeShare.php', writeShare],
 ];
 
 const ADDRESSES: [string, HandlerFactory][] = [
@@ -32,6 +38,9 @@ const ADDRESSES: [string, HandlerFactory][] = [
   ['configuration/images/Cover/:file', cover],
   ['configuration/images/Topic/:file', topicIcon],
   ['news/:file', newsFile],
+  ['media/:file', mediaClip],
+  ['twitterfeed/css/twitter.css', twitterCss],
+  ['twitterfeed/images/tool/:file', twitterToolImage],
 ];
 
 export function registerRoutes(app: FastifyInstance, ctx: RouteContext) {

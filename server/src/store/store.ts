@@ -3,6 +3,7 @@ import { CatalogQueries } from './catalog';
 import { EntryQueries } from './entries';
 import { SCHEMA } from './schema';
 import { SessionQueries } from './sessions';
+import { ShareQueries } from './shares';
 import { UserQueries } from './users';
 
 /** The server's one database, with its queries grouped by what they are about. */
@@ -12,6 +13,7 @@ export class Store {
   readonly sessions: SessionQueries;
   readonly catalog: CatalogQueries;
   readonly entries: EntryQueries;
+  readonly shares: ShareQueries;
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -22,6 +24,7 @@ export class Store {
     this.sessions = new SessionQueries(this.db);
     this.catalog = new CatalogQueries(this.db);
     this.entries = new EntryQueries(this.db);
+    this.shares = new ShareQueries(this.db);
   }
 
   isEmpty(): boolean {
