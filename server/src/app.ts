@@ -2,10 +2,12 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerErrorAnswers } from './errors';
 import { registerClient } from './routes/client';
 import { registerRoutes } from './routes/index';
 import { type DemoPasswords, seedDemo } from './seed/seed';
 import { Store } from './store/store';
+import { HeavyWork, type PoolOptions } from './work/pool';
 
 export interface AppOptions {
   /** A database file path, or ':memory:'. */
@@ -19,6 +21,8 @@ export interface AppOptions {
   /** true reseeds the demo data relative to today; an empty database is seeded in any case. */
   seed?: boolean;
   logger?: boolean;
+  /** The worker threads of the CPU-heavy renderings. */
+  pool?: PoolOptions;
 }
 
 export const DEFAULT_PASSWORDS: DemoPasswords = {
@@ -45,9 +49,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   const app = Fastify({ logger: options.logger ?? false });
   app.decorate('store', store);
-  app.addHook('onClose', async () => store.close());
+  const work = new HeavyWork(options.pool);
+  app.addHook('onClose', async () => {
+    await work.close();
+    store.close();
+  });
+  registerErrorAnswers(app);
   await app.register(formbody);
-  registerRoutes(app, { store, now, sessionTtlMs: (options.sessionTtlMinutes ?? 480) * 60_000 });
+  registerRoutes(app, { store, now, sessionTtlMs: (options.sessionTtlMinutes ?? 480) * 60_000, work });
   const clientDir = options.clientDir ?? resolve(import.meta.dirname, '../../dist');
   if (existsSync(resolve(clientDir, 'index.html'))) await registerClient(app, clientDir);
   return app;

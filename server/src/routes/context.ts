@@ -1,11 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 import type { Store } from '../store/store';
+import type { HeavyWork } from '../work/pool';
 
 /** What every handler is given by the app: the store, the clock and the settings. */
 export interface RouteContext {
   store: Store;
   now: () => Date;
   sessionTtlMs: number;
+  /** CPU-heavy renderings go through this pool: `await ctx.work.runHeavy('articlePdf', input)`. */
+  work: HeavyWork;
 }
 
 /** The server's own base address as the client reached it; the client builds every address from it. */

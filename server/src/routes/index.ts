@@ -5,12 +5,15 @@ import { viewPdfContent } from './article-view';
 import type { RouteContext } from './context';
 import { duplicateNews } from './duplicate-news';
 import { getEditNews, getEditNewsProp } from './edit-news';
-import { cover, newsFile, topicIcon } from './images';
+import { cover, topicIcon } from './images';
 import { login } from './login';
+import { mediaClip, viewMultimedia } from './multimedia';
 import { getNewsPress } from './news-list';
 import { getPressList } from './press-list';
 import { publicArticle } from './public-article';
 import { checkSession, logout } from './session';
+import { writeShare } from './share';
+import { newsFile, twitterCss, twitterToolImage, viewTwittContent } from './tweets';
 import { updateArticle } from './update-article';
 import { updateSingleArticle } from './update-single-article';
 
@@ -35,6 +38,9 @@ const FORM_EXCHANGES: [string, HandlerFactory][] = [
   ['getEditNews.php', getEditNews],
   ['getEditNewsProp.php', getEditNewsProp],
   ['updateSingleArticle.php', updateSingleArticle],
+  ['viewMultimedia.php', viewMultimedia],
+  ['viewTwittContent.php', viewTwittContent],
+  ['writeShare.php', writeShare],
 ];
 
 const ADDRESSES: [string, HandlerFactory][] = [
@@ -45,6 +51,9 @@ const ADDRESSES: [string, HandlerFactory][] = [
   ['configuration/images/Cover/:file', cover],
   ['configuration/images/Topic/:file', topicIcon],
   ['news/:file', newsFile],
+  ['media/:file', mediaClip],
+  ['twitterfeed/css/twitter.css', twitterCss],
+  ['twitterfeed/images/tool/:file', twitterToolImage],
 ];
 
 export function registerRoutes(app: FastifyInstance, ctx: RouteContext) {

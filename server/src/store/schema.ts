@@ -17,7 +17,9 @@ CREATE TABLE IF NOT EXISTS press_reviews (
   name TEXT NOT NULL,
   display_order INTEGER NOT NULL,
   has_cover INTEGER NOT NULL DEFAULT 1,
-  description TEXT NOT NULL DEFAULT ''
+  description TEXT NOT NULL DEFAULT '',
+  -- 0: the review's articles are never opened on the public pages, whoever shares them.
+  allow_share INTEGER NOT NULL DEFAULT 1
 );
 
 -- What a user may do on one press review: read it, edit it, and the three per-review rights.

@@ -4,6 +4,7 @@ import { EditQueries } from './edits';
 import { EntryQueries } from './entries';
 import { SCHEMA } from './schema';
 import { SessionQueries } from './sessions';
+import { ShareQueries } from './shares';
 import { UserQueries } from './users';
 
 /** The server's one database, with its queries grouped by what they are about. */
@@ -14,6 +15,7 @@ export class Store {
   readonly catalog: CatalogQueries;
   readonly entries: EntryQueries;
   readonly edits: EditQueries;
+  readonly shares: ShareQueries;
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -25,6 +27,7 @@ export class Store {
     this.catalog = new CatalogQueries(this.db);
     this.entries = new EntryQueries(this.db);
     this.edits = new EditQueries(this.db);
+    this.shares = new ShareQueries(this.db);
   }
 
   isEmpty(): boolean {
