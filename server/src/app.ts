@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { Distribution, type DistributionOptions } from './distribution/distribution';
 import { registerErrorAnswers } from './errors';
 import { registerClient } from './routes/client';
 import { registerRoutes } from './routes/index';
@@ -23,6 +24,8 @@ export interface AppOptions {
   logger?: boolean;
   /** The worker threads of the CPU-heavy renderings. */
   pool?: PoolOptions;
+  /** The mail outbox or SMTP address and the folder of exported PDF files. */
+  distribution?: DistributionOptions;
 }
 
 export const DEFAULT_PASSWORDS: DemoPasswords = {
@@ -35,6 +38,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The app's database: tests reach it as `app.store`, e.g. `app.store.sessions.expire(sn)`. */
     store: Store;
+    /** Tests find the mail outbox and the exported files here. */
+    distribution: Distribution;
   }
 }
 
@@ -50,13 +55,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
   app.decorate('store', store);
   const work = new HeavyWork(options.pool);
+  const distribution = new Distribution(options.distribution);
+  app.decorate('distribution', distribution);
   app.addHook('onClose', async () => {
     await work.close();
+    await distribution.close();
     store.close();
   });
   registerErrorAnswers(app);
   await app.register(formbody);
-  registerRoutes(app, { store, now, sessionTtlMs: (options.sessionTtlMinutes ?? 480) * 60_000, work });
+  registerRoutes(app, { store, now, sessionTtlMs: (options.sessionTtlMinutes ?? 480) * 60_000, work, distribution });
   const clientDir = options.clientDir ?? resolve(import.meta.dirname, '../../dist');
   if (existsSync(resolve(clientDir, 'index.html'))) await registerClient(app, clientDir);
   return app;

@@ -10,6 +10,10 @@
 //   DEMO_PASSWORD_READER   password of the demo user "lettore" (default lettore2026)
 //   DEMO_PASSWORD_LIMITED  password of the demo user "limitato" (default limitato2026)
 //   DEMO_PASSWORD_EDITOR   password of the demo user "redattore" (default redattore2026)
+//   SMTP_URL               SMTP address for outgoing mail (smtp://user:pass@host:port); unset: the outbox
+//   MAIL_OUTBOX            folder of outgoing mail as .eml files, without SMTP_URL (default data/outbox)
+//   MAIL_BCC               blind-copy address offered by the mail form (default archivio@rassegna.example)
+//   EXPORT_DIR             folder of exported PDF files (default data/exports)
 // --demo reseeds a fresh demo database whose 60 days of articles end today.
 // The demo passwords are settings of a demo database, seeded when it is created; they are not built in.
 
@@ -32,6 +36,12 @@ const app = await buildApp({
   sessionTtlMinutes: Number(process.env.SESSION_TTL_MINUTES ?? 480),
   passwords,
   seed: process.argv.includes('--demo'),
+  distribution: {
+    smtpUrl: process.env.SMTP_URL || undefined,
+    outboxDir: process.env.MAIL_OUTBOX ?? 'data/outbox',
+    blindCopy: process.env.MAIL_BCC,
+    exportDir: process.env.EXPORT_DIR ?? 'data/exports',
+  },
 });
 await app.listen({ port, host });
 const origin = `http://${host}:${port}`;

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { Distribution } from '../distribution/distribution';
 import type { Store } from '../store/store';
 import type { HeavyWork } from '../work/pool';
 
@@ -9,6 +10,8 @@ export interface RouteContext {
   sessionTtlMs: number;
   /** CPU-heavy renderings go through this pool: `await ctx.work.runHeavy('articlePdf', input)`. */
   work: HeavyWork;
+  /** Mail sending and the exported PDF files. */
+  distribution: Distribution;
 }
 
 /** The server's own base address as the client reached it; the client builds every address from it. */

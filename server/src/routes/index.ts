@@ -2,11 +2,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { articlePdf, pageImage, viewInWin } from './article-files';
 import { viewPdfContent } from './article-view';
 import type { RouteContext } from './context';
+import { emailList } from './email-list';
+import { exportFile, sharedFile } from './export-files';
+import { exportPdf } from './export-pdf';
 import { cover, newsFile, topicIcon } from './images';
 import { login } from './login';
 import { getNewsPress } from './news-list';
 import { getPressList } from './press-list';
 import { publicArticle } from './public-article';
+import { sendIndexMail } from './send-index-mail';
 import { checkSession, logout } from './session';
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
@@ -22,6 +26,9 @@ const FORM_EXCHANGES: [string, HandlerFactory][] = [
   ['getPressList.php', getPressList],
   ['getNewsPress.php', getNewsPress],
   ['viewPdfContent.php', viewPdfContent],
+  ['emailList.php', emailList],
+  ['sendIndexMail.php', sendIndexMail],
+  ['exportPdf.php', exportPdf],
 ];
 
 const ADDRESSES: [string, HandlerFactory][] = [
@@ -32,6 +39,8 @@ const ADDRESSES: [string, HandlerFactory][] = [
   ['configuration/images/Cover/:file', cover],
   ['configuration/images/Topic/:file', topicIcon],
   ['news/:file', newsFile],
+  ['export/:session/:file', exportFile],
+  ['shared/:file', sharedFile],
 ];
 
 export function registerRoutes(app: FastifyInstance, ctx: RouteContext) {

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { CatalogQueries } from './catalog';
+import { DistributionQueries } from './distribution';
 import { EntryQueries } from './entries';
 import { SCHEMA } from './schema';
 import { SessionQueries } from './sessions';
@@ -12,6 +13,7 @@ export class Store {
   readonly sessions: SessionQueries;
   readonly catalog: CatalogQueries;
   readonly entries: EntryQueries;
+  readonly distribution: DistributionQueries;
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -22,6 +24,7 @@ export class Store {
     this.sessions = new SessionQueries(this.db);
     this.catalog = new CatalogQueries(this.db);
     this.entries = new EntryQueries(this.db);
+    this.distribution = new DistributionQueries(this.db);
   }
 
   isEmpty(): boolean {
