@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { optionList } from './admin-option-lists';
 import { articlePdf, pageImage, viewInWin } from './article-files';
 import { viewPdfContent } from './article-view';
 import type { RouteContext } from './context';
+import { duplicateNews } from './duplicate-news';
+import { getEditNews, getEditNewsProp } from './edit-news';
 import { cover, topicIcon } from './images';
 import { login } from './login';
 import { mediaClip, viewMultimedia } from './multimedia';
@@ -11,6 +14,8 @@ import { publicArticle } from './public-article';
 import { checkSession, logout } from './session';
 import { writeShare } from './share';
 import { newsFile, twitterCss, twitterToolImage, viewTwittContent } from './tweets';
+import { updateArticle } from './update-article';
+import { updateSingleArticle } from './update-single-article';
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 type HandlerFactory = (ctx: RouteContext) => Handler;
@@ -25,6 +30,14 @@ const FORM_EXCHANGES: [string, HandlerFactory][] = [
   ['getPressList.php', getPressList],
   ['getNewsPress.php', getNewsPress],
   ['viewPdfContent.php', viewPdfContent],
+  ['updateArticle.php', updateArticle],
+  ['getSectionAdmin.php', optionList('section')],
+  ['getSourcesAdmin.php', optionList('source')],
+  ['getArgumentAdmin.php', optionList('topic')],
+  ['duplicateNews.php', duplicateNews],
+  ['getEditNews.php', getEditNews],
+  ['getEditNewsProp.php', getEditNewsProp],
+  ['updateSingleArticle.php', updateSingleArticle],
   ['viewMultimedia.php', viewMultimedia],
   ['viewTwittContent.php', viewTwittContent],
   ['writeShare.php', writeShare],

@@ -31,6 +31,7 @@ const TABLES_CHILDREN_FIRST = [
   'share_log',
   'favourites',
   'entries',
+  'article_extras',
   'articles',
   'press_links',
   'sections',

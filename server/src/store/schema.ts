@@ -114,6 +114,17 @@ CREATE TABLE IF NOT EXISTS entries (
 );
 CREATE INDEX IF NOT EXISTS entries_by_day ON entries (press_date, press_id, status);
 
+-- What the full editor adds to an article: kicker line, comment and abstract. A missing row means
+-- all empty; the abstract's id is the article's id once it has any text.
+CREATE TABLE IF NOT EXISTS article_extras (
+  article_id INTEGER PRIMARY KEY REFERENCES articles(id),
+  kicker TEXT NOT NULL DEFAULT '',
+  comment TEXT NOT NULL DEFAULT '',
+  abstract_title TEXT NOT NULL DEFAULT '',
+  abstract_summary TEXT NOT NULL DEFAULT '',
+  abstract_text TEXT NOT NULL DEFAULT ''
+);
+
 CREATE TABLE IF NOT EXISTS press_links (
   id INTEGER PRIMARY KEY,
   press_id INTEGER NOT NULL REFERENCES press_reviews(id),

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { CatalogQueries } from './catalog';
+import { EditQueries } from './edits';
 import { EntryQueries } from './entries';
 import { SCHEMA } from './schema';
 import { SessionQueries } from './sessions';
@@ -13,6 +14,7 @@ export class Store {
   readonly sessions: SessionQueries;
   readonly catalog: CatalogQueries;
   readonly entries: EntryQueries;
+  readonly edits: EditQueries;
   readonly shares: ShareQueries;
 
   constructor(file: string) {
@@ -24,6 +26,7 @@ export class Store {
     this.sessions = new SessionQueries(this.db);
     this.catalog = new CatalogQueries(this.db);
     this.entries = new EntryQueries(this.db);
+    this.edits = new EditQueries(this.db);
     this.shares = new ShareQueries(this.db);
   }
 
