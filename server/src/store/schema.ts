@@ -17,7 +17,9 @@ CREATE TABLE IF NOT EXISTS press_reviews (
   name TEXT NOT NULL,
   display_order INTEGER NOT NULL,
   has_cover INTEGER NOT NULL DEFAULT 1,
-  description TEXT NOT NULL DEFAULT ''
+  description TEXT NOT NULL DEFAULT '',
+  -- 0: the review's articles are never opened on the public pages, whoever shares them.
+  allow_share INTEGER NOT NULL DEFAULT 1
 );
 
 -- What a user may do on one press review: read it, edit it, and the three per-review rights.
@@ -119,6 +121,17 @@ CREATE TABLE IF NOT EXISTS entries (
   position INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS entries_by_day ON entries (press_date, press_id, status);
+
+-- What the full editor adds to an article: kicker line, comment and abstract. A missing row means
+-- all empty; the abstract's id is the article's id once it has any text.
+CREATE TABLE IF NOT EXISTS article_extras (
+  article_id INTEGER PRIMARY KEY REFERENCES articles(id),
+  kicker TEXT NOT NULL DEFAULT '',
+  comment TEXT NOT NULL DEFAULT '',
+  abstract_title TEXT NOT NULL DEFAULT '',
+  abstract_summary TEXT NOT NULL DEFAULT '',
+  abstract_text TEXT NOT NULL DEFAULT ''
+);
 
 CREATE TABLE IF NOT EXISTS press_links (
   id INTEGER PRIMARY KEY,

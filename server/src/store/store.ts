@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
 import { CatalogQueries } from './catalog';
+import { EditQueries } from './edits';
 import { EntryQueries } from './entries';
 import { SCHEMA } from './schema';
 import { SessionQueries } from './sessions';
+import { ShareQueries } from './shares';
 import { UserQueries } from './users';
 
 /** The server's one database, with its queries grouped by what they are about. */
@@ -12,6 +14,8 @@ export class Store {
   readonly sessions: SessionQueries;
   readonly catalog: CatalogQueries;
   readonly entries: EntryQueries;
+  readonly edits: EditQueries;
+  readonly shares: ShareQueries;
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -23,6 +27,8 @@ export class Store {
     this.sessions = new SessionQueries(this.db);
     this.catalog = new CatalogQueries(this.db);
     this.entries = new EntryQueries(this.db);
+    this.edits = new EditQueries(this.db);
+    this.shares = new ShareQueries(this.db);
   }
 
   isEmpty(): boolean {
