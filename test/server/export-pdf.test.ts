@@ -95,19 +95,14 @@ describe('exportPdf.php', () => {
     expect((await exportPdf(reader, [])).statusCode).toBe(404);
     expect((await exportPdf(reader, [draftOnly[0].id])).statusCode).toBe(404);
     const many = Array.from({ length: 1001 }, (_, i) => i + 1);
-    expect((await exportPdf(reader, many)).statusCode).toBe(413);
+    expect((await exportPdf(reader, many)).statusCode).toBe(400);
   });
 
   it('forgets a file once it has expired', async () => {
     const { linkPdf } = (await exportPdf(reader, [published(1, 1)[0].id])).json() as { linkPdf: string };
-    const before = server.clock.now;
-    // The session outlives the file: only the file's own expiry answers here.
-    app.store.sessions.touch(reader, before.getTime(), 48 * 3_600_000);
-    server.clock.now = new Date(before.getTime() + 25 * 3_600_000);
-    try {
-      expect((await get(app, local(linkPdf))).statusCode).toBe(404);
-    } finally {
-      server.clock.now = before;
-    }
+    const name = linkPdf.slice(linkPdf.lastIndexOf('/') + 1);
+    expect((await get(app, local(linkPdf))).statusCode).toBe(200);
+    app.store.db.prepare('UPDATE export_files SET expires_at = ? WHERE name = ?').run(server.clock.now.getTime(), name);
+    expect((await get(app, local(linkPdf))).statusCode).toBe(404);
   });
 });

@@ -32,7 +32,6 @@ export function emailList(ctx: RouteContext) {
     if (!viewer) return refuseSession(reply);
     const kind = form.int('t', 0) === 1 ? 1 : 0;
     const articles = selectedArticles(ctx, viewer, form.text('iJ'));
-    if (!articles) return reply.code(413).send({ error: 'Troppi articoli selezionati' });
     if (articles.length === 0) return reply.code(404).send({ error: 'Nessun articolo selezionato' });
     if (kind === 1 && reviewsWithout(viewer, articles, 'can_print').length > 0) {
       return reply.code(403).send({ error: 'Stampa non consentita' });

@@ -55,7 +55,6 @@ export function exportPdf(ctx: RouteContext) {
     const viewer = findViewer(ctx, sn);
     if (!viewer) return refuseSession(reply);
     const selected = selectedArticles(ctx, viewer, form.text('iJ'));
-    if (!selected) return reply.code(413).send({ error: 'Troppi articoli selezionati' });
     const printable = selected.filter((entry) => mayPrint(viewer, entry));
     if (printable.length === 0) {
       const status = selected.length === 0 ? 404 : 403;

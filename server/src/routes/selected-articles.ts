@@ -5,17 +5,14 @@ import type { RouteContext } from './context';
 import { type FormFields, idList } from './form';
 import type { Viewer } from './viewer';
 
-/** More articles than this in one mail or file is no honest selection. */
-export const MAX_SELECTED = 1000;
-
 /**
  * The selection `iJ` as the viewer may see it, in selection order, each article once; ids that name
- * nothing the viewer may open are dropped. Undefined when the list is longer than allowed.
+ * nothing the viewer may open are dropped. A list longer than any list is refused (400) by `idList`.
  */
-export function selectedArticles(ctx: RouteContext, viewer: Viewer, iJ: string): EntryRow[] | undefined {
-  const ids = [...new Set(idList(iJ))];
-  if (ids.length > MAX_SELECTED) return undefined;
-  return ids.map((id) => openableEntry(ctx, viewer, id)).filter((entry) => entry !== undefined);
+export function selectedArticles(ctx: RouteContext, viewer: Viewer, iJ: string): EntryRow[] {
+  return idList(iJ)
+    .map((id) => openableEntry(ctx, viewer, id))
+    .filter((entry) => entry !== undefined);
 }
 
 export function pressNamesOf(viewer: Viewer): Map<number, string> {
