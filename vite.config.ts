@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { mainHtmlPlugin } from './scripts/main-html';
 import { manifestLine } from './src/shell/shell-rules';
 
 const SHELL_WORKER = 'sw.js';
@@ -39,7 +40,7 @@ function appShellManifest(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [appShellManifest()],
+  plugins: [mainHtmlPlugin(import.meta.dirname), appShellManifest()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
