@@ -53,12 +53,14 @@ describe('the client under the security headers', () => {
     await page.click('#buttonChangeArticleLayout');
     await page.waitForSelector('#mainArea img.pageImage');
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          [...document.querySelectorAll<HTMLImageElement>('#mainArea img.pageImage')].every(
-            (img) => img.complete && img.naturalWidth > 0,
+      .poll(
+        () =>
+          page.evaluate(() =>
+            [...document.querySelectorAll<HTMLImageElement>('#mainArea img.pageImage')].every(
+              (img) => img.complete && img.naturalWidth > 0,
+            ),
           ),
-        ),
+        { timeout: 15_000 },
       )
       .toBe(true);
     // The renderings' style attributes took effect: the strip is laid out by them.

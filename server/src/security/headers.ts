@@ -2,8 +2,8 @@ import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
 /**
- * What the built client needs, and nothing more: its own scripts, styles, pictures, sounds, manifest
- * and service worker, all from this server. Style attributes are allowed because the server's own
+ * What the built client needs, and nothing more: its own scripts, styles, manifest and service worker
+ * from this server. Style attributes are allowed because the server's own
  * renderings position their parts with them (and the document pages carry a small style sheet);
  * scripts never run inline, and server markup reaches the page only through the client's sanitizer.
  */
@@ -11,10 +11,12 @@ export const CONTENT_SECURITY_POLICY = {
   defaultSrc: ["'self'"],
   scriptSrc: ["'self'"],
   styleSrc: ["'self'", "'unsafe-inline'"],
-  imgSrc: ["'self'", 'data:', 'blob:'],
-  mediaSrc: ["'self'", 'blob:'],
+  // The login may name any press-review server, whose replies, covers, page images and sounds the
+  // client then loads: other servers are reached for data and pictures, never for code.
+  imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+  mediaSrc: ["'self'", 'blob:', 'http:', 'https:'],
   fontSrc: ["'self'", 'data:'],
-  connectSrc: ["'self'"],
+  connectSrc: ["'self'", 'http:', 'https:'],
   frameSrc: ["'self'", 'blob:'],
   manifestSrc: ["'self'"],
   workerSrc: ["'self'"],
