@@ -170,3 +170,34 @@ describe('sharing and the public page', () => {
     app.store.db.prepare('UPDATE users SET share_right = 1 WHERE login = ?').run('limitato');
   });
 });
+
+describe('the overlays of a text rendering', () => {
+  it('carries the abstract and the facts, hidden, outside the pages, with buttons that call the overlay actions', async () => {
+    const i = entries('e.press_id = 1 AND e.status = 2 AND a.kind = 0 AND a.is_front = 0 AND a.page > 1')[0];
+    const reply = await post(app, 'viewPdfContent.php', {
+      sn: reader.sn,
+      i,
+      x: '1024px',
+      y: 663,
+      z: 0,
+      l: 1,
+      o: 0,
+      m: 1,
+    });
+    const tree = parseMarkup((reply.json() as { html: string }).html);
+    const mainArea = byId(tree, 'mainArea');
+    for (const id of ['abstract', 'info']) {
+      const overlay = byId(tree, id);
+      expect(overlay?.attrs.style).toContain('visibility:hidden');
+      expect(overlay?.parent).toBe(mainArea?.parent);
+    }
+    expect(byId(tree, 'abstractButton')?.attrs).toMatchObject({
+      class: 'buttonStyle',
+      href: 'javascript:showMobileAbstract()',
+    });
+    expect(byId(tree, 'infoButton')?.attrs).toMatchObject({
+      class: 'buttonStyle',
+      href: 'javascript:showMobileInfo()',
+    });
+  });
+});

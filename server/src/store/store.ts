@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { CatalogQueries } from './catalog';
+import { DistributionQueries } from './distribution';
 import { EditQueries } from './edits';
 import { EntryQueries } from './entries';
 import { SCHEMA } from './schema';
@@ -14,6 +15,7 @@ export class Store {
   readonly sessions: SessionQueries;
   readonly catalog: CatalogQueries;
   readonly entries: EntryQueries;
+  readonly distribution: DistributionQueries;
   readonly edits: EditQueries;
   readonly shares: ShareQueries;
 
@@ -21,17 +23,30 @@ export class Store {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
+    dropPlainSecrets(this.db);
     this.db.exec(SCHEMA);
     this.users = new UserQueries(this.db);
     this.sessions = new SessionQueries(this.db);
     this.catalog = new CatalogQueries(this.db);
     this.entries = new EntryQueries(this.db);
+    this.distribution = new DistributionQueries(this.db);
     this.edits = new EditQueries(this.db);
     this.shares = new ShareQueries(this.db);
   }
 
   isEmpty(): boolean {
     return this.countUsers() === 0;
+  }
+
+  meta(key: string): string | undefined {
+    const row = this.db.prepare('SELECT value FROM server_meta WHERE key = ?').get(key) as
+      | { value: string }
+      | undefined;
+    return row?.value;
+  }
+
+  setMeta(key: string, value: string) {
+    this.db.prepare('INSERT OR REPLACE INTO server_meta (key, value) VALUES (?, ?)').run(key, value);
   }
 
   close() {
@@ -41,4 +56,14 @@ export class Store {
   private countUsers(): number {
     return (this.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
   }
+}
+
+/**
+ * Databases written before session names and device ids were hashed hold them in the clear: those
+ * tables are dropped (their sessions end, their devices log in once with the password) and rebuilt.
+ */
+function dropPlainSecrets(db: Database.Database) {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('sessions')").all() as { name: string }[];
+  if (columns.length === 0 || columns.some((c) => c.name === 'name_hash')) return;
+  db.exec('DROP TABLE IF EXISTS sessions; DROP TABLE IF EXISTS device_markers;');
 }
