@@ -1,4 +1,5 @@
 import type { DayPicker } from '../platform/date-picker';
+import type { ReorderSet } from '../platform/drag-reorder';
 
 /**
  * The main screen's state: the system's named fields with their start values. Texts where the system
@@ -89,6 +90,8 @@ export function createMainState() {
     idToPreview: '0',
     isChangeOrder: 0,
     activeOrder: 0,
+    /** The title list's drag-to-reorder while it is switched on. */
+    orderDrag: null as ReorderSet | null,
     flagEvidence: -1,
     linesSectionLoad: '0',
     linesSourceLoad: '0',

@@ -6,6 +6,12 @@ export interface PanelOptions {
   onClose?: () => void;
 }
 
+/**
+ * What opens over a panel from inside it: its popups, alerts and date pickers. A tap there is not a tap
+ * beside the panel, or the panel would close (and forget what it works on) under its own popup.
+ */
+const OVER_THE_PANEL = 'dialog, .ui-popup, .air-datepicker, .air-datepicker-overlay';
+
 export class Panel {
   constructor(
     readonly element: HTMLElement,
@@ -20,7 +26,10 @@ export class Panel {
     doc.addEventListener(
       'pointerdown',
       (e) => {
-        if (this.isOpen && e.target instanceof Node && !element.contains(e.target)) this.close();
+        if (!this.isOpen || !(e.target instanceof Node) || element.contains(e.target)) return;
+        const target = e.target instanceof Element ? e.target : e.target.parentElement;
+        if (target?.closest(OVER_THE_PANEL)) return;
+        this.close();
       },
       true,
     );
