@@ -1,5 +1,15 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+/** A request refused on purpose: answered with its status and code, e.g. 400 LIST_TOO_LONG. */
+export class RequestError extends Error {
+  constructor(
+    readonly code: string,
+    readonly statusCode = 400,
+  ) {
+    super(code);
+  }
+}
+
 /**
  * No reply carries what went wrong inside: a fault is logged with its request id and answered with a
  * generic body. Refusals that Fastify or our own code raise on purpose (4xx, 503) keep their status.

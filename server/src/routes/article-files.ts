@@ -71,6 +71,7 @@ export function pageImage(ctx: RouteContext) {
     const query = FormFields.ofQuery(request);
     const found = findArticle(ctx, request, reply, query.int('i', 0));
     if (!found) return reply;
+    if (!mayPrint(found.viewer, found.entry)) return reply.code(403).send();
     const page = Math.min(Math.max(query.int('p', 1), 1), Math.max(found.entry.image_pages, 1));
     const svg = await ctx.work.runHeavy('pageImage', {
       entry: found.entry,

@@ -12,6 +12,7 @@ import {
   TOPICS,
 } from './demo-names';
 import { Prng } from './prng';
+import { DEMO_DAY } from './refresh-dates';
 
 export interface DemoPasswords {
   reader: string;
@@ -124,6 +125,7 @@ export function seedDemo(store: Store, options: SeedOptions) {
       }
     }
     ensureEveryKind(store);
+    store.setMeta(DEMO_DAY, wireDate(options.today));
   })();
 }
 

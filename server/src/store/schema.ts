@@ -33,23 +33,31 @@ CREATE TABLE IF NOT EXISTS user_press (
   PRIMARY KEY (user_id, press_id)
 );
 
+-- Session names and device ids are stored only as their SHA-256 (store/secret-hash.ts).
 CREATE TABLE IF NOT EXISTS sessions (
-  name TEXT PRIMARY KEY,
+  name_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
-  device_id TEXT NOT NULL DEFAULT '',
+  device_hash TEXT NOT NULL DEFAULT '',
   device_model TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL,
   ended INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS sessions_by_use ON sessions (last_used_at);
 
--- A device on which the user last logged in with the real password; only there the
--- marker password stands in for it.
+-- A device on which the user last logged in with the real password; only there, and only while it
+-- keeps being used, the marker password stands in for it.
 CREATE TABLE IF NOT EXISTS device_markers (
   user_id INTEGER NOT NULL REFERENCES users(id),
-  device_id TEXT NOT NULL,
-  last_login_at INTEGER NOT NULL,
-  PRIMARY KEY (user_id, device_id)
+  device_hash TEXT NOT NULL,
+  last_used_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, device_hash)
+);
+
+-- The server's own notes about its database, e.g. the day the demo articles were laid on.
+CREATE TABLE IF NOT EXISTS server_meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
 );
 
 -- Sections belong to one press review; a parent section gathers sub-sections and holds no article itself.

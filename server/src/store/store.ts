@@ -21,6 +21,7 @@ export class Store {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
+    dropPlainSecrets(this.db);
     this.db.exec(SCHEMA);
     this.users = new UserQueries(this.db);
     this.sessions = new SessionQueries(this.db);
@@ -34,6 +35,17 @@ export class Store {
     return this.countUsers() === 0;
   }
 
+  meta(key: string): string | undefined {
+    const row = this.db.prepare('SELECT value FROM server_meta WHERE key = ?').get(key) as
+      | { value: string }
+      | undefined;
+    return row?.value;
+  }
+
+  setMeta(key: string, value: string) {
+    this.db.prepare('INSERT OR REPLACE INTO server_meta (key, value) VALUES (?, ?)').run(key, value);
+  }
+
   close() {
     this.db.close();
   }
@@ -41,4 +53,14 @@ export class Store {
   private countUsers(): number {
     return (this.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
   }
+}
+
+/**
+ * Databases written before session names and device ids were hashed hold them in the clear: those
+ * tables are dropped (their sessions end, their devices log in once with the password) and rebuilt.
+ */
+function dropPlainSecrets(db: Database.Database) {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('sessions')").all() as { name: string }[];
+  if (columns.length === 0 || columns.some((c) => c.name === 'name_hash')) return;
+  db.exec('DROP TABLE IF EXISTS sessions; DROP TABLE IF EXISTS device_markers;');
 }

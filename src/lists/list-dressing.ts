@@ -2,8 +2,8 @@ import { dressButton } from '../platform/ui/buttons';
 import { dressCheckbox } from '../platform/ui/checkbox';
 import { dressCollapsible } from '../platform/ui/collapsible';
 import { dressListView } from '../platform/ui/listview';
-import { dressSelectButton } from '../reader/select-button-state';
 import type { ListNames } from './list-names';
+import { dressSelectButton } from './select-button-state';
 
 /**
  * Dresses a list reply's two blocks before they are inserted: parent sections get their select button,
