@@ -23,13 +23,15 @@ export function queryNewsMedia(ctx: MainContext, joinId: string): void {
   void ctx.server.send<string>({
     endpoint: 'viewMultimedia.php',
     params: [
-      ['sn', state.sessname],
       ['i', joinId],
       ['o', state.orientation],
-      ['m', ctx.server.m()],
     ],
     expect: 'text',
-    onReply: (markup) => showMultimedia(ctx, markup),
+    onReply: (markup) => {
+      // A reply for an item the user has already left would show under the other item's controls.
+      if (ctx.state.idToView !== joinId || ctx.state.viewKind !== 1) return ctx.loading.hide();
+      showMultimedia(ctx, markup);
+    },
     onFailure: (reason) => {
       console.warn('multimedia item failed', reason);
       ctx.loading.hide();
