@@ -5,7 +5,10 @@
  */
 export const BUILT_IN_SERVER = 'https://rassegna.example.com/rassegna/';
 
-export function defaultServerAddress(fromPage: string | null | undefined, fromBuild: string | null | undefined): string {
+export function defaultServerAddress(
+  fromPage: string | null | undefined,
+  fromBuild: string | null | undefined,
+): string {
   const page = fromPage?.trim() ?? '';
   if (page !== '') return page;
   const build = fromBuild?.trim() ?? '';
