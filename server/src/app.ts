@@ -2,12 +2,14 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { Distribution, type DistributionOptions } from './distribution/distribution';
 import { registerErrorAnswers } from './errors';
 import { RequestLog } from './request-log';
 import { registerClient } from './routes/client';
 import { registerRoutes } from './routes/index';
 import { registerSecurityHeaders } from './security/headers';
 import { LoginThrottle } from './security/login-throttle';
+import { seedAddressBook } from './seed/address-book';
 import { refreshDemoDates } from './seed/refresh-dates';
 import { type DemoPasswords, seedDemo } from './seed/seed';
 import { DEFAULT_LOGIN_LIMITS, DEFAULT_PASSWORDS, type LoginLimits, normaliseBase } from './settings';
@@ -40,6 +42,8 @@ export interface AppOptions {
   pool?: PoolOptions;
   /** Minutes between two sweeps of expired sessions and stale devices. */
   cleanupMinutes?: number;
+  /** The mail outbox or SMTP address and the folder of exported PDF files. */
+  distribution?: DistributionOptions;
 }
 
 declare module 'fastify' {
@@ -48,6 +52,8 @@ declare module 'fastify' {
     store: Store;
     /** Deletes expired sessions and stale devices now; the app also does it on a timer. */
     cleanUp: () => { sessions: number; devices: number };
+    /** Tests find the mail outbox and the exported files here. */
+    distribution: Distribution;
   }
 }
 
@@ -63,10 +69,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     seedDemo(store, { today: now(), passwords: { ...DEFAULT_PASSWORDS, ...options.passwords } });
   } else if (options.refreshDemoDates) {
     refreshDemoDates(store, now());
+    // A demo database made before the mail form had an address book gets one.
+    if (store.distribution.contacts().length === 0) seedAddressBook(store);
   }
   const level = options.logger === true ? 'info' : options.logger || 'silent';
   const app = Fastify({ logger: level === 'silent' ? false : { level }, logController: new RequestLog() });
   const work = new HeavyWork(options.pool);
+  const distribution = new Distribution(options.distribution);
+  app.decorate('distribution', distribution);
   const sessionTtlMs = (options.sessionTtlMinutes ?? 480) * 60_000;
   const markerMaxAgeMs = (options.markerDays ?? 30) * DAY_MS;
   const throttle = new LoginThrottle({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits });
@@ -93,6 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     clearInterval(sweep);
     await work.close();
+    await distribution.close();
     store.close();
   });
   app.cleanUp();
@@ -102,7 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // The client posts forms only: a JSON or plain-text body is refused with 415, not read as empty.
   app.removeAllContentTypeParsers();
   await app.register(formbody);
-  registerRoutes(app, { store, now, sessionTtlMs, markerMaxAgeMs, throttle, work });
+  registerRoutes(app, { store, now, sessionTtlMs, markerMaxAgeMs, throttle, work, distribution });
   const clientDir = options.clientDir ?? resolve(import.meta.dirname, '../../dist');
   if (existsSync(resolve(clientDir, 'index.html'))) await registerClient(app, clientDir);
   return app;

@@ -17,6 +17,10 @@
 //   WORKER_QUEUE                  heavy tasks waiting before further ones get 503 (default 64)
 //   CLEANUP_MINUTES               minutes between sweeps of expired sessions and stale devices (default 10)
 //   LOG_LEVEL                     request and error log on standard output: info, warn, error, silent (default info)
+//   SMTP_URL                      SMTP address for outgoing mail (smtp://user:pass@host:port); unset: the outbox
+//   MAIL_OUTBOX                   folder of outgoing mail as .eml files, without SMTP_URL (default data/outbox)
+//   MAIL_BCC                      blind-copy address the mail form offers (default archivio@rassegna.example)
+//   EXPORT_DIR                    folder of exported PDF files (default data/exports)
 //   DEMO_PASSWORD_READER          password of the demo user "lettore" when the demo is created (default lettore2026)
 //   DEMO_PASSWORD_LIMITED         password of the demo user "limitato" (default limitato2026)
 //   DEMO_PASSWORD_EDITOR          password of the demo user "redattore" (default redattore2026)
@@ -42,6 +46,7 @@ const app = await buildApp({
   logger: settings.logLevel,
   pool: { threads: settings.workerThreads, maxQueue: settings.workerQueue },
   cleanupMinutes: settings.cleanupMinutes,
+  distribution: settings.distribution,
 });
 await app.listen({ port: settings.port, host: settings.host });
 for (const line of await startBanner(app)) console.log(line);

@@ -1,3 +1,4 @@
+import type { DistributionOptions } from './distribution/distribution';
 import type { DemoPasswords } from './seed/seed';
 
 /** Every setting of the server, read once at start from the environment; main.ts documents the names. */
@@ -15,6 +16,8 @@ export interface ServerSettings {
   cleanupMinutes: number;
   logLevel: string;
   passwords: DemoPasswords;
+  /** The mail outbox or SMTP address, the mail form's blind copy, the folder of exported files. */
+  distribution: DistributionOptions;
 }
 
 /** Failed logins counted per account and per address within a window; past either limit: 429. */
@@ -74,6 +77,12 @@ export function readSettings(env: Env = process.env): ServerSettings {
       reader: env.DEMO_PASSWORD_READER ?? DEFAULT_PASSWORDS.reader,
       limited: env.DEMO_PASSWORD_LIMITED ?? DEFAULT_PASSWORDS.limited,
       editor: env.DEMO_PASSWORD_EDITOR ?? DEFAULT_PASSWORDS.editor,
+    },
+    distribution: {
+      smtpUrl: env.SMTP_URL?.trim() || undefined,
+      outboxDir: env.MAIL_OUTBOX?.trim() || 'data/outbox',
+      blindCopy: env.MAIL_BCC?.trim() || undefined,
+      exportDir: env.EXPORT_DIR?.trim() || 'data/exports',
     },
   };
 }

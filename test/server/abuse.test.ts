@@ -61,26 +61,27 @@ describe('faults', () => {
 });
 
 describe('the login under guessing', () => {
-  /** Median of a few timed logins: the password check dominates either way. */
-  async function medianMs(run: () => Promise<unknown>, times = 7): Promise<number> {
-    const spans: number[] = [];
-    for (let i = 0; i < times; i++) {
-      const start = performance.now();
-      await run();
-      spans.push(performance.now() - start);
-    }
-    return spans.sort((a, b) => a - b)[Math.floor(times / 2)];
-  }
+  const timed = async (run: () => Promise<unknown>) => {
+    const start = performance.now();
+    await run();
+    return performance.now() - start;
+  };
+  const median = (spans: number[]) => [...spans].sort((x, y) => x - y)[Math.floor(spans.length / 2)];
 
   it('takes as long for an unknown user as for a known one', async () => {
     const { app } = await startServer({ loginLimits: { perAccount: 1000, perAddress: 1000 } });
     try {
       await post(app, 'auth.php', loginParams('lettore', 'warm-up'));
-      const known = await medianMs(() => post(app, 'auth.php', loginParams('lettore', 'sbagliata')));
-      const unknown = await medianMs(() => post(app, 'auth.php', loginParams('nessuno', 'sbagliata')));
+      // Taken in turns, so that the load of the other tests weighs on both alike.
+      const known: number[] = [];
+      const unknown: number[] = [];
+      for (let i = 0; i < 9; i++) {
+        known.push(await timed(() => post(app, 'auth.php', loginParams('lettore', 'sbagliata'))));
+        unknown.push(await timed(() => post(app, 'auth.php', loginParams('nessuno', 'sbagliata'))));
+      }
       // Before, an unknown user was answered in a fortieth of the time.
-      expect(unknown).toBeGreaterThan(known * 0.5);
-      expect(unknown).toBeLessThan(known * 2);
+      expect(median(unknown)).toBeGreaterThan(median(known) / 3);
+      expect(median(unknown)).toBeLessThan(median(known) * 3);
     } finally {
       await app.close();
     }

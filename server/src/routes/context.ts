@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { Distribution } from '../distribution/distribution';
 import type { LoginThrottle } from '../security/login-throttle';
 import type { Store } from '../store/store';
 import type { HeavyWork } from '../work/pool';
@@ -13,6 +14,8 @@ export interface RouteContext {
   throttle: LoginThrottle;
   /** CPU-heavy renderings go through this pool: `await ctx.work.runHeavy('articlePdf', input)`. */
   work: HeavyWork;
+  /** Mail sending and the exported PDF files. */
+  distribution: Distribution;
 }
 
 declare module 'fastify' {

@@ -5,12 +5,16 @@ import { viewPdfContent } from './article-view';
 import type { RouteContext } from './context';
 import { duplicateNews } from './duplicate-news';
 import { getEditNews, getEditNewsProp } from './edit-news';
+import { emailList } from './email-list';
+import { exportFile, sharedFile } from './export-files';
+import { exportPdf } from './export-pdf';
 import { cover, topicIcon } from './images';
 import { login } from './login';
 import { mediaClip, viewMultimedia } from './multimedia';
 import { getNewsPress } from './news-list';
 import { getPressList } from './press-list';
 import { publicArticle } from './public-article';
+import { sendIndexMail } from './send-index-mail';
 import { checkSession, logout } from './session';
 import { writeShare } from './share';
 import { newsFile, twitterCss, twitterToolImage, viewTwittContent } from './tweets';
@@ -41,6 +45,9 @@ const FORM_EXCHANGES: [string, HandlerFactory][] = [
   ['viewMultimedia.php', viewMultimedia],
   ['viewTwittContent.php', viewTwittContent],
   ['writeShare.php', writeShare],
+  ['emailList.php', emailList],
+  ['sendIndexMail.php', sendIndexMail],
+  ['exportPdf.php', exportPdf],
 ];
 
 const ADDRESSES: [string, HandlerFactory][] = [
@@ -54,6 +61,8 @@ const ADDRESSES: [string, HandlerFactory][] = [
   ['media/:file', mediaClip],
   ['twitterfeed/css/twitter.css', twitterCss],
   ['twitterfeed/images/tool/:file', twitterToolImage],
+  ['export/:session/:file', exportFile],
+  ['shared/:file', sharedFile],
 ];
 
 export function registerRoutes(app: FastifyInstance, ctx: RouteContext) {

@@ -1,5 +1,6 @@
 import { addDays, wireDate } from '../dates';
 import type { Store } from '../store/store';
+import { seedAddressBook } from './address-book';
 import {
   FIRST_NAMES,
   LAST_NAMES,
@@ -28,6 +29,11 @@ export interface SeedOptions {
 }
 
 const TABLES_CHILDREN_FIRST = [
+  'export_files',
+  'mail_drafts',
+  'mail_group_members',
+  'mail_groups',
+  'mail_contacts',
   'mail_outbox',
   'share_log',
   'favourites',
@@ -61,6 +67,7 @@ export function seedDemo(store: Store, options: SeedOptions) {
     for (const table of TABLES_CHILDREN_FIRST) db.prepare(`DELETE FROM ${table}`).run();
     const leavesByPress = seedCatalog(store);
     seedUsers(store, options.passwords);
+    seedAddressBook(store);
     const insertArticle = db.prepare(
       `INSERT INTO articles (id, kind, title, subtitle, body, word_count, author_id, pub_date, page, image_pages, is_front, is_web, on_win, web_url)
        VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -163,4 +163,46 @@ CREATE TABLE IF NOT EXISTS mail_outbox (
   created_at INTEGER NOT NULL,
   sent_at INTEGER
 );
+
+-- The organisation's address book for the mail form: single addresses and groups of them.
+CREATE TABLE IF NOT EXISTS mail_contacts (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  display_order INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS mail_groups (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  display_order INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS mail_group_members (
+  group_id INTEGER NOT NULL REFERENCES mail_groups(id),
+  contact_id INTEGER NOT NULL REFERENCES mail_contacts(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (group_id, contact_id)
+);
+
+-- The mail a session prepared last: sending uses these articles and this kind, never the client's.
+CREATE TABLE IF NOT EXISTS mail_drafts (
+  session_name TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  kind INTEGER NOT NULL,
+  entry_ids TEXT NOT NULL,
+  heading TEXT NOT NULL,
+  pdf_name TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+
+-- PDF files built of selected articles. A shared file (the link of a mail) is open to whoever holds
+-- its unguessable name until it expires; any other only to its owner's live session.
+CREATE TABLE IF NOT EXISTS export_files (
+  name TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  shared INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
 `;

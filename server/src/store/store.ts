@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { CatalogQueries } from './catalog';
+import { DistributionQueries } from './distribution';
 import { EditQueries } from './edits';
 import { EntryQueries } from './entries';
 import { SCHEMA } from './schema';
@@ -14,6 +15,7 @@ export class Store {
   readonly sessions: SessionQueries;
   readonly catalog: CatalogQueries;
   readonly entries: EntryQueries;
+  readonly distribution: DistributionQueries;
   readonly edits: EditQueries;
   readonly shares: ShareQueries;
 
@@ -27,6 +29,7 @@ export class Store {
     this.sessions = new SessionQueries(this.db);
     this.catalog = new CatalogQueries(this.db);
     this.entries = new EntryQueries(this.db);
+    this.distribution = new DistributionQueries(this.db);
     this.edits = new EditQueries(this.db);
     this.shares = new ShareQueries(this.db);
   }

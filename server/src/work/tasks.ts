@@ -1,4 +1,5 @@
 import { articlePdf } from '../render/article-pdf';
+import { type ArticlesPdfInput, articlesPdf } from '../render/articles-pdf';
 import { pageImageSvg } from '../render/page-image';
 import type { EntryRow } from '../store/entries';
 
@@ -8,6 +9,7 @@ import type { EntryRow } from '../store/entries';
 export const TASKS = {
   articlePdf: async (input: { entry: EntryRow; pressName: string }): Promise<Uint8Array> =>
     articlePdf(input.entry, input.pressName),
+  articlesPdf: async (input: ArticlesPdfInput): Promise<Uint8Array> => articlesPdf(input),
   pageImage: async (input: { entry: EntryRow; page: number; width: number }): Promise<string> =>
     pageImageSvg(input.entry, input.page, input.width),
 };
