@@ -1,7 +1,10 @@
 import Database from 'better-sqlite3';
 import { CatalogQueries } from './catalog';
 import { EntryQueries } from './entries';
+import { FavouriteQueries } from './favourites';
 import { SCHEMA } from './schema';
+import { SearchQueries } from './search';
+import { installSearchIndex } from './search-index';
 import { SessionQueries } from './sessions';
 import { UserQueries } from './users';
 
@@ -12,16 +15,21 @@ export class Store {
   readonly sessions: SessionQueries;
   readonly catalog: CatalogQueries;
   readonly entries: EntryQueries;
+  readonly search: SearchQueries;
+  readonly favourites: FavouriteQueries;
 
   constructor(file: string) {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+    installSearchIndex(this.db);
     this.users = new UserQueries(this.db);
     this.sessions = new SessionQueries(this.db);
     this.catalog = new CatalogQueries(this.db);
     this.entries = new EntryQueries(this.db);
+    this.search = new SearchQueries(this.db);
+    this.favourites = new FavouriteQueries(this.db);
   }
 
   isEmpty(): boolean {
