@@ -2,11 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { articlePdf, pageImage, viewInWin } from './article-files';
 import { viewPdfContent } from './article-view';
 import type { RouteContext } from './context';
+import { favorite } from './favorite';
 import { cover, newsFile, topicIcon } from './images';
 import { login } from './login';
 import { getNewsPress } from './news-list';
+import { getNewsSearch } from './news-search';
 import { getPressList } from './press-list';
 import { publicArticle } from './public-article';
+import { getAuthorSearch, getSectionList, getSourceList } from './search-options';
 import { checkSession, logout } from './session';
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
@@ -22,6 +25,11 @@ const FORM_EXCHANGES: [string, HandlerFactory][] = [
   ['getPressList.php', getPressList],
   ['getNewsPress.php', getNewsPress],
   ['viewPdfContent.php', viewPdfContent],
+  ['getSectionList.php', getSectionList],
+  ['getSourceList.php', getSourceList],
+  ['getAuthorSearch.php', getAuthorSearch],
+  ['getNewsSearch.php', getNewsSearch],
+  ['favorite.php', favorite],
 ];
 
 const ADDRESSES: [string, HandlerFactory][] = [
