@@ -18,6 +18,8 @@ export interface AppOptions {
   now?: () => Date;
   /** true reseeds the demo data relative to today; an empty database is seeded in any case. */
   seed?: boolean;
+  /** About how many entries a seeded demo archive holds (default: 60 days, some 34,000). */
+  seedEntries?: number;
   logger?: boolean;
 }
 
@@ -41,7 +43,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const store = new Store(options.dbFile);
   if (options.seed || store.isEmpty()) {
-    seedDemo(store, { today: now(), passwords: { ...DEFAULT_PASSWORDS, ...options.passwords } });
+    seedDemo(store, {
+      today: now(),
+      passwords: { ...DEFAULT_PASSWORDS, ...options.passwords },
+      entries: options.seedEntries,
+    });
   }
   const app = Fastify({ logger: options.logger ?? false });
   app.decorate('store', store);

@@ -10,6 +10,7 @@
 //   DEMO_PASSWORD_READER   password of the demo user "lettore" (default lettore2026)
 //   DEMO_PASSWORD_LIMITED  password of the demo user "limitato" (default limitato2026)
 //   DEMO_PASSWORD_EDITOR   password of the demo user "redattore" (default redattore2026)
+//   DEMO_ENTRIES           about how many entries a newly seeded demo archive holds (default: 60 days, ~34,000)
 // --demo reseeds a fresh demo database whose 60 days of articles end today.
 // The demo passwords are settings of a demo database, seeded when it is created; they are not built in.
 
@@ -32,6 +33,7 @@ const app = await buildApp({
   sessionTtlMinutes: Number(process.env.SESSION_TTL_MINUTES ?? 480),
   passwords,
   seed: process.argv.includes('--demo'),
+  seedEntries: process.env.DEMO_ENTRIES ? Number(process.env.DEMO_ENTRIES) : undefined,
 });
 await app.listen({ port, host });
 const origin = `http://${host}:${port}`;
