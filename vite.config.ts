@@ -1,8 +1,10 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { mainHtmlPlugin } from './scripts/main-html';
 
 export default defineConfig({
   base: './',
+  plugins: [mainHtmlPlugin(import.meta.dirname)],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

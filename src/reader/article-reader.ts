@@ -1,13 +1,13 @@
-import { type ListNo, listNames, toListNo } from '../browse/list-names';
+import { type ListNo, listNames, toListNo } from '../lists/list-names';
+import { rowItem } from '../lists/list-rows';
+import { eviRow } from '../lists/row-marks';
 import { setDisabled, setLabel } from '../platform/ui/buttons';
 import { activePage, changePage } from '../platform/ui/pages';
 import { scrollInstant, scrollOffset } from '../platform/ui/scroll';
 import type { MainContext } from '../session/context';
 import { layoutNewsText, type NewsTextReply } from './article-layout';
 import { ARTICLE_PAGE, CONTENT, LOADING_ARTICLE, layoutLabel } from './article-page';
-import { rowItem } from './list-rows';
 import { articleWindowAddress, openPdfMask } from './pdf-window';
-import { eviRow } from './row-marks';
 import { changeTextSize } from './text-size';
 
 export const MAX_ZOOM = 5;
@@ -67,6 +67,7 @@ export function viewArticle(ctx: MainContext, joinId: string, list: ListNo, row:
   if (admin) admin.hidden = state.isAdmin !== 1;
   const layout = doc.getElementById('buttonChangeArticleLayout');
   if (layout) setDisabled(layout, false);
+  ctx.events.emit('articleShown', { joinId, list, row });
 }
 
 /** The share of the shown article: its title as the text, the share address with user and article as the link. */
@@ -107,14 +108,12 @@ export function queryNewsText(ctx: MainContext, joinId: string, width: string = 
   void ctx.server.send<NewsTextReply>({
     endpoint: 'viewPdfContent.php',
     params: [
-      ['sn', state.sessname],
       ['i', joinId],
       ['x', width],
       ['y', height],
       ['z', state.zoom],
       ['l', state.layoutMode],
       ['o', state.orientation],
-      ['m', ctx.server.m()],
     ],
     onReply: (reply) => layoutNewsText(ctx, reply),
     onFailure: (reason) => {
@@ -174,13 +173,14 @@ export function plusText(ctx: MainContext): void {
   zoomTo(ctx, ctx.state.zoom + 1, 2);
 }
 
-function leaveArticle(ctx: MainContext, pageId: string): void {
+function leaveArticle(ctx: MainContext, pageId: string, list: ListNo): void {
   changePage(ctx.doc, pageId, { reverse: true });
   ctx.state.idArticle = '0';
   content(ctx)?.replaceChildren();
   const mail = ctx.doc.getElementById('mailText');
   if (mail instanceof HTMLTextAreaElement) mail.value = '';
   ctx.state.zoom = 0;
+  ctx.events.emit('articleLeft', { list });
 }
 
 /** `backTitleList`: back to the title list; the search is forgotten, and the list scrolls back 1000 ms later. */
@@ -192,7 +192,7 @@ export function backTitleList(ctx: MainContext): void {
   state.authorsSearch = '0';
   state.dateFromSearch = '';
   state.dateToSearch = '';
-  leaveArticle(ctx, 'titleList');
+  leaveArticle(ctx, 'titleList', 0);
   ctx.doc.getElementById('listNewsSearch')?.replaceChildren();
   state.selectionSearchArray = [];
   ctx.timers.setTimeout(() => scrollInstant(ctx.win, ctx.state.posScrollList), LIST_SCROLL_RESTORE_MS);
@@ -200,7 +200,7 @@ export function backTitleList(ctx: MainContext): void {
 
 /** `backSearchList`: back to the search results, scrolled back 1000 ms later. */
 export function backSearchList(ctx: MainContext): void {
-  leaveArticle(ctx, 'titleListSearch');
+  leaveArticle(ctx, 'titleListSearch', 1);
   ctx.timers.setTimeout(() => scrollInstant(ctx.win, ctx.state.posScrollListSearch), LIST_SCROLL_RESTORE_MS);
 }
 

@@ -1,13 +1,14 @@
 import type { ActionArg } from '../platform/action-call';
 import { attachDispatcher } from '../platform/action-dispatcher';
+import { tapById } from '../platform/ui/tap';
 import type { MainContext } from '../session/context';
 import '../styles/reader.css';
-import { toListNo } from '../browse/list-names';
+import { toListNo } from '../lists/list-names';
+import { checkArticle, checkSearchArticle } from '../lists/selection';
 import { CONTENT } from './article-page';
 import { backToList, changeFormatText, minusText, openArticlePdf, plusText, viewArticle } from './article-reader';
 import { moveArticleView } from './article-walk';
 import { GoToPage, NextPage, PrevPage } from './pager';
-import { checkArticle, checkSearchArticle } from './selection';
 
 function whole(arg: ActionArg | undefined): number {
   const n = typeof arg === 'number' ? arg : typeof arg === 'string' ? Number.parseInt(arg, 10) : Number.NaN;
@@ -47,17 +48,12 @@ function buildArticleBody(ctx: MainContext): HTMLElement | null {
 }
 
 function onTap(ctx: MainContext, id: string, action: () => void, showLoading = false): void {
-  ctx.doc.getElementById(id)?.addEventListener('click', (event) => {
-    event.preventDefault();
-    if (event.currentTarget instanceof HTMLButtonElement && event.currentTarget.disabled) return;
-    if (showLoading) ctx.loading.show();
-    try {
-      action();
-    } catch (err) {
-      console.error('article control failed', id, err);
-      ctx.loading.hide();
-    }
-  });
+  tapById(
+    ctx.doc,
+    id,
+    action,
+    showLoading ? { before: () => ctx.loading.show(), onError: () => ctx.loading.hide() } : {},
+  );
 }
 
 /**

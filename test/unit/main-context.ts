@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { assembleMainHtml } from '../../scripts/main-html';
 import { ActionRegistry } from '../../src/platform/action-dispatcher';
 import type { Dialogs } from '../../src/platform/dialogs';
 import type { HttpReply } from '../../src/platform/http';
@@ -9,14 +9,16 @@ import { createSanitizer } from '../../src/platform/markup';
 import { createToolkit } from '../../src/platform/ui/toolkit';
 import { ACTION_TABLE } from '../../src/session/action-table';
 import type { MainContext } from '../../src/session/context';
+import { EventTable } from '../../src/session/events';
 import { createMainState } from '../../src/session/main-state';
 import { ServerClient } from '../../src/session/server-client';
 import { SettingsStore } from '../../src/session/settings-store';
 import { recordingPost, type SentRequest } from './fakes';
 
-const MAIN_HTML = readFileSync(resolve(import.meta.dirname, '../../main.html'), 'utf8');
+/** main.html as the build assembles it from the features' partials. */
+export const MAIN_HTML = assembleMainHtml(resolve(import.meta.dirname, '../..'));
 
-/** The body of main.html, without its script, in the current simulated document. */
+/** The body of the assembled main.html, without its script, in the current simulated document. */
 export function loadMainPage(doc: Document = document): void {
   const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(MAIN_HTML)?.[1] ?? '';
   doc.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, '');
@@ -81,6 +83,7 @@ export function makeContext(answer: Answer = byEndpoint({}), settings: Record<st
       () => state.appPath,
       post,
       () => 0.5,
+      () => state.sessname,
     ),
     settings: new SettingsStore(memoryStore(settings), memoryStore()),
     loading: loadingIndicator(document),
@@ -92,7 +95,7 @@ export function makeContext(answer: Answer = byEndpoint({}), settings: Record<st
     win: window,
     ui: createToolkit(document),
     openLogin: (v) => logins.push(v),
-    hooks: {},
+    events: new EventTable(),
   };
   return {
     ctx,

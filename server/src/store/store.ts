@@ -1,11 +1,14 @@
 import Database from 'better-sqlite3';
 import { CatalogQueries } from './catalog';
+import { DistributionQueries } from './distribution';
+import { EditQueries } from './edits';
 import { EntryQueries } from './entries';
 import { FavouriteQueries } from './favourites';
 import { SCHEMA } from './schema';
 import { SearchQueries } from './search';
 import { installSearchIndex } from './search-index';
 import { SessionQueries } from './sessions';
+import { ShareQueries } from './shares';
 import { UserQueries } from './users';
 
 /** The server's one database, with its queries grouped by what they are about. */
@@ -17,11 +20,15 @@ export class Store {
   readonly entries: EntryQueries;
   readonly search: SearchQueries;
   readonly favourites: FavouriteQueries;
+  readonly distribution: DistributionQueries;
+  readonly edits: EditQueries;
+  readonly shares: ShareQueries;
 
   constructor(file: string) {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
+    dropPlainSecrets(this.db);
     this.db.exec(SCHEMA);
     installSearchIndex(this.db);
     this.users = new UserQueries(this.db);
@@ -30,10 +37,24 @@ export class Store {
     this.entries = new EntryQueries(this.db);
     this.search = new SearchQueries(this.db);
     this.favourites = new FavouriteQueries(this.db);
+    this.distribution = new DistributionQueries(this.db);
+    this.edits = new EditQueries(this.db);
+    this.shares = new ShareQueries(this.db);
   }
 
   isEmpty(): boolean {
     return this.countUsers() === 0;
+  }
+
+  meta(key: string): string | undefined {
+    const row = this.db.prepare('SELECT value FROM server_meta WHERE key = ?').get(key) as
+      | { value: string }
+      | undefined;
+    return row?.value;
+  }
+
+  setMeta(key: string, value: string) {
+    this.db.prepare('INSERT OR REPLACE INTO server_meta (key, value) VALUES (?, ?)').run(key, value);
   }
 
   close() {
@@ -43,4 +64,14 @@ export class Store {
   private countUsers(): number {
     return (this.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
   }
+}
+
+/**
+ * Databases written before session names and device ids were hashed hold them in the clear: those
+ * tables are dropped (their sessions end, their devices log in once with the password) and rebuilt.
+ */
+function dropPlainSecrets(db: Database.Database) {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('sessions')").all() as { name: string }[];
+  if (columns.length === 0 || columns.some((c) => c.name === 'name_hash')) return;
+  db.exec('DROP TABLE IF EXISTS sessions; DROP TABLE IF EXISTS device_markers;');
 }

@@ -1,5 +1,5 @@
-import { type ListNo, listNames } from '../browse/list-names';
 import type { MainContext } from '../session/context';
+import { type ListNo, listNames } from './list-names';
 
 /** The colours of a row's link: the selection's and the reader's marks share it; the last one set shows. */
 export const SELECTED_COLOUR = '#5CE65C';

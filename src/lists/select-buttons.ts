@@ -1,7 +1,7 @@
-import { setButtonState } from '../reader/select-button-state';
-import { selectArticle, selectSubArticle, selectWholeList } from '../reader/selection';
 import type { MainContext } from '../session/context';
 import type { ListNames } from './list-names';
+import { setButtonState } from './select-button-state';
+import { selectArticle, selectSubArticle, selectWholeList } from './selection';
 
 /**
  * The three select buttons of a list: all, a parent section with its sub-sections, one section. Each

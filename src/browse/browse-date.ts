@@ -1,8 +1,8 @@
-import { getPressLists, rebuildMenu } from '../browse/press-lists';
-import { getNewsPressList } from '../browse/title-list';
 import type { MainContext } from '../session/context';
+import { pickerToWire, wireToDisplay } from '../session/day-forms';
 import { manageActionRights } from '../session/rights';
-import { pickerToWire, wireToDisplay } from './day-forms';
+import { getPressLists, rebuildMenu } from './press-lists';
+import { getNewsPressList } from './title-list';
 
 /** `manageCalendar`: the "Calendario" entry shows the browse date, "Oggi " or "Ieri " before it when it is one of those. */
 export function manageCalendar(ctx: MainContext): void {

@@ -1,5 +1,5 @@
-import { type ListNo, listNames } from '../browse/list-names';
 import type { MainContext } from '../session/context';
+import { type ListNo, listNames } from './list-names';
 
 /**
  * Reading a row of a list: its join id and its item kind (0 article text, 1 multimedia, 12 tweet).

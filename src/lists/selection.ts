@@ -1,5 +1,5 @@
-import { type ListNames, type ListNo, listNames } from '../browse/list-names';
 import type { MainContext } from '../session/context';
+import { type ListNames, type ListNo, listNames } from './list-names';
 import { DESELECTED_COLOUR, SELECTED_COLOUR } from './row-marks';
 import { setButtonState } from './select-button-state';
 
@@ -33,7 +33,9 @@ function markBox(ctx: MainContext, names: ListNames, box: Element, selected: boo
 export function showSelectionCount(ctx: MainContext, list: ListNo): void {
   const names = listNames(list);
   const counter = ctx.doc.getElementById(names.countSelection);
-  if (counter) counter.textContent = String(ctx.state[names.selection].length);
+  const count = ctx.state[names.selection].length;
+  if (counter) counter.textContent = String(count);
+  ctx.events.emit('selectionChanged', { list, count });
 }
 
 /**

@@ -2,8 +2,11 @@ import { dressButton } from '../platform/ui/buttons';
 import { dressCheckbox } from '../platform/ui/checkbox';
 import { dressCollapsible } from '../platform/ui/collapsible';
 import { dressListView } from '../platform/ui/listview';
-import { dressSelectButton } from '../reader/select-button-state';
 import type { ListNames } from './list-names';
+import { dressSelectButton } from './select-button-state';
+
+/** The class the dressing gives each row's link; the style sheet lays the row out from it. */
+export const ROW_LINK = 'ui-newslist-link';
 
 /**
  * Dresses a list reply's two blocks before they are inserted: parent sections get their select button,
@@ -34,6 +37,8 @@ export function dressNewsList(doc: Document, heading: Element, place: Element, n
     }
   }
   for (const box of place.querySelectorAll(`.${names.checkListNews}`)) dressCheckbox(box, 30);
+  // The row's link is known by its id alone (`linkNews`+N): it leaves the room the box sits in.
+  for (const link of place.querySelectorAll(`[id^="${names.linkNews}"]`)) link.classList.add(ROW_LINK);
   for (const block of place.querySelectorAll(`.${names.mainSection}`)) dressCollapsible(block);
   for (const list of place.querySelectorAll('ul')) dressListView(list);
   place.classList.add('ui-newslist');

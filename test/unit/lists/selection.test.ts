@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { hasIcon } from '../../../src/platform/ui/buttons';
-import { eviRow } from '../../../src/reader/row-marks';
-import { SELECT_ICON } from '../../../src/reader/select-button-state';
+import { eviRow } from '../../../src/lists/row-marks';
+import { SELECT_ICON } from '../../../src/lists/select-button-state';
 import {
   checkArticle,
   checkSearchArticle,
@@ -10,7 +9,8 @@ import {
   selectArticle,
   selectSubArticle,
   selectWholeList,
-} from '../../../src/reader/selection';
+} from '../../../src/lists/selection';
+import { hasIcon } from '../../../src/platform/ui/buttons';
 import { makeContext, type TestContext } from '../main-context';
 
 /**
