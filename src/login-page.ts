@@ -1,3 +1,4 @@
+import { registerAppShell } from './platform/app-shell';
 import { credentialStore } from './platform/credential-store';
 import { readDeviceInfo } from './platform/device';
 import { preferencesStore } from './platform/key-value-store';
@@ -6,6 +7,7 @@ import { loadingIndicator } from './platform/loading';
 import { createSanitizer } from './platform/markup';
 import { setupStatusBar } from './platform/status-bar';
 import { browserTimers } from './platform/timers';
+import { quietFormCheck } from './platform/ui/form-check';
 import { ACTION_TABLE } from './session/action-table';
 import { LoginScreen, type LoginVariant } from './session/login-screen';
 import { ServerClient } from './session/server-client';
@@ -22,6 +24,7 @@ async function start(): Promise<void> {
   const variant: LoginVariant = new URLSearchParams(location.search).get('variant') === 'logout' ? 'logout' : 'start';
   const urlApp = doc.getElementById('urlApp') as HTMLInputElement;
   urlApp.value = defaultServer(doc);
+  quietFormCheck(doc.getElementById('loginForm') as HTMLFormElement);
   const screen = new LoginScreen({
     doc,
     settings: new SettingsStore(preferencesStore, credentialStore()),
@@ -37,4 +40,5 @@ async function start(): Promise<void> {
   await screen.onLoad(variant);
 }
 
+registerAppShell();
 void start();
