@@ -35,9 +35,12 @@ for (const size of SIZES) {
   const t0 = performance.now();
   const app = await buildApp({ dbFile, seed: fresh, seedEntries: size, clientDir: '/nonexistent' });
   const seeded = performance.now() - t0;
+  const t1 = performance.now();
+  app.store.search.ensureIndex();
+  const indexed = performance.now() - t1;
   const entries = (app.store.db.prepare('SELECT COUNT(*) AS n FROM entries').get() as { n: number }).n;
   console.log(
-    `\narchive of ${entries} entries (${dbFile}${fresh ? `, seeded in ${(seeded / 1000).toFixed(1)} s` : ', reused'})`,
+    `\narchive of ${entries} entries (${dbFile}${fresh ? `, seeded in ${(seeded / 1000).toFixed(1)} s` : ', reused'}; index built in ${(indexed / 1000).toFixed(1)} s)`,
   );
   const auth = await app.inject({
     method: 'POST',

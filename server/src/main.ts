@@ -50,6 +50,8 @@ const app = await buildApp({
   distribution: settings.distribution,
   seedEntries: settings.demoEntries,
 });
+// The search index is built before the first user waits for it (a large archive takes a while).
+app.store.search.ensureIndex();
 await app.listen({ port: settings.port, host: settings.host });
 for (const line of await startBanner(app)) console.log(line);
 

@@ -32,6 +32,8 @@ const FIXTURE: {
 
 beforeAll(async () => {
   ({ app } = await startServer());
+  // Built before the fixture goes in, so that the fixture reaches it through its triggers.
+  app.store.search.ensureIndex();
   const db = app.store.db;
   const addArticle = db.prepare(
     'INSERT INTO articles (kind, title, subtitle, body, word_count, author_id, pub_date) VALUES (0, ?, ?, ?, 10, 0, ?)',

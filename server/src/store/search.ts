@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Selection } from './boolean-query';
 import type { NamedRow } from './catalog';
 import { ENTRY_COLUMNS, ENTRY_JOINS, type EntryRow, marks } from './entries';
+import { ensureSearchIndex } from './search-index';
 
 /** 1 section (with its press review), 2 source, 3 day (newest first). */
 export type OrderKey = 1 | 2 | 3;
@@ -60,10 +61,16 @@ function scopeClause(filter: Pick<SearchFilter, 'statuses' | 'sectionIds' | 'sou
 export class SearchQueries {
   constructor(private readonly db: Database) {}
 
+  /** Builds the index now if it is not live (a search would build it first otherwise). */
+  ensureIndex() {
+    ensureSearchIndex(this.db);
+  }
+
   /** The entries of the day range that the words select, in the asked order; at most `limit` of them. */
   search(filter: SearchFilter): SearchRow[] {
     const scope = scopeClause(filter);
     if (!scope) return [];
+    this.ensureIndex();
     const params: (string | number)[] = [filter.from, filter.to];
     let words = '';
     if (filter.selection.kind !== 'all') {
@@ -92,6 +99,7 @@ export class SearchQueries {
   /** Sources with at least one entry in the given reviews, in display order. */
   sourcesOf(pressIds: number[]): NamedRow[] {
     if (pressIds.length === 0) return [];
+    this.ensureIndex();
     return this.db
       .prepare(
         `SELECT so.id, so.name FROM sources so
@@ -109,6 +117,7 @@ export class SearchQueries {
   ): NamedRow[] {
     const where = scopeClause(scope);
     if (!where) return [];
+    this.ensureIndex();
     const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     return this.db
       .prepare(
