@@ -17,13 +17,14 @@ const root = resolve(import.meta.dirname, '..');
 
 /** The page's side: the operations under test on `window.__bench`. */
 const PAGE_SCRIPT = `
-import { dressNewsList } from '../src/browse/list-dressing';
-import { LIST_NAMES } from '../src/browse/list-names';
-import { selectAll } from '../src/browse/select-buttons';
-import { applyWholeList, clearSelection, setButtonState } from '../src/reader/selection';
+import { dressNewsList } from '../src/lists/list-dressing';
+import { LIST_NAMES } from '../src/lists/list-names';
+import { selectAll } from '../src/lists/select-buttons';
+import { applyWholeList, clearSelection, setButtonState } from '../src/lists/selection';
+import { EventTable } from '../src/session/events';
 import { createMainState } from '../src/session/main-state';
 
-const ctx = { state: createMainState(), doc: document, win: window };
+const ctx = { state: createMainState(), doc: document, win: window, events: new EventTable() };
 const button = () => document.querySelector('.selectABt');
 const settle = () => document.body.offsetHeight;
 const time = (op) => { const t0 = performance.now(); op(); settle(); return performance.now() - t0; };

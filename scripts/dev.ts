@@ -11,7 +11,8 @@ const host = process.env.HOST ?? '127.0.0.1';
 const children = [
   spawn('npx', ['tsx', 'watch', 'server/src/main.ts', '--demo'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: serverPort, HOST: host },
+    // The addresses the server hands out go through the dev server too, like the client's own requests.
+    env: { ...process.env, PORT: serverPort, HOST: host, PUBLIC_BASE_ADDRESS: `http://${host}:${devPort}/` },
   }),
   spawn('npx', ['vite', '--port', devPort, '--host', host], {
     stdio: 'inherit',

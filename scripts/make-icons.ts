@@ -1,8 +1,9 @@
 /**
- * Draws the app's own small pictures into public/ (dots, arrows, favourite star, opinion marks).
+ * Draws the app's own small pictures into public/ (dots, arrows, favourite star, opinion marks, the
+ * app icon in its sizes and the favicon).
  * Run once with `npx tsx scripts/make-icons.ts`; the files are kept in the repository under their names.
  */
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { encodePngRgba, type Rgba } from '../server/src/render/png';
 
@@ -70,6 +71,61 @@ function star(size: number) {
   return png(size, (x, y) => (inside(x, y) ? [245, 190, 20, 255] : CLEAR));
 }
 
+const BLUE: Rgba = [0, 113, 188, 255];
+const WHITE: Rgba = [255, 255, 255, 255];
+const LINE: Rgba = [150, 170, 190, 255];
+const HEADLINE: Rgba = [0, 70, 120, 255];
+
+/**
+ * The app icon: a folded newspaper page on the header's blue. The maskable variant fills the whole
+ * square and keeps the page inside the middle 80 %, which every mask shape leaves visible.
+ */
+function appIcon(size: number, maskable: boolean) {
+  const radius = maskable ? 0 : 0.2;
+  const inset = maskable ? 0.03 : 0;
+  return png(size, (px, py) => {
+    const u = px / size;
+    const v = py / size;
+    const cx = Math.min(Math.max(u, radius), 1 - radius);
+    const cy = Math.min(Math.max(v, radius), 1 - radius);
+    if (radius > 0 && Math.hypot(u - cx, v - cy) > radius) return CLEAR;
+    const left = 0.24 + inset;
+    const right = 0.76 - inset;
+    const top = 0.18 + inset;
+    const bottom = 0.82 - inset;
+    if (u < left || u > right || v < top || v > bottom) return BLUE;
+    const fold = (right - left) * 0.28;
+    if (u - (right - fold) > v - top) return u - (right - fold) > v - top + 0.015 ? BLUE : [210, 225, 238, 255];
+    const w = right - left;
+    const textLeft = left + w * 0.14;
+    const textRight = right - w * 0.14;
+    const h = bottom - top;
+    if (u >= textLeft && u <= textRight - w * 0.2 && v >= top + h * 0.14 && v <= top + h * 0.26) return HEADLINE;
+    for (let i = 0; i < 5; i++) {
+      const lineTop = top + h * (0.38 + i * 0.11);
+      if (v >= lineTop && v <= lineTop + h * 0.05 && u >= textLeft && u <= textRight - (i === 4 ? w * 0.3 : 0)) {
+        return LINE;
+      }
+    }
+    return WHITE;
+  });
+}
+
+/** An ICO file holding one PNG image, which every browser reads. */
+function ico(pngData: Buffer, size: number): Buffer {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(1, 4);
+  header[6] = size;
+  header[7] = size;
+  header.writeUInt16LE(1, 10);
+  header.writeUInt16LE(32, 12);
+  header.writeUInt32LE(pngData.length, 14);
+  header.writeUInt32LE(22, 18);
+  return Buffer.concat([header, pngData]);
+}
+
 const out = resolve(import.meta.dirname, '../public');
 const files: Record<string, Buffer> = {
   'dot.png': disc(14, [190, 190, 190, 255]),
@@ -80,6 +136,12 @@ const files: Record<string, Buffer> = {
   'opinion_-1.png': disc(16, [214, 48, 49, 255], [150, 20, 20, 255]),
   'opinion_0.png': disc(16, [170, 170, 170, 255], [110, 110, 110, 255]),
   'opinion_1.png': disc(16, [46, 160, 67, 255], [20, 110, 40, 255]),
+  'favicon.ico': ico(appIcon(32, false), 32),
+  'icons/icon-192.png': appIcon(192, false),
+  'icons/icon-512.png': appIcon(512, false),
+  'icons/icon-maskable-512.png': appIcon(512, true),
+  'icons/apple-touch-icon.png': appIcon(180, true),
 };
+mkdirSync(resolve(out, 'icons'), { recursive: true });
 for (const [name, data] of Object.entries(files)) writeFileSync(resolve(out, name), data);
 console.log(`wrote ${Object.keys(files).length} pictures to ${out}`);

@@ -1,3 +1,4 @@
+import { registerAppShell } from './platform/app-shell';
 import { credentialStore } from './platform/credential-store';
 import { readDeviceInfo } from './platform/device';
 import { preferencesStore } from './platform/key-value-store';
@@ -6,14 +7,16 @@ import { loadingIndicator } from './platform/loading';
 import { createSanitizer } from './platform/markup';
 import { setupStatusBar } from './platform/status-bar';
 import { browserTimers } from './platform/timers';
+import { quietFormCheck } from './platform/ui/form-check';
 import { ACTION_TABLE } from './session/action-table';
+import { defaultServerAddress } from './session/default-server';
 import { LoginScreen, type LoginVariant } from './session/login-screen';
 import { ServerClient } from './session/server-client';
 import { SettingsStore } from './session/settings-store';
 
 function defaultServer(doc: Document): string {
-  const fromServer = doc.querySelector<HTMLMetaElement>('meta[name="default-server"]')?.content ?? '';
-  return fromServer || (import.meta.env.VITE_DEFAULT_SERVER ?? '');
+  const fromPage = doc.querySelector<HTMLMetaElement>('meta[name="default-server"]')?.content;
+  return defaultServerAddress(fromPage, import.meta.env.VITE_DEFAULT_SERVER);
 }
 
 async function start(): Promise<void> {
@@ -22,6 +25,7 @@ async function start(): Promise<void> {
   const variant: LoginVariant = new URLSearchParams(location.search).get('variant') === 'logout' ? 'logout' : 'start';
   const urlApp = doc.getElementById('urlApp') as HTMLInputElement;
   urlApp.value = defaultServer(doc);
+  quietFormCheck(doc.getElementById('loginForm') as HTMLFormElement);
   const screen = new LoginScreen({
     doc,
     settings: new SettingsStore(preferencesStore, credentialStore()),
@@ -37,4 +41,5 @@ async function start(): Promise<void> {
   await screen.onLoad(variant);
 }
 
+registerAppShell();
 void start();

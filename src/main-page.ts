@@ -1,6 +1,8 @@
+import { MAIN_FEATURES } from './main-features';
 import { ActionRegistry } from './platform/action-dispatcher';
 import { credentialStore } from './platform/credential-store';
 import { platformDialogs } from './platform/dialogs';
+import { fetchPost } from './platform/http';
 import { preferencesStore } from './platform/key-value-store';
 import { whenReady } from './platform/lifecycle';
 import { loadingIndicator } from './platform/loading';
@@ -10,6 +12,7 @@ import { browserTimers } from './platform/timers';
 import { createToolkit } from './platform/ui/toolkit';
 import { ACTION_TABLE } from './session/action-table';
 import type { MainContext } from './session/context';
+import { EventTable } from './session/events';
 import { onDeviceReady } from './session/main-screen';
 import { createMainState } from './session/main-state';
 import { ServerClient } from './session/server-client';
@@ -21,8 +24,13 @@ async function start(): Promise<void> {
   const state = createMainState();
   const ctx: MainContext = {
     state,
-    // The base address is read at each send, from the state the start-up filled.
-    server: new ServerClient(() => state.appPath),
+    // The base address and the session name are read at each send, from the state the start-up fills.
+    server: new ServerClient(
+      () => state.appPath,
+      fetchPost,
+      Math.random,
+      () => state.sessname,
+    ),
     settings: new SettingsStore(preferencesStore, credentialStore()),
     loading: loadingIndicator(doc),
     dialogs: platformDialogs(doc),
@@ -33,10 +41,10 @@ async function start(): Promise<void> {
     win: window,
     ui: createToolkit(doc),
     openLogin: (variant) => location.replace(variant === 'logout' ? 'index.html?variant=logout' : 'index.html'),
-    hooks: {},
+    events: new EventTable(),
   };
   await setupStatusBar();
-  await onDeviceReady(ctx);
+  await onDeviceReady(ctx, MAIN_FEATURES);
 }
 
 void start();

@@ -2,37 +2,64 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { Distribution, type DistributionOptions } from './distribution/distribution';
+import { registerErrorAnswers } from './errors';
+import { RequestLog } from './request-log';
 import { registerClient } from './routes/client';
 import { registerRoutes } from './routes/index';
+import { registerSecurityHeaders } from './security/headers';
+import { LoginThrottle } from './security/login-throttle';
+import { seedAddressBook } from './seed/address-book';
+import { refreshDemoDates } from './seed/refresh-dates';
 import { type DemoPasswords, seedDemo } from './seed/seed';
+import { DEFAULT_LOGIN_LIMITS, DEFAULT_PASSWORDS, type LoginLimits, normaliseBase } from './settings';
 import { Store } from './store/store';
+import { HeavyWork, type PoolOptions } from './work/pool';
+
+export { DEFAULT_PASSWORDS } from './settings';
 
 export interface AppOptions {
   /** A database file path, or ':memory:'. */
   dbFile: string;
   /** The built client served at "/"; defaults to dist/ at the repository root. Skipped when missing. */
   clientDir?: string;
+  /** Where users reach this server, e.g. "https://rassegna.example.org/"; by default the listening address. */
+  publicBase?: string;
   sessionTtlMinutes?: number;
+  /** Days a device's marker login lives without use. */
+  markerDays?: number;
+  loginLimits?: Partial<LoginLimits>;
   passwords?: Partial<DemoPasswords>;
   /** The server's clock; tests pass a fixed one. */
   now?: () => Date;
   /** true reseeds the demo data relative to today; an empty database is seeded in any case. */
   seed?: boolean;
-  logger?: boolean;
+  /** About how many entries a newly seeded demo archive holds (default: 60 days, some 34,000). */
+  seedEntries?: number;
+  /** true moves the demo articles' dates up to today, keeping everything else (the `npm start` case). */
+  refreshDemoDates?: boolean;
+  /** false (the default) logs nothing; true or a level name ("info", "warn") logs requests and errors. */
+  logger?: boolean | string;
+  /** The worker threads of the CPU-heavy renderings. */
+  pool?: PoolOptions;
+  /** Minutes between two sweeps of expired sessions and stale devices. */
+  cleanupMinutes?: number;
+  /** The mail outbox or SMTP address and the folder of exported PDF files. */
+  distribution?: DistributionOptions;
 }
-
-export const DEFAULT_PASSWORDS: DemoPasswords = {
-  reader: 'lettore2026',
-  limited: 'limitato2026',
-  editor: 'redattore2026',
-};
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The app's database: tests reach it as `app.store`, e.g. `app.store.sessions.expire(sn)`. */
     store: Store;
+    /** Deletes expired sessions and stale devices now; the app also does it on a timer. */
+    cleanUp: () => { sessions: number; devices: number };
+    /** Tests find the mail outbox and the exported files here. */
+    distribution: Distribution;
   }
 }
+
+const DAY_MS = 86_400_000;
 
 /**
  * Builds the stand-in server. The store is decorated on the instance (`app.store`) and closed with it.
@@ -41,14 +68,68 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const store = new Store(options.dbFile);
   if (options.seed || store.isEmpty()) {
-    seedDemo(store, { today: now(), passwords: { ...DEFAULT_PASSWORDS, ...options.passwords } });
+    seedDemo(store, {
+      today: now(),
+      passwords: { ...DEFAULT_PASSWORDS, ...options.passwords },
+      entries: options.seedEntries,
+    });
+  } else if (options.refreshDemoDates) {
+    refreshDemoDates(store, now());
+    // A demo database made before the mail form had an address book gets one.
+    if (store.distribution.contacts().length === 0) seedAddressBook(store);
   }
-  const app = Fastify({ logger: options.logger ?? false });
+  const level = options.logger === true ? 'info' : options.logger || 'silent';
+  const app = Fastify({ logger: level === 'silent' ? false : { level }, logController: new RequestLog() });
+  const work = new HeavyWork(options.pool);
+  const distribution = new Distribution(options.distribution);
+  app.decorate('distribution', distribution);
+  const sessionTtlMs = (options.sessionTtlMinutes ?? 480) * 60_000;
+  const markerMaxAgeMs = (options.markerDays ?? 30) * DAY_MS;
+  const throttle = new LoginThrottle({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits });
+
   app.decorate('store', store);
-  app.addHook('onClose', async () => store.close());
+  const publicBase = options.publicBase ? normaliseBase(options.publicBase) : undefined;
+  app.decorate('publicOrigin', () => publicBase ?? listeningOrigin(app));
+  app.decorate('cleanUp', () => {
+    const at = now().getTime();
+    throttle.sweep(at);
+    return {
+      sessions: store.sessions.deleteStale(at, sessionTtlMs),
+      devices: store.users.deleteStaleDevices(at, markerMaxAgeMs),
+    };
+  });
+  const sweep = setInterval(
+    () => {
+      const removed = app.cleanUp();
+      if (removed.sessions + removed.devices > 0) app.log.info(removed, 'expired sessions and stale devices deleted');
+    },
+    (options.cleanupMinutes ?? 10) * 60_000,
+  );
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    await work.close();
+    await distribution.close();
+    store.close();
+  });
+  app.cleanUp();
+
+  registerErrorAnswers(app);
+  await registerSecurityHeaders(app);
+  // The client posts forms only: a JSON or plain-text body is refused with 415, not read as empty.
+  app.removeAllContentTypeParsers();
   await app.register(formbody);
-  registerRoutes(app, { store, now, sessionTtlMs: (options.sessionTtlMinutes ?? 480) * 60_000 });
+  registerRoutes(app, { store, now, sessionTtlMs, markerMaxAgeMs, throttle, work, distribution });
   const clientDir = options.clientDir ?? resolve(import.meta.dirname, '../../dist');
   if (existsSync(resolve(clientDir, 'index.html'))) await registerClient(app, clientDir);
   return app;
+}
+
+/** The address the server listens on, as users on this machine reach it; wildcards read as loopback. */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') return 'http://127.0.0.1/';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}/`;
 }

@@ -3,43 +3,57 @@
 //   tsx server/src/main.ts [--demo]
 //
 // Settings (environment variables):
-//   PORT                   port to listen on (default 8080)
-//   HOST                   address to listen on (default 127.0.0.1)
-//   DB_FILE                SQLite database file (default data/rassegna.sqlite); created and seeded when empty
-//   SESSION_TTL_MINUTES    minutes a session lives without use (default 480)
-//   DEMO_PASSWORD_READER   password of the demo user "lettore" (default lettore2026)
-//   DEMO_PASSWORD_LIMITED  password of the demo user "limitato" (default limitato2026)
-//   DEMO_PASSWORD_EDITOR   password of the demo user "redattore" (default redattore2026)
-// --demo reseeds a fresh demo database whose 60 days of articles end today.
+//   PORT                          port to listen on (default 8080; 0 picks a free one)
+//   HOST                          address to listen on (default 127.0.0.1)
+//   PUBLIC_BASE_ADDRESS           where users reach the server, e.g. https://rassegna.example.org/
+//                                 (default: the listening address); every address handed out is built on it
+//   DB_FILE                       SQLite database file (default data/rassegna.sqlite); created and seeded when empty
+//   SESSION_TTL_MINUTES           minutes a session lives without use (default 480)
+//   MARKER_DAYS                   days a device's marker login lives without use (default 30)
+//   LOGIN_FAILURES_PER_ACCOUNT    failed logins of one account per window before 429 (default 10)
+//   LOGIN_FAILURES_PER_ADDRESS    failed logins from one address per window before 429 (default 50)
+//   LOGIN_FAILURE_WINDOW_MINUTES  the window of those counts (default 15)
+//   WORKER_THREADS                threads of the PDF and page-image work (default: cores - 1, at most 4)
+//   WORKER_QUEUE                  heavy tasks waiting before further ones get 503 (default 256)
+//   CLEANUP_MINUTES               minutes between sweeps of expired sessions and stale devices (default 10)
+//   LOG_LEVEL                     request and error log on standard output: info, warn, error, silent (default info)
+//   SMTP_URL                      SMTP address for outgoing mail (smtp://user:pass@host:port); unset: the outbox
+//   MAIL_OUTBOX                   folder of outgoing mail as .eml files, without SMTP_URL (default data/outbox)
+//   MAIL_BCC                      blind-copy address the mail form offers (default archivio@rassegna.example)
+//   EXPORT_DIR                    folder of exported PDF files (default data/exports)
+//   DEMO_PASSWORD_READER          password of the demo user "lettore" when the demo is created (default lettore2026)
+//   DEMO_PASSWORD_LIMITED         password of the demo user "limitato" (default limitato2026)
+//   DEMO_PASSWORD_EDITOR          password of the demo user "redattore" (default redattore2026)
+//   DEMO_ENTRIES                  about how many entries a newly created demo archive holds (default: 60 days, ~34,000)
+// --demo moves the demo articles' dates up to today at every start; accounts, sessions and devices are kept.
 // The demo passwords are settings of a demo database, seeded when it is created; they are not built in.
 
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { buildApp, DEFAULT_PASSWORDS } from './app';
+import { buildApp } from './app';
+import { readSettings } from './settings';
+import { startBanner } from './start-banner';
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
-const dbFile = process.env.DB_FILE ?? 'data/rassegna.sqlite';
-const passwords = {
-  reader: process.env.DEMO_PASSWORD_READER ?? DEFAULT_PASSWORDS.reader,
-  limited: process.env.DEMO_PASSWORD_LIMITED ?? DEFAULT_PASSWORDS.limited,
-  editor: process.env.DEMO_PASSWORD_EDITOR ?? DEFAULT_PASSWORDS.editor,
-};
-
-if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true });
+const settings = readSettings();
+if (settings.dbFile !== ':memory:') mkdirSync(dirname(settings.dbFile), { recursive: true });
 const app = await buildApp({
-  dbFile,
-  sessionTtlMinutes: Number(process.env.SESSION_TTL_MINUTES ?? 480),
-  passwords,
-  seed: process.argv.includes('--demo'),
+  dbFile: settings.dbFile,
+  publicBase: settings.publicBase,
+  sessionTtlMinutes: settings.sessionTtlMinutes,
+  markerDays: settings.markerDays,
+  loginLimits: settings.loginLimits,
+  passwords: settings.passwords,
+  refreshDemoDates: process.argv.includes('--demo'),
+  logger: settings.logLevel,
+  pool: { threads: settings.workerThreads, maxQueue: settings.workerQueue, warm: true },
+  cleanupMinutes: settings.cleanupMinutes,
+  distribution: settings.distribution,
+  seedEntries: settings.demoEntries,
 });
-await app.listen({ port, host });
-const origin = `http://${host}:${port}`;
-console.log(`Stand-in press-review server: open ${origin}/`);
-console.log(`Base address (server field of the login): ${origin}/rassegna/`);
-console.log(
-  `Demo logins: lettore / ${passwords.reader}, limitato / ${passwords.limited}, redattore / ${passwords.editor}`,
-);
+// The search index is built before the first user waits for it (a large archive takes a while).
+app.store.search.ensureIndex();
+await app.listen({ port: settings.port, host: settings.host });
+for (const line of await startBanner(app)) console.log(line);
 
 // Close the database cleanly when the demo is stopped.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -3,7 +3,6 @@ import { buildAdminPressMenu, writeAdminCounts } from './admin-press-menu';
 import { showCovers } from './covers';
 import { buildSectionsMenu, buildSourcesMenu, buildTopicsMenu, emptyMenu } from './menu-build';
 import { type PressListReply, sectionLists, sourceLists, statusCounts, topics, total } from './press-list-reply';
-import { rebuildChosenMenus } from './reader-menus';
 
 /** The editors' menus from a `getPressLists` reply; the links stay as the last reader reply left them. */
 export function manResponsePressListAdmin(ctx: MainContext, reply: PressListReply): void {
@@ -22,12 +21,4 @@ export function manResponsePressListAdmin(ctx: MainContext, reply: PressListRepl
   }
   if (state.linesPress !== '0') buildSourcesMenu(ctx, sourceLists(reply));
   ctx.loading.hide();
-}
-
-/** The editors' menus from a `rebuildMenu` reply. */
-export function manRebuildPressListAdmin(ctx: MainContext, reply: PressListReply): void {
-  emptyMenu(ctx, 'popupSections');
-  emptyMenu(ctx, 'popupSources');
-  buildAdminPressMenu(ctx, statusCounts(reply));
-  rebuildChosenMenus(ctx, reply);
 }

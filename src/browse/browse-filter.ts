@@ -1,8 +1,6 @@
-import { showDate } from '../reader/calendars';
 import type { MainContext } from '../session/context';
-import type { MainState } from '../session/main-state';
 import { manageActionRights } from '../session/rights';
-import { closeMenu } from './menu-popups';
+import { manageCalendar } from './browse-date';
 import { getPressLists, rebuildMenu } from './press-lists';
 import { getNewsPressList } from './title-list';
 
@@ -22,11 +20,6 @@ export const STATUS_BACKGROUNDS: Readonly<Record<string, string>> = {
 };
 
 export const WHITE = '#FFFFFF';
-
-/** The favourites view is on while its shown list is set (or its flag, for an empty stored list). */
-export function isFavoriteView(state: MainState): boolean {
-  return state.favoritesView === 1 || state.favoriteList !== '';
-}
 
 export function changeBkTitle(ctx: MainContext, status: string): void {
   const page = ctx.doc.getElementById('titleList');
@@ -49,10 +42,11 @@ export function getPress(ctx: MainContext, id: string): void {
   }
   manageActionRights(ctx, id);
   getPressLists(ctx, id, '0');
-  showDate(ctx);
+  manageCalendar(ctx);
   getNewsPressList(ctx);
-  closeMenu(ctx, 'popupPress');
+  ctx.ui.popups.close('popupPress');
   changeBkTitle(ctx, state.statusPress);
+  ctx.events.emit('pressChosen', { line: id });
 }
 
 /** A status entry of the editors' press reviews menu: the status first, so that getPress keeps it. */
@@ -68,14 +62,14 @@ export function getSection(ctx: MainContext, value: string): void {
   state.sourcesPress = '0';
   getPressLists(ctx, state.linesPress, value);
   getNewsPressList(ctx);
-  closeMenu(ctx, 'popupSections');
+  ctx.ui.popups.close('popupSections');
 }
 
 export function getSourse(ctx: MainContext, value: string): void {
   ctx.loading.show();
   ctx.state.sourcesPress = value;
   getNewsPressList(ctx);
-  closeMenu(ctx, 'popupSources');
+  ctx.ui.popups.close('popupSources');
 }
 
 export function getArgument(ctx: MainContext, value: string): void {
@@ -85,7 +79,7 @@ export function getArgument(ctx: MainContext, value: string): void {
   state.sectionsPress = '0';
   state.sourcesPress = '0';
   getNewsPressList(ctx);
-  closeMenu(ctx, 'popupArguments');
+  ctx.ui.popups.close('popupArguments');
 }
 
 /** "Inizio": back to the covers page; the date and the topic stay. */

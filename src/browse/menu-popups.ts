@@ -1,7 +1,8 @@
 import { platformInAppBrowser } from '../platform/in-app-browser';
 import { wireCollapsibles } from '../platform/ui/collapsible';
 import type { MainContext } from '../session/context';
-import { getArgument, getPress, getPressAdmin, getSection, getSourse, goHome, isFavoriteView } from './browse-filter';
+import { getArgument, getPress, getPressAdmin, getSection, getSourse, goHome } from './browse-filter';
+import { FAVORITES_REFUSAL, isFavoriteView } from './favorite-view';
 import { OPT_HIDE, OPT_SHOW } from './menu-build';
 import { manageEvidenceMenu } from './menu-marks';
 
@@ -16,8 +17,6 @@ export const MENUS: Readonly<
   5: { popup: 'popupLinks', control: 'linksBt', slide: 'down', marked: true },
   6: { popup: 'popupOpt', control: 'optionButton', slide: 'down', marked: true },
 };
-
-export const FAVORITES_REFUSAL = "Funzione non attive all'interno della lista dei preferiti";
 
 /** Sets up the six menus as popups anchored to their controls, and one tap listener per menu. */
 export function setupMenus(ctx: MainContext): void {
@@ -56,20 +55,10 @@ export function openMenuPop(ctx: MainContext, n: number): void {
   popup.open(ctx.doc.getElementById(m.control));
 }
 
-export function closeMenu(ctx: MainContext, id: string): void {
-  ctx.ui.popups.close(id);
-}
-
-/** "LINK" shows once a reply brings links, and stays for the rest of the session. */
-export function showLinksButton(ctx: MainContext): void {
-  const button = ctx.doc.getElementById('linksBt');
-  if (button) button.hidden = false;
-}
-
 /** The preview option: the entry flips between showing and hiding, then the covers page comes back. */
 export function changeOpt(ctx: MainContext, option: number, value: 0 | 1): void {
   if (option !== 1) return;
-  closeMenu(ctx, 'popupOpt');
+  ctx.ui.popups.close('popupOpt');
   ctx.state.opt1 = value;
   const entry = ctx.doc.getElementById('changeOpt1');
   const link = entry?.querySelector<HTMLElement>('[data-op="opt"]');
@@ -111,7 +100,7 @@ function menuTap(ctx: MainContext, event: Event): void {
         getArgument(ctx, value);
         break;
       case 'link':
-        closeMenu(ctx, 'popupLinks');
+        ctx.ui.popups.close('popupLinks');
         void platformInAppBrowser(ctx.win)(value);
         break;
       case 'opt':

@@ -1,3 +1,5 @@
+import { asNumber, asText, isRecord } from '../session/reply-fields';
+
 /**
  * The reply of `getPressList.php` as the menus read it. Every reader is defensive: a field of another
  * shape counts as absent, so a bad reply empties a menu instead of stopping the screen.
@@ -29,18 +31,8 @@ export interface PressListReply {
   links?: unknown;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-}
-
-function whole(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
+const text = asText;
+const whole = asNumber;
 
 function rows(v: unknown): unknown[][] {
   return Array.isArray(v) ? v.filter(Array.isArray) : [];

@@ -1,8 +1,10 @@
 import type { MainContext } from '../session/context';
-import { manRebuildPressListAdmin, manResponsePressListAdmin } from './admin-menus';
-import { isFavoriteView } from './browse-filter';
-import type { PressListReply } from './press-list-reply';
-import { manRebuildPressList, manResponsePressList } from './reader-menus';
+import { manResponsePressListAdmin } from './admin-menus';
+import { buildAdminPressMenu } from './admin-press-menu';
+import { isFavoriteView } from './favorite-view';
+import { buildPressMenu, buildSectionsMenu, buildSourcesMenu, buildTopicsMenu, emptyMenu } from './menu-build';
+import { type PressListReply, readerCounts, sectionLists, sourceLists, statusCounts, topics } from './press-list-reply';
+import { manResponsePressList } from './reader-menus';
 
 /** Asks for the menus of one press review (or none, "0") and a section value (or "0"). */
 export function getPressLists(ctx: MainContext, line: string, section: string): void {
@@ -10,7 +12,6 @@ export function getPressLists(ctx: MainContext, line: string, section: string): 
   void ctx.server.send<PressListReply>({
     endpoint: 'getPressList.php',
     params: [
-      ['s', state.sessname],
       ['a', state.isAdmin],
       ['d', state.datePress],
       ['l', line],
@@ -30,7 +31,6 @@ export function rebuildMenu(ctx: MainContext): void {
   void ctx.server.send<PressListReply>({
     endpoint: 'getPressList.php',
     params: [
-      ['s', state.sessname],
       ['a', state.isAdmin],
       ['d', state.datePress],
       ['v', state.statusPress],
@@ -44,4 +44,36 @@ export function rebuildMenu(ctx: MainContext): void {
       }
     },
   });
+}
+
+/**
+ * Shared by both rebuild builders once the press reviews menu is done: the sections and topics of the
+ * chosen press review, then its sources, or a further request for the chosen section's sources.
+ */
+function rebuildChosenMenus(ctx: MainContext, reply: PressListReply): void {
+  const { state } = ctx;
+  const line = state.linesPress;
+  if (line === '0') return;
+  const sections = sectionLists(reply).get(line);
+  if (!sections) return;
+  buildSectionsMenu(ctx, [[line, sections]]);
+  buildTopicsMenu(ctx, topics(reply));
+  if (state.sectionsPress !== '0') getPressLists(ctx, line, state.sectionsPress);
+  else buildSourcesMenu(ctx, [[line, sourceLists(reply).get(line) ?? []]]);
+}
+
+/** The reader's menus from a `rebuildMenu` reply (the whole day, after a date or mode change). */
+export function manRebuildPressList(ctx: MainContext, reply: PressListReply): void {
+  emptyMenu(ctx, 'popupSections');
+  emptyMenu(ctx, 'popupSources');
+  buildPressMenu(ctx, readerCounts(reply));
+  rebuildChosenMenus(ctx, reply);
+}
+
+/** The editors' menus from a `rebuildMenu` reply. */
+export function manRebuildPressListAdmin(ctx: MainContext, reply: PressListReply): void {
+  emptyMenu(ctx, 'popupSections');
+  emptyMenu(ctx, 'popupSources');
+  buildAdminPressMenu(ctx, statusCounts(reply));
+  rebuildChosenMenus(ctx, reply);
 }

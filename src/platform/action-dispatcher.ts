@@ -13,6 +13,10 @@ export class ActionRegistry {
     this.handlers.set(name, handler);
   }
 
+  has(name: string): boolean {
+    return this.handlers.has(name);
+  }
+
   run(name: string, args: ActionArg[], element: Element, event: Event): boolean {
     const handler = this.known.has(name) ? this.handlers.get(name) : undefined;
     if (!handler) {

@@ -1,6 +1,7 @@
 import { setDisabled, setLabel } from '../platform/ui/buttons';
 import { scrollInstant } from '../platform/ui/scroll';
 import type { MainContext } from '../session/context';
+import { asText, asWhole } from '../session/reply-fields';
 import { manageTextRights } from '../session/rights';
 import { CONTENT, layoutLabel } from './article-page';
 import { arrangeHorizontal } from './pager';
@@ -34,14 +35,8 @@ const SCROLL_TOP_MS = 600;
 const FRONT_PAGE_ROOM = 100;
 const BOTTOM_ROOM = 50;
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function whole(value: unknown): number | null {
-  const n = Number.parseInt(text(value), 10);
-  return Number.isFinite(n) ? n : null;
-}
+const text = asText;
+const whole = asWhole;
 
 /** The reply's keys with their defaults: absent flags count as 0, an absent or 0 `isFI` as a front page. */
 export function readNewsTextKeys(reply: NewsTextReply): NewsTextKeys {

@@ -1,8 +1,8 @@
-import { listNames, toListNo } from '../browse/list-names';
+import { listNames, toListNo } from '../lists/list-names';
+import { rowCount, rowItem, sectionKey } from '../lists/list-rows';
 import { expandCollapsible, isCollapsed } from '../platform/ui/collapsible';
 import type { MainContext } from '../session/context';
 import { openItem } from './article-reader';
-import { rowCount, rowItem, sectionKey } from './list-rows';
 
 export const FIRST_ARTICLE = 'Questo e` il primo articolo della rassegna';
 export const LAST_ARTICLE = 'Questo e` l`ultimo articolo della rassegna';

@@ -1,8 +1,16 @@
-import { FAVORITES_REFUSAL } from '../browse/menu-popups';
+import { setBrowseDate } from '../browse/browse-date';
+import { FAVORITES_REFUSAL } from '../browse/favorite-view';
 import { createDayPicker, type DayParts, type DayPicker } from '../platform/date-picker';
+import { tapById } from '../platform/ui/tap';
 import type { MainContext } from '../session/context';
-import { manageCalendar, setBrowseDate } from './browse-date';
-import { allowedDays, displayToParts, pickerToDisplay, pickerToWire, readerWindow, wireToParts } from './day-forms';
+import {
+  allowedDays,
+  displayToParts,
+  pickerToDisplay,
+  pickerToWire,
+  readerWindow,
+  wireToParts,
+} from '../session/day-forms';
 import { setRangeField, tickCustomDate } from './search-dates';
 
 /**
@@ -181,10 +189,7 @@ export function openCalendarENAdmin(ctx: MainContext, day: string): void {
 }
 
 function onTap(ctx: MainContext, id: string, action: () => void): void {
-  ctx.doc.getElementById(id)?.addEventListener('click', (event) => {
-    event.preventDefault();
-    action();
-  });
+  tapById(ctx.doc, id, action);
 }
 
 /**
@@ -199,9 +204,4 @@ export function buildCalendars(ctx: MainContext): void {
   onTap(ctx, 'dateTo', () => openCalendarTo(ctx));
   onTap(ctx, 'newDateArticleAdmin', () => openCalendarAdmin(ctx));
   onTap(ctx, 'newDateArticleAdminSearch', () => openCalendarAdminSearch(ctx));
-}
-
-/** The date on the calendar entry (`manageCalendar`), at start-up and whenever the browse date or review changes. */
-export function showDate(ctx: MainContext): void {
-  manageCalendar(ctx);
 }

@@ -1,12 +1,12 @@
+import { inputById } from '../platform/ui/elements';
 import type { MainContext } from '../session/context';
-import { pickerToDisplay } from './day-forms';
+import { pickerToDisplay } from '../session/day-forms';
 
 /** The range presets of the search form: which radio fills `dateFrom` and `dateTo` with what. */
 type Preset = 'today' | 'yesterday' | 'lastweek' | 'lastmonth';
 
 function input(ctx: MainContext, id: string): HTMLInputElement | null {
-  const el = ctx.doc.getElementById(id);
-  return el instanceof HTMLInputElement ? el : null;
+  return inputById(ctx.doc, id);
 }
 
 function presetRange(ctx: MainContext, preset: Preset): [string, string] {

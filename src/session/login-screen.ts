@@ -3,6 +3,7 @@ import type { Loading } from '../platform/loading';
 import type { MarkupSanitizer } from '../platform/markup';
 import type { Timers } from '../platform/timers';
 import { acceptedLoginSettings, isAccepted, type LoginReply } from './login-reply';
+import { asMarkup } from './reply-fields';
 import type { ServerClient } from './server-client';
 import type { SettingsStore } from './settings-store';
 
@@ -170,7 +171,7 @@ export class LoginScreen {
     this.loader(0);
     this.setBusy(false);
     const box = this.messReturn;
-    box.replaceChildren(this.deps.sanitizer.toFragment(typeof reply.m === 'string' ? reply.m : ''));
+    box.replaceChildren(this.deps.sanitizer.toFragment(asMarkup(reply.m)));
     box.hidden = false;
   }
 

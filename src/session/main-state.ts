@@ -7,6 +7,16 @@ import type { DayPicker } from '../platform/date-picker';
  */
 export const STATUS_LABELS = ['Nuove', 'In produzione', 'Pubblicate', 'Area Riservata', 'Scartate', 'Cancellate'];
 
+export interface PressTables {
+  /** Whether any readable press review grants print, resp. mail (both when the rights table is empty). */
+  printGranted: boolean;
+  mailGranted: boolean;
+  /** The readable press reviews in the order of `aa`: [id, name]. */
+  readable: Array<[string, string]>;
+  /** The editable ones among them, same order. */
+  editable: Array<[string, string]>;
+}
+
 export function createMainState() {
   return {
     sessname: '',
@@ -35,6 +45,8 @@ export function createMainState() {
     /** id → [advanced search, print, mail] flags */
     rightAction: new Map<string, string[]>(),
     rightShare: '1',
+    /** The press-review tables the start-up built from the rights, for the pickers that list them. */
+    pressTables: { printGranted: false, mailGranted: false, readable: [], editable: [] } as PressTables,
     agencyAdminStr: '',
     agencyUserStr: '',
     todayDate: '',
@@ -62,6 +74,11 @@ export function createMainState() {
     orientation: 0,
     layoutMode: 1,
     linkMode: 0,
+    /** Kind of the item on the article page (0 article text, 1 multimedia, 12 tweet). */
+    viewKind: 0,
+    /** Whether the abstract, resp. the information overlay of the rendering is shown. */
+    show_abstract: false,
+    show_info: false,
     idToView: '0',
     rowToView: '0',
     fromAreaView: '0',
@@ -149,6 +166,8 @@ export function createMainState() {
     /** Text and link of the shown article's share, empty when sharing is not configured. */
     shareText: '',
     shareLink: '',
+    /** The join id the share is bound to. */
+    shareId: '',
     /** The seven date pickers by instance name (`mydate`, `mydateFrom`, ...). */
     pickers: new Map<string, DayPicker>(),
   };

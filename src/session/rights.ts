@@ -1,7 +1,10 @@
 import { setDisabled } from '../platform/ui/buttons';
 import { dressControlGroup, isDressed } from '../platform/ui/checkbox';
+import { inputById } from '../platform/ui/elements';
 import type { MainContext } from './context';
-import type { MainState } from './main-state';
+import type { MainState, PressTables } from './main-state';
+
+export type { PressTables } from './main-state';
 
 /**
  * The user's rights as the login handed them over: which press reviews are read and in which order,
@@ -37,16 +40,6 @@ export function splitEntries(text: string): Array<[string, string]> {
     out.push([first, second]);
   }
   return out;
-}
-
-export interface PressTables {
-  /** Whether any readable press review grants print, resp. mail (both when the rights table is empty). */
-  printGranted: boolean;
-  mailGranted: boolean;
-  /** The readable press reviews in the order of `aa`: [id, name]. */
-  readable: Array<[string, string]>;
-  /** The editable ones among them, same order. */
-  editable: Array<[string, string]>;
 }
 
 /**
@@ -135,8 +128,7 @@ export function manageActionRights(ctx: MainContext, id: string): void {
 }
 
 function input(ctx: MainContext, id: string): HTMLInputElement | null {
-  const el = ctx.doc.getElementById(id);
-  return el instanceof HTMLInputElement ? el : null;
+  return inputById(ctx.doc, id);
 }
 
 /** Without the advanced search only the browse date can be searched. */

@@ -1,11 +1,15 @@
 import { fetchPost, type HttpPost } from '../platform/http';
-import { ENDPOINTS, type Endpoint } from './endpoints';
+import { fetchGet, type HttpGet } from '../platform/http-get';
+import { ENDPOINTS, type Endpoint, type EndpointInfo } from './endpoints';
 
 export type Params = ReadonlyArray<readonly [string, string | number]>;
 
 export interface SendOptions<T> {
   endpoint: Endpoint;
-  /** Form parameters in the order the server expects them, session and `m` included. */
+  /**
+   * The endpoint's own form parameters, in the order the server expects them. The session parameter
+   * (first) and `m` (last) are added here where the endpoint table says so.
+   */
   params: Params;
   expect?: 'json' | 'text';
   onReply: (reply: T) => void;
@@ -34,7 +38,33 @@ export class ServerClient {
     private readonly base: () => string,
     private readonly post: HttpPost = fetchPost,
     private readonly random: () => number = Math.random,
+    /** The session name, read at each send (the start-up fills it after the client exists). */
+    private readonly session: () => string = () => '',
+    /** The plain GET of a file the server names (a tweet's markup). */
+    private readonly get: HttpGet = fetchGet,
   ) {}
+
+  /** A file under an address the server gave: its text on a 2xx reply, anything else a failure. */
+  fetchFile(options: { url: string; onReply: (text: string) => void; onFailure?: (reason: unknown) => void }) {
+    const fail = (reason: unknown) => {
+      try {
+        options.onFailure?.(reason);
+      } catch (err) {
+        console.error('failure handler failed', options.url, err);
+      }
+    };
+    return this.get(options.url).then(
+      (reply) => {
+        if (reply.status < 200 || reply.status > 299) return fail(new Error(`status ${reply.status}`));
+        try {
+          options.onReply(reply.text);
+        } catch (err) {
+          console.error('reply handler failed', options.url, err);
+        }
+      },
+      (err: unknown) => fail(err),
+    );
+  }
 
   /** The cache-breaking parameter, a fresh fraction between 0 and 1. */
   m(): string {
@@ -43,6 +73,16 @@ export class ServerClient {
 
   url(endpoint: string): string {
     return this.base() + endpoint;
+  }
+
+  /** The whole form of one exchange: session parameter, the caller's parameters, `m`. */
+  formOf(endpoint: Endpoint, params: Params): Params {
+    const info: EndpointInfo = ENDPOINTS[endpoint];
+    const form: Array<readonly [string, string | number]> = [];
+    if (info.session !== null) form.push([info.session, this.session()]);
+    form.push(...params);
+    if (info.random) form.push(['m', this.m()]);
+    return form;
   }
 
   send<T = unknown>(options: SendOptions<T>): Promise<void> {
@@ -54,7 +94,11 @@ export class ServerClient {
         console.error('failure handler failed', options.endpoint, err);
       }
     };
-    return this.post(this.url(options.endpoint), formBody(options.params), FORM_CONTENT_TYPE).then(
+    return this.post(
+      this.url(options.endpoint),
+      formBody(this.formOf(options.endpoint, options.params)),
+      FORM_CONTENT_TYPE,
+    ).then(
       (reply) => {
         if (reply.status < 200 || reply.status > 299) return fail(new Error(`status ${reply.status}`));
         let parsed: unknown;

@@ -7,6 +7,13 @@ import { buildApp } from '../../server/src/app';
 
 type App = Awaited<ReturnType<typeof buildApp>>;
 
+export interface PageOptions {
+  /** The app-shell worker stays out of the tests' way unless a test is about it. */
+  serviceWorkers?: 'allow' | 'block';
+  /** A tablet's browser: the page's viewport setting applies. */
+  isMobile?: boolean;
+}
+
 export interface Harness {
   app: App;
   /** Address of the built client, e.g. http://127.0.0.1:PORT/ */
@@ -14,7 +21,10 @@ export interface Harness {
   /** The server's base address as the login field wants it. */
   base: string;
   browser: Browser;
-  newPage(viewport?: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page }>;
+  newPage(
+    viewport?: { width: number; height: number },
+    options?: PageOptions,
+  ): Promise<{ context: BrowserContext; page: Page }>;
   /** Logs in through the login screen and waits for the main screen's covers. */
   logIn(page: Page, user?: string, password?: string): Promise<void>;
   close(): Promise<void>;
@@ -63,8 +73,13 @@ export async function startHarness(options: { sessionTtlMinutes?: number } = {})
     origin,
     base: `${origin}rassegna/`,
     browser,
-    async newPage(viewport = { width: 1024, height: 768 }) {
-      const context = await browser.newContext({ viewport, hasTouch: true });
+    async newPage(viewport = { width: 1024, height: 768 }, options: PageOptions = {}) {
+      const context = await browser.newContext({
+        viewport,
+        hasTouch: true,
+        isMobile: options.isMobile ?? false,
+        serviceWorkers: options.serviceWorkers ?? 'block',
+      });
       const page = await context.newPage();
       page.on('pageerror', (err) => console.error('page error:', err.message));
       return { context, page };

@@ -140,8 +140,9 @@ describe('the client', () => {
     expect((await get(app, '/main.html')).body).toContain('main');
   });
 
-  it('escapes the host it names in the page', async () => {
-    const page = await app.inject({ method: 'GET', url: '/', headers: { host: 'a"b<c' } });
-    expect(page.body).toContain('content="http://a&quot;b&lt;c/rassegna/"');
+  it('names its own address whatever Host the request forges', async () => {
+    const page = await app.inject({ method: 'GET', url: '/', headers: { host: 'a"b<c.evil' } });
+    expect(page.body).toContain(`content="${BASE}"`);
+    expect(page.body).not.toContain('evil');
   });
 });

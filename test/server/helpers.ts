@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../../server/src/app';
+import { type AppOptions, buildApp } from '../../server/src/app';
 
 /** A fixed morning, so that "today" and the seeded days do not move under the tests. */
 export const TODAY = new Date(2026, 2, 10, 9, 30, 0);
@@ -12,21 +12,26 @@ export interface TestServer {
   clock: { now: Date };
 }
 
-export async function startServer(options: { clientDir?: string; ttlMinutes?: number } = {}): Promise<TestServer> {
+export const HOST = 'rassegna.test:8080';
+export const BASE = `http://${HOST}/rassegna/`;
+
+export async function startServer(
+  options: { clientDir?: string; ttlMinutes?: number } & Partial<AppOptions> = {},
+): Promise<TestServer> {
   const clock = { now: TODAY };
+  const { ttlMinutes, ...rest } = options;
   const app = await buildApp({
+    publicBase: `http://${HOST}/`,
     dbFile: ':memory:',
     seed: true,
     passwords: PASSWORDS,
     now: () => clock.now,
-    sessionTtlMinutes: options.ttlMinutes ?? 480,
+    sessionTtlMinutes: ttlMinutes ?? 480,
     clientDir: options.clientDir ?? '/nonexistent-client-dir',
+    ...rest,
   });
   return { app, clock };
 }
-
-export const HOST = 'rassegna.test:8080';
-export const BASE = `http://${HOST}/rassegna/`;
 
 /** A form exchange, encoded as the client encodes it. */
 export async function post(app: FastifyInstance, endpoint: string, params: Record<string, string | number>) {

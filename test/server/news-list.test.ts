@@ -112,6 +112,31 @@ describe('getNewsPress.php, the list markup', () => {
     expect(byId(tree, 'img_View_0')).toBeUndefined();
   });
 
+  it('sends the contract and nothing more: no class or attribute of our own', async () => {
+    const CONTRACT = [
+      /^(mainSection|headerTreeP|selectSection|selectBt|selectASection|selectABt|checkInList|checkListNews)$/,
+      /^(titleNews|favClass|linkEdit)$/,
+      /^(checkHeaderTree|checkTree|check|join)\d+$/,
+    ];
+    const ATTRIBUTES = new Set(['id', 'class', 'lang', 'title', 'href', 'onclick', 'type', 'value', 'hidden']);
+    const MEDIA = new Set(['src', 'alt', 'width', 'height', 'style']);
+    const cases: Array<[string, Record<string, number>]> = [
+      [reader, {}],
+      [reader, { opt1: 1 }],
+      [editor, { a: 1, v: 2 }],
+    ];
+    for (const [sn, params] of cases) {
+      const { tree, head } = await list(sn, params);
+      const nodes = [...all(tree, () => true), ...all(head, () => true)];
+      const extraClasses = nodes.flatMap(classes).filter((c) => !CONTRACT.some((p) => p.test(c)));
+      expect(extraClasses).toEqual([]);
+      const extraAttributes = nodes
+        .flatMap((n) => Object.keys(n.attrs))
+        .filter((a) => !ATTRIBUTES.has(a) && !MEDIA.has(a));
+      expect(extraAttributes).toEqual([]);
+    }
+  });
+
   it('adds the edit link in editorial mode for the reviews the user edits', async () => {
     const { tree } = await list(editor, { a: 1, v: 2 });
     const rows = rowsOf(tree);

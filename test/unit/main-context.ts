@@ -1,22 +1,25 @@
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { assembleMainHtml } from '../../scripts/main-html';
 import { ActionRegistry } from '../../src/platform/action-dispatcher';
 import type { Dialogs } from '../../src/platform/dialogs';
 import type { HttpReply } from '../../src/platform/http';
+import type { HttpGet } from '../../src/platform/http-get';
 import { memoryStore } from '../../src/platform/key-value-store';
 import { loadingIndicator } from '../../src/platform/loading';
 import { createSanitizer } from '../../src/platform/markup';
 import { createToolkit } from '../../src/platform/ui/toolkit';
 import { ACTION_TABLE } from '../../src/session/action-table';
 import type { MainContext } from '../../src/session/context';
+import { EventTable } from '../../src/session/events';
 import { createMainState } from '../../src/session/main-state';
 import { ServerClient } from '../../src/session/server-client';
 import { SettingsStore } from '../../src/session/settings-store';
 import { recordingPost, type SentRequest } from './fakes';
 
-const MAIN_HTML = readFileSync(resolve(import.meta.dirname, '../../main.html'), 'utf8');
+/** main.html as the build assembles it from the features' partials. */
+export const MAIN_HTML = assembleMainHtml(resolve(import.meta.dirname, '../..'));
 
-/** The body of main.html, without its script, in the current simulated document. */
+/** The body of the assembled main.html, without its script, in the current simulated document. */
 export function loadMainPage(doc: Document = document): void {
   const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(MAIN_HTML)?.[1] ?? '';
   doc.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, '');
@@ -69,7 +72,12 @@ export interface TestContext {
   params(endpoint: string): Array<Array<[string, string]>>;
 }
 
-export function makeContext(answer: Answer = byEndpoint({}), settings: Record<string, string> = {}): TestContext {
+export function makeContext(
+  answer: Answer = byEndpoint({}),
+  settings: Record<string, string> = {},
+  /** Plain GETs of files (a tweet's markup); by default every file is missing. */
+  get: HttpGet = async () => ({ status: 404, text: '' }),
+): TestContext {
   const { post, sent } = recordingPost(answer);
   const dialogs = recordingDialogs();
   const logins: Array<'start' | 'logout'> = [];
@@ -81,6 +89,8 @@ export function makeContext(answer: Answer = byEndpoint({}), settings: Record<st
       () => state.appPath,
       post,
       () => 0.5,
+      () => state.sessname,
+      get,
     ),
     settings: new SettingsStore(memoryStore(settings), memoryStore()),
     loading: loadingIndicator(document),
@@ -92,7 +102,7 @@ export function makeContext(answer: Answer = byEndpoint({}), settings: Record<st
     win: window,
     ui: createToolkit(document),
     openLogin: (v) => logins.push(v),
-    hooks: {},
+    events: new EventTable(),
   };
   return {
     ctx,

@@ -50,7 +50,18 @@ export function horizontalView(entry: EntryRow, size: ViewSize): SafeHtml {
   });
   const n = pages.length;
   const controls = n >= 2 ? pager(n, width, height) : '';
-  return html`<div id="contArticle" style="position:relative;width:${width}px;min-height:${height}px;overflow:hidden"><div id="mainArea" style="position:absolute;top:${PAGE_TOP}px;left:0px;width:${width * n}px;height:${height}px">${pageBlocks}</div><input type="hidden" id="pageWidth" value="${width}"><input type="hidden" id="pages" value="${n}"><input type="hidden" id="dot_selected_path" value="${DOT_SELECTED}"><input type="hidden" id="dot_path" value="${DOT}">${controls}</div>`;
+  return html`<div id="contArticle" style="position:relative;width:${width}px;min-height:${height}px;overflow:hidden"><div id="mainArea" style="position:absolute;top:${PAGE_TOP}px;left:0px;width:${width * n}px;height:${height}px">${pageBlocks}</div><input type="hidden" id="pageWidth" value="${width}"><input type="hidden" id="pages" value="${n}"><input type="hidden" id="dot_selected_path" value="${DOT_SELECTED}"><input type="hidden" id="dot_path" value="${DOT}">${controls}${overlays(entry, width)}</div>`;
+}
+
+/**
+ * The abstract and the facts of the article over its pages, outside `mainArea` so that they stay clear
+ * while the pages are dimmed; their buttons call the client's overlay actions.
+ */
+function overlays(entry: EntryRow, width: number): SafeHtml {
+  const abstract = entry.subtitle || (articleParagraphs(entry.article_id, entry.word_count, entry.body)[0] ?? '');
+  const author = entry.author_name ? html`<br>${entry.author_name}` : '';
+  const box = `position:absolute;top:50px;left:${Math.round(width * 0.15)}px;width:${Math.round(width * 0.7)}px;visibility:hidden;background:#fff;border:1px solid #999;padding:16px;box-sizing:border-box`;
+  return html`<a id="abstractButton" class="buttonStyle" href="javascript:showMobileAbstract()" style="position:absolute;top:8px;right:150px">Sommario</a><a id="infoButton" class="buttonStyle" href="javascript:showMobileInfo()" style="position:absolute;top:8px;right:70px">Info</a><div id="abstract" style="${box}">${abstract}</div><div id="info" style="${box}">${entry.source_name} - ${wireToDisplay(entry.press_date)} - pag. ${entry.page}${author}</div>`;
 }
 
 function pager(n: number, width: number, height: number): SafeHtml {

@@ -25,16 +25,16 @@ const HIGHLIGHT = '#FFFF00';
  * elements whose id ends with its join id.
  */
 export function renderNewsList(input: NewsListInput): { description: string; html: string } {
-  const description = html`<div class="pressTitle">${input.heading}</div><div class="pressSummary"><span id="CountNews">${input.rows.length} articoli</span> <span class="selectedInfo">Selezionati: <span id="countSelection">0</span></span> <span class="selectASection"><button type="button" class="selectABt" lang="0">Seleziona tutto</button></span></div>`;
+  const description = html`<h2>${input.heading}</h2><p><span id="CountNews">${input.rows.length} articoli</span> Selezionati: <span id="countSelection">0</span> <span class="selectASection"><button type="button" class="selectABt" lang="0">Seleziona tutto</button></span></p>`;
   if (input.rows.length === 0) {
-    return { description: description.value, html: '<p class="noNews">Nessun articolo per la selezione</p>' };
+    return { description: description.value, html: '<p>Nessun articolo per la selezione</p>' };
   }
   const blocks: SafeHtml[] = [];
   let rowNumber = 0;
   const showPress = new Set(input.rows.map((r) => r.press_id)).size > 1;
   for (const press of groupBy(input.rows, (r) => r.press_id)) {
     const pressId = press[0].press_id;
-    if (showPress) blocks.push(html`<h2 class="pressName">${input.pressNames.get(pressId) ?? ''}</h2>`);
+    if (showPress) blocks.push(html`<h2>${input.pressNames.get(pressId) ?? ''}</h2>`);
     // Consecutive sub-sections of one parent share the parent's block.
     for (const group of groupBy(press, (r) => r.parent_id || -r.section_id)) {
       const parentId = group[0].parent_id;
@@ -46,7 +46,7 @@ export function renderNewsList(input: NewsListInput): { description: string; htm
       if (parentId > 0) {
         const parentName = input.sections.get(parentId)?.name ?? '';
         blocks.push(
-          html`<div class="mainSection parentSection" lang="${parentId}" id="cap${pressId}-${parentId}" title=""><h3 class="headerTreeP">${parentName}</h3>${sectionBlocks}</div>`,
+          html`<div class="mainSection" lang="${parentId}" id="cap${pressId}-${parentId}" title=""><h3 class="headerTreeP">${parentName}</h3>${sectionBlocks}</div>`,
         );
       } else {
         blocks.push(...sectionBlocks);
@@ -62,7 +62,7 @@ function sectionBlock(input: NewsListInput, rows: EntryRow[], firstRow: number, 
   const treeClass = parentId > 0 ? ` checkHeaderTree${parentId}` : '';
   const parentRef = parentId > 0 ? `cap${pressId}-${parentId}` : '';
   const items = rows.map((row, i) => articleRow(input, row, firstRow + i, parentId));
-  return html`<div class="mainSection" lang="${sectionId}" id="cap${pressId}-${sectionId}" title="${parentRef}"><h3 class="headerSection">${name} <span class="secCount" id="secCount${pressId}-${sectionId}">${rows.length}</span> <span class="selectSection"><button type="button" class="selectBt${treeClass}" lang="0">Seleziona</button></span></h3><ul class="newsList">${items}</ul></div>`;
+  return html`<div class="mainSection" lang="${sectionId}" id="cap${pressId}-${sectionId}" title="${parentRef}"><h3>${name} <span id="secCount${pressId}-${sectionId}">${rows.length}</span> <span class="selectSection"><button type="button" class="selectBt${treeClass}" lang="0">Seleziona</button></span></h3><ul>${items}</ul></div>`;
 }
 
 function articleRow(input: NewsListInput, row: EntryRow, n: number, parentId: number): SafeHtml {
@@ -79,15 +79,16 @@ function articleRow(input: NewsListInput, row: EntryRow, n: number, parentId: nu
   const titleStyle = row.highlight === 1 ? `background-color:${HIGHLIGHT}` : '';
   const preview = input.previewImage;
   // In the preview layout the link carries the join id (the reader's previous/next reads it there);
-  // the item kind moves to the preview picture and to data-kind.
+  // the item kind moves to the preview picture.
   const linkLang = preview ? j : row.kind;
   const picture = preview
-    ? html`<img id="img_View_${n}" class="imgView" lang="${row.kind}" src="${preview(row)}" alt="" width="90">`
+    ? html`<img id="img_View_${n}" lang="${row.kind}" src="${preview(row)}" alt="" width="90">`
     : '';
   const edit = input.editable(row.press_id)
     ? html`<a class="linkEdit" lang="${j}_${n}" href="#panelAdmin">Modifica</a>`
     : '';
-  return html`<li id="row${n}" lang="${j}" class="newsRow join${j}"><div class="checkInList"><span id="cat${j}" lang="${s}"><input type="checkbox" id="checkbox${n}" value="${j}" class="${checkClass}" onclick="checkArticle(this)"></span></div><a id="linkNews${n}" lang="${linkLang}" data-kind="${row.kind}" class="linkNews" href="${action}">${picture}<div id="tit${j}" class="titNews" style="${titleStyle}"><span class="titleNews" id="title${j}">${row.title}</span></div><p class="infoNews"><span id="source${j}" class="sourceNews">${row.source_name}</span> <span id="pag${j}" class="pagNews">pag. ${row.page}</span> <span id="auth${j}" class="authNews">${row.author_name}</span> <span id="arg${j}" class="argNews">${topicImage}</span> <span id="fav${j}" class="favClass">${favourite}</span></p><span id="prop${j}" lang="${props}" hidden></span><span id="capref${j}" lang="${s}" hidden></span><span id="line${j}" lang="${row.press_id}" hidden></span></a>${edit}</li>`;
+  // Only what the list contract names: the client must not come to rely on anything more.
+  return html`<li id="row${n}" lang="${j}" class="join${j}"><div class="checkInList"><span id="cat${j}" lang="${s}"><input type="checkbox" id="checkbox${n}" value="${j}" class="${checkClass}" onclick="checkArticle(this)"></span></div><a id="linkNews${n}" lang="${linkLang}" href="${action}">${picture}<div id="tit${j}" style="${titleStyle}"><span class="titleNews" id="title${j}">${row.title}</span></div><span id="source${j}">${row.source_name}</span> <span id="pag${j}">pag. ${row.page}</span> <span id="auth${j}">${row.author_name}</span> <span id="arg${j}">${topicImage}</span> <span id="fav${j}" class="favClass">${favourite}</span><span id="prop${j}" lang="${props}" hidden></span><span id="capref${j}" lang="${s}" hidden></span><span id="line${j}" lang="${row.press_id}" hidden></span></a>${edit}</li>`;
 }
 
 /** Splits a list into runs of consecutive items with the same key. */

@@ -9,8 +9,14 @@ export function openableEntry(ctx: RouteContext, viewer: Viewer, entryId: number
   return entry.status === 2 || canEdit(viewer, entry.press_id) ? entry : undefined;
 }
 
-export function mayPrint(viewer: Viewer, entry: EntryRow): boolean {
+/** The print right covers the PDF files and the page images alike. */
+export function mayPrint(viewer: Viewer, entry: { press_id: number }): boolean {
   return viewer.presses.get(entry.press_id)?.can_print === 1;
+}
+
+/** Shown where a page image would be for a reader without the print right: the generic cover. */
+export function noPrintPicture(base: string): string {
+  return `${base}configuration/images/Cover/noCoverPR_specchio.png`;
 }
 
 /** The client sends the page width as a CSS length ("1024px"); other units are taken at 16 pixels each. */

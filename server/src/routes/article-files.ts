@@ -1,7 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { articleDocument, messagePage } from '../render/article-document';
-import { articlePdf as renderPdf } from '../render/article-pdf';
-import { pageImageSvg } from '../render/page-image';
 import type { EntryRow } from '../store/entries';
 import { cssPixels, mayPrint, openableEntry } from './article-access';
 import { baseAddress, type RouteContext } from './context';
@@ -61,7 +59,8 @@ export function articlePdf(ctx: RouteContext) {
         .send(messagePage('Stampa non consentita per questa rassegna'));
     }
     const pressName = found.viewer.presses.get(found.entry.press_id)?.name ?? '';
-    const pdf = await renderPdf(found.entry, pressName);
+    const bytes = await ctx.work.runHeavy('articlePdf', { entry: found.entry, pressName });
+    const pdf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     return reply.type('application/pdf').header('content-disposition', `inline; filename="${match[0]}"`).send(pdf);
   };
 }
@@ -72,8 +71,13 @@ export function pageImage(ctx: RouteContext) {
     const query = FormFields.ofQuery(request);
     const found = findArticle(ctx, request, reply, query.int('i', 0));
     if (!found) return reply;
+    if (!mayPrint(found.viewer, found.entry)) return reply.code(403).send();
     const page = Math.min(Math.max(query.int('p', 1), 1), Math.max(found.entry.image_pages, 1));
-    const svg = pageImageSvg(found.entry, page, cssPixels(query.text('w'), 600));
+    const svg = await ctx.work.runHeavy('pageImage', {
+      entry: found.entry,
+      page,
+      width: cssPixels(query.text('w'), 600),
+    });
     return reply.type('image/svg+xml').header('cache-control', 'private, max-age=3600').send(svg);
   };
 }

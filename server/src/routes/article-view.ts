@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { frontPageView, horizontalView, previewView, thumbBlock, verticalView } from '../render/article-view';
-import { cssPixels, openableEntry } from './article-access';
+import { cssPixels, mayPrint, noPrintPicture, openableEntry } from './article-access';
 import { baseAddress, type RouteContext } from './context';
 import { FormFields } from './form';
 import { findViewer, refuseSession } from './viewer';
@@ -19,9 +19,11 @@ export function viewPdfContent(ctx: RouteContext) {
     if (!entry) return reply.code(404).send({ m: 'Articolo non disponibile' });
     const base = baseAddress(request);
     const session = encodeURIComponent(sn);
+    // Page images fall under the print right: without it the article is shown as text only.
+    const print = mayPrint(viewer, entry);
     const addresses = {
       pageImage: (page: number, width: number) =>
-        `${base}pageImage.php?s=${session}&i=${entry.id}&p=${page}&w=${width}`,
+        print ? `${base}pageImage.php?s=${session}&i=${entry.id}&p=${page}&w=${width}` : noPrintPicture(base),
     };
     const pdf = `${base}pdf/articolo_${entry.id}.pdf?s=${session}`;
     if (form.text('fv') === '1') {
@@ -33,8 +35,8 @@ export function viewPdfContent(ctx: RouteContext) {
       height: Math.min(Math.max(form.int('y', 663), 200), 4000),
       zoom: Math.min(Math.max(form.int('z', 0), 0), 5),
     };
-    const horizontal = form.text('l', '1') !== '0';
-    const front = entry.page === 1 && entry.is_front === 1;
+    const horizontal = form.text('l', '1') !== '0' || !print;
+    const front = entry.page === 1 && entry.is_front === 1 && print;
     const markup = front
       ? frontPageView(size, addresses)
       : horizontal

@@ -1,5 +1,6 @@
 import { isWireDate, wireDate } from '../dates';
 import type { EntryFilter } from '../store/entries';
+import { idList, MAX_LIST_IDS } from './form';
 import { canEdit, type Viewer } from './viewer';
 
 /** A browse choice "L:S", "L:S1-S2-S3", "L:O" or "L:T": the press review and the ids after it. */
@@ -9,9 +10,13 @@ export interface Choice {
 }
 
 export function parseChoice(text: string): Choice | undefined {
-  const match = /^(\d+):(\d+(?:-\d+)*)$/.exec(text.trim());
+  const colon = text.indexOf(':');
+  if (colon < 0) return undefined;
+  // The list is capped before the pattern runs over it.
+  const ids = idList(text.slice(colon + 1), MAX_LIST_IDS, '-');
+  const match = /^(\d{1,15}):(\d{1,15}(?:-\d{1,15})*)$/.exec(text.trim());
   if (!match) return undefined;
-  return { pressId: Number(match[1]), ids: match[2].split('-').map(Number) };
+  return { pressId: Number(match[1]), ids };
 }
 
 export function browseDate(text: string, now: Date): string {

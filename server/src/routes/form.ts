@@ -1,4 +1,8 @@
 import type { FastifyRequest } from 'fastify';
+import { RequestError } from '../errors';
+
+/** The most ids one list of a request may name; a longer list is refused before any work. */
+export const MAX_LIST_IDS = 1000;
 
 /** The fields of a form body (or a query string) read as texts, the way the client sends them. */
 export class FormFields {
@@ -39,13 +43,19 @@ export class FormFields {
   }
 }
 
-/** A comma-joined list of whole numbers; anything else in it is dropped. */
-export function idList(text: string): number[] {
-  return text
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => /^\d+$/.test(part))
-    .map(Number);
+/**
+ * A comma-joined list of whole numbers, each once, in the order first named; anything else in it is
+ * dropped. A list of more than `max` items answers 400 (LIST_TOO_LONG) before anything is looked up.
+ */
+export function idList(text: string, max = MAX_LIST_IDS, separator = ','): number[] {
+  const parts = text.split(separator, max + 1);
+  if (parts.length > max) throw new RequestError('LIST_TOO_LONG');
+  const ids = new Set<number>();
+  for (const part of parts) {
+    const trimmed = part.trim();
+    if (/^\d{1,15}$/.test(trimmed)) ids.add(Number(trimmed));
+  }
+  return [...ids];
 }
 
 /** A named part of the route's path (`:file`), or the empty text. */

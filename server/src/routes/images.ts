@@ -1,5 +1,4 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { escapeHtml } from '../render/html';
 import { coverPng, genericCoverPng, topicIconPng } from '../render/pictures';
 import type { RouteContext } from './context';
 import { pathParam } from './form';
@@ -37,16 +36,5 @@ export function topicIcon(ctx: RouteContext) {
     const topic = match ? ctx.store.catalog.topic(Number(match[1])) : undefined;
     if (!topic) return reply.code(404).send();
     return sendPng(reply, topicIconPng(topic.colour));
-  };
-}
-
-/** GET news/tweet_J.html: the news folder, for now only the markup file of a tweet item. */
-export function newsFile(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const match = /^tweet_(\d+)\.html$/.exec(pathParam(request, 'file'));
-    const entry = match ? ctx.store.entries.byId(Number(match[1])) : undefined;
-    if (entry?.kind !== 12 || entry.status !== 2) return reply.code(404).send();
-    const markup = `<div class="tweet"><p class="tweetAuthor">@${escapeHtml(entry.source_name.replace(/\s+/g, ''))}</p><p class="tweetText">${escapeHtml(entry.title)}</p></div>`;
-    return reply.type('text/html; charset=utf-8').send(markup);
   };
 }

@@ -1,13 +1,28 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { optionList } from './admin-option-lists';
 import { articlePdf, pageImage, viewInWin } from './article-files';
 import { viewPdfContent } from './article-view';
 import type { RouteContext } from './context';
-import { cover, newsFile, topicIcon } from './images';
+import { duplicateNews } from './duplicate-news';
+import { getEditNews, getEditNewsProp } from './edit-news';
+import { emailList } from './email-list';
+import { exportFile, sharedFile } from './export-files';
+import { exportPdf } from './export-pdf';
+import { favorite } from './favorite';
+import { cover, topicIcon } from './images';
 import { login } from './login';
+import { mediaClip, viewMultimedia } from './multimedia';
 import { getNewsPress } from './news-list';
+import { getNewsSearch } from './news-search';
 import { getPressList } from './press-list';
 import { publicArticle } from './public-article';
+import { getAuthorSearch, getSectionList, getSourceList } from './search-options';
+import { sendIndexMail } from './send-index-mail';
 import { checkSession, logout } from './session';
+import { writeShare } from './share';
+import { newsFile, twitterCss, twitterToolImage, viewTwittContent } from './tweets';
+import { updateArticle } from './update-article';
+import { updateSingleArticle } from './update-single-article';
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 type HandlerFactory = (ctx: RouteContext) => Handler;
@@ -22,6 +37,25 @@ const FORM_EXCHANGES: [string, HandlerFactory][] = [
   ['getPressList.php', getPressList],
   ['getNewsPress.php', getNewsPress],
   ['viewPdfContent.php', viewPdfContent],
+  ['getSectionList.php', getSectionList],
+  ['getSourceList.php', getSourceList],
+  ['getAuthorSearch.php', getAuthorSearch],
+  ['getNewsSearch.php', getNewsSearch],
+  ['favorite.php', favorite],
+  ['updateArticle.php', updateArticle],
+  ['getSectionAdmin.php', optionList('section')],
+  ['getSourcesAdmin.php', optionList('source')],
+  ['getArgumentAdmin.php', optionList('topic')],
+  ['duplicateNews.php', duplicateNews],
+  ['getEditNews.php', getEditNews],
+  ['getEditNewsProp.php', getEditNewsProp],
+  ['updateSingleArticle.php', updateSingleArticle],
+  ['viewMultimedia.php', viewMultimedia],
+  ['viewTwittContent.php', viewTwittContent],
+  ['writeShare.php', writeShare],
+  ['emailList.php', emailList],
+  ['sendIndexMail.php', sendIndexMail],
+  ['exportPdf.php', exportPdf],
 ];
 
 const ADDRESSES: [string, HandlerFactory][] = [
@@ -32,6 +66,11 @@ const ADDRESSES: [string, HandlerFactory][] = [
   ['configuration/images/Cover/:file', cover],
   ['configuration/images/Topic/:file', topicIcon],
   ['news/:file', newsFile],
+  ['media/:file', mediaClip],
+  ['twitterfeed/css/twitter.css', twitterCss],
+  ['twitterfeed/images/tool/:file', twitterToolImage],
+  ['export/:session/:file', exportFile],
+  ['shared/:file', sharedFile],
 ];
 
 export function registerRoutes(app: FastifyInstance, ctx: RouteContext) {

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { addDays, addMonths, displayDate, timestamp, wireDate } from '../dates';
-import { passwordMatches } from '../store/passwords';
+import { NO_USER_HASH, passwordMatches } from '../store/passwords';
 import type { UserPressRow, UserRow } from '../store/users';
 import { baseAddress, type RouteContext } from './context';
 import { FormFields } from './form';
@@ -12,34 +12,63 @@ const SERVER_VERSION = 3;
 const CALENDAR_DAYS = 60;
 const REFUSED = '<b>Accesso negato</b><br>Nome utente o password non corretti.';
 
+/** Device texts are cut to this length before anything is done with them. */
+const DEVICE_TEXT_MAX = 200;
+
 /** auth.php: a login with the real password, or with the marker from a device that has one. */
 export function login(ctx: RouteContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const form = FormFields.ofBody(request);
-    const user = ctx.store.users.byLogin(form.text('login').trim());
+    const account = form.text('login').trim().slice(0, DEVICE_TEXT_MAX);
+    const now = ctx.now();
+    const wait = ctx.throttle.waitSeconds(account, request.ip, now.getTime());
+    if (wait > 0) {
+      return reply
+        .code(429)
+        .header('retry-after', String(wait))
+        .send({ m: 'Troppi tentativi di accesso. Riprovare più tardi.' });
+    }
+    const user = ctx.store.users.byLogin(account);
     const password = form.text('passw');
-    const deviceId = form.text('DU').trim();
-    if (!user || !accepts(ctx, user, password, deviceId, form.text('UI').trim())) {
+    const device = (name: string) => form.text(name).trim().slice(0, DEVICE_TEXT_MAX);
+    const deviceId = device('DU');
+    if (!(await accepts(ctx, user, password, deviceId, form.text('UI').trim()))) {
+      ctx.throttle.recordFailure(account, request.ip, now.getTime());
       return reply.send({ m: REFUSED });
     }
-    const now = ctx.now();
+    if (!user) return reply.send({ m: REFUSED });
+    ctx.throttle.recordSuccess(account);
     if (password !== MARKER_PASSWORD && deviceId) ctx.store.users.rememberDevice(user.id, deviceId, now.getTime());
     const sn = ctx.store.sessions.open(
       user.id,
-      { id: deviceId, model: `${form.text('DM')} ${form.text('DP')} ${form.text('DV')}`.trim() },
+      { id: deviceId, model: `${device('DM')} ${device('DP')} ${device('DV')}`.trim() },
       now.getTime(),
-      ctx.sessionTtlMs,
     );
     return reply.send(loginReply(ctx, user, sn, now, baseAddress(request)));
   };
 }
 
-function accepts(ctx: RouteContext, user: UserRow, password: string, deviceId: string, userIdSent: string): boolean {
+async function accepts(
+  ctx: RouteContext,
+  user: UserRow | undefined,
+  password: string,
+  deviceId: string,
+  userIdSent: string,
+): Promise<boolean> {
+  if (password === '') return false;
   if (password === MARKER_PASSWORD) {
-    // The marker only stands in for the password on the device where this user last logged in for real.
-    return deviceId !== '' && userIdSent === String(user.id) && ctx.store.users.knowsDevice(user.id, deviceId);
+    // The marker only stands in for the password on the device where this user last logged in for
+    // real, and only while that device keeps logging in.
+    return (
+      user !== undefined &&
+      deviceId !== '' &&
+      userIdSent === String(user.id) &&
+      ctx.store.users.useDevice(user.id, deviceId, ctx.now().getTime(), ctx.markerMaxAgeMs)
+    );
   }
-  return password !== '' && passwordMatches(password, ctx.store.users.storedHash(user));
+  // An unknown user's guess is checked against a hash no password matches, at the same cost.
+  const matches = await passwordMatches(password, user ? ctx.store.users.storedHash(user) : NO_USER_HASH);
+  return matches && user !== undefined;
 }
 
 function loginReply(ctx: RouteContext, user: UserRow, sn: string, now: Date, base: string) {

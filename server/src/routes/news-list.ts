@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { wireToDisplay } from '../dates';
 import { renderNewsList } from '../render/news-list';
 import type { EntryFilter } from '../store/entries';
+import { mayPrint, noPrintPicture } from './article-access';
 import { browseDate, parseChoice, statusMap } from './choice';
 import { baseAddress, type RouteContext } from './context';
 import { FormFields, idList } from './form';
@@ -42,7 +43,10 @@ export function getNewsPress(ctx: RouteContext) {
       topicIcon: (topic) => `${base}configuration/images/Topic/${topic.icon}`,
       previewImage:
         form.text('opt1') === '1'
-          ? (row) => `${base}pageImage.php?s=${encodeURIComponent(sn)}&i=${row.id}&p=1`
+          ? (row) =>
+              mayPrint(viewer, row)
+                ? `${base}pageImage.php?s=${encodeURIComponent(sn)}&i=${row.id}&p=1`
+                : noPrintPicture(base)
           : undefined,
     });
     return reply.send(markup);

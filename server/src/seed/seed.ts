@@ -1,5 +1,7 @@
 import { addDays, wireDate } from '../dates';
+import { withSearchIndexSuspended } from '../store/search-index';
 import type { Store } from '../store/store';
+import { seedAddressBook } from './address-book';
 import {
   FIRST_NAMES,
   LAST_NAMES,
@@ -12,6 +14,7 @@ import {
   TOPICS,
 } from './demo-names';
 import { Prng } from './prng';
+import { DEMO_DAY } from './refresh-dates';
 
 export interface DemoPasswords {
   reader: string;
@@ -24,13 +27,25 @@ export interface SeedOptions {
   passwords: DemoPasswords;
   /** Days of articles back from today, today included. */
   days?: number;
+  /** About how many entries to lay down instead (a day holds some 570): a larger archive reaches further back. */
+  entries?: number;
 }
 
+/** The average entries of one seeded day: six reviews of 40 to 150 each. */
+export const ENTRIES_PER_DAY = 570;
+
 const TABLES_CHILDREN_FIRST = [
+  'export_files',
+  'mail_drafts',
+  'mail_group_members',
+  'mail_groups',
+  'mail_contacts',
   'mail_outbox',
   'share_log',
   'favourites',
+  'favourite_sessions',
   'entries',
+  'article_extras',
   'articles',
   'press_links',
   'sections',
@@ -53,12 +68,13 @@ const STATUS_WEIGHTS = [10, 8, 62, 8, 6, 6];
  */
 export function seedDemo(store: Store, options: SeedOptions) {
   const rng = new Prng(20260101);
-  const days = options.days ?? 60;
+  const days = options.days ?? (options.entries ? Math.max(1, Math.round(options.entries / ENTRIES_PER_DAY)) : 60);
   const db = store.db;
-  db.transaction(() => {
+  const load = db.transaction(() => {
     for (const table of TABLES_CHILDREN_FIRST) db.prepare(`DELETE FROM ${table}`).run();
     const leavesByPress = seedCatalog(store);
     seedUsers(store, options.passwords);
+    seedAddressBook(store);
     const insertArticle = db.prepare(
       `INSERT INTO articles (id, kind, title, subtitle, body, word_count, author_id, pub_date, page, image_pages, is_front, is_web, on_win, web_url)
        VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -122,7 +138,44 @@ export function seedDemo(store: Store, options: SeedOptions) {
         previousDay = today;
       }
     }
-  })();
+    ensureEveryKind(store);
+    store.setMeta(DEMO_DAY, wireDate(options.today));
+  });
+  withSearchIndexSuspended(db, () => load());
+}
+
+const KIND_PREFIX: [kind: number, prefix: string, offset: number][] = [
+  [1, 'Audio: ', 2],
+  [12, 'Tweet: ', 5],
+];
+
+/**
+ * Every review's list of every day shows at least one published multimedia item and one tweet, so
+ * that the demo and the tests always find both. Plain articles are turned into them without drawing
+ * on the generator, so that the rest of the data stays as it was.
+ */
+function ensureEveryKind(store: Store) {
+  const db = store.db;
+  const lists = db.prepare('SELECT DISTINCT press_id, press_date FROM entries').all() as {
+    press_id: number;
+    press_date: string;
+  }[];
+  const has = db.prepare(
+    'SELECT 1 FROM entries e JOIN articles a ON a.id = e.article_id WHERE e.press_id = ? AND e.press_date = ? AND e.status = 2 AND a.kind = ? LIMIT 1',
+  );
+  const plain = db.prepare(
+    `SELECT a.id, a.title FROM entries e JOIN articles a ON a.id = e.article_id
+     WHERE e.press_id = ? AND e.press_date = ? AND e.status = 2 AND a.kind = 0 AND a.is_front = 0 AND a.is_web = 0 AND a.on_win = 0
+     ORDER BY e.id LIMIT 1 OFFSET ?`,
+  );
+  const turn = db.prepare('UPDATE articles SET kind = ?, title = ? WHERE id = ?');
+  for (const list of lists) {
+    for (const [kind, prefix, offset] of KIND_PREFIX) {
+      if (has.get(list.press_id, list.press_date, kind)) continue;
+      const article = plain.get(list.press_id, list.press_date, offset) as { id: number; title: string } | undefined;
+      if (article) turn.run(kind, `${prefix}${article.title}`, article.id);
+    }
+  }
 }
 
 interface Leaf {
@@ -267,7 +320,7 @@ function articlePlan(rng: Prng, front: boolean, id: number): ArticlePlan {
   const words = kind === 12 ? rng.int(15, 40) : [rng.int(70, 160), rng.int(350, 900), rng.int(1500, 3200)][length];
   const web = kind === 0 && rng.chance(0.01) ? 1 : 0;
   const onWin = kind === 0 && (web ? rng.chance(0.3) : rng.chance(0.003)) ? 1 : 0;
-  const prefix = kind === 1 ? 'Video: ' : kind === 12 ? 'Tweet: ' : '';
+  const prefix = KIND_PREFIX.find(([k]) => k === kind)?.[1] ?? '';
   return {
     kind,
     title: `${prefix}${title}`,

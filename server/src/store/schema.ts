@@ -17,7 +17,9 @@ CREATE TABLE IF NOT EXISTS press_reviews (
   name TEXT NOT NULL,
   display_order INTEGER NOT NULL,
   has_cover INTEGER NOT NULL DEFAULT 1,
-  description TEXT NOT NULL DEFAULT ''
+  description TEXT NOT NULL DEFAULT '',
+  -- 0: the review's articles are never opened on the public pages, whoever shares them.
+  allow_share INTEGER NOT NULL DEFAULT 1
 );
 
 -- What a user may do on one press review: read it, edit it, and the three per-review rights.
@@ -31,23 +33,31 @@ CREATE TABLE IF NOT EXISTS user_press (
   PRIMARY KEY (user_id, press_id)
 );
 
+-- Session names and device ids are stored only as their SHA-256 (store/secret-hash.ts).
 CREATE TABLE IF NOT EXISTS sessions (
-  name TEXT PRIMARY KEY,
+  name_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
-  device_id TEXT NOT NULL DEFAULT '',
+  device_hash TEXT NOT NULL DEFAULT '',
   device_model TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL,
   ended INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS sessions_by_use ON sessions (last_used_at);
 
--- A device on which the user last logged in with the real password; only there the
--- marker password stands in for it.
+-- A device on which the user last logged in with the real password; only there, and only while it
+-- keeps being used, the marker password stands in for it.
 CREATE TABLE IF NOT EXISTS device_markers (
   user_id INTEGER NOT NULL REFERENCES users(id),
-  device_id TEXT NOT NULL,
-  last_login_at INTEGER NOT NULL,
-  PRIMARY KEY (user_id, device_id)
+  device_hash TEXT NOT NULL,
+  last_used_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, device_hash)
+);
+
+-- The server's own notes about its database, e.g. the day the demo articles were laid on.
+CREATE TABLE IF NOT EXISTS server_meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
 );
 
 -- Sections belong to one press review; a parent section gathers sub-sections and holds no article itself.
@@ -112,6 +122,17 @@ CREATE TABLE IF NOT EXISTS entries (
 );
 CREATE INDEX IF NOT EXISTS entries_by_day ON entries (press_date, press_id, status);
 
+-- What the full editor adds to an article: kicker line, comment and abstract. A missing row means
+-- all empty; the abstract's id is the article's id once it has any text.
+CREATE TABLE IF NOT EXISTS article_extras (
+  article_id INTEGER PRIMARY KEY REFERENCES articles(id),
+  kicker TEXT NOT NULL DEFAULT '',
+  comment TEXT NOT NULL DEFAULT '',
+  abstract_title TEXT NOT NULL DEFAULT '',
+  abstract_summary TEXT NOT NULL DEFAULT '',
+  abstract_text TEXT NOT NULL DEFAULT ''
+);
+
 CREATE TABLE IF NOT EXISTS press_links (
   id INTEGER PRIMARY KEY,
   press_id INTEGER NOT NULL REFERENCES press_reviews(id),
@@ -141,5 +162,47 @@ CREATE TABLE IF NOT EXISTS mail_outbox (
   body_html TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   sent_at INTEGER
+);
+
+-- The organisation's address book for the mail form: single addresses and groups of them.
+CREATE TABLE IF NOT EXISTS mail_contacts (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  display_order INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS mail_groups (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  display_order INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS mail_group_members (
+  group_id INTEGER NOT NULL REFERENCES mail_groups(id),
+  contact_id INTEGER NOT NULL REFERENCES mail_contacts(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (group_id, contact_id)
+);
+
+-- The mail a session prepared last: sending uses these articles and this kind, never the client's.
+CREATE TABLE IF NOT EXISTS mail_drafts (
+  session_name TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  kind INTEGER NOT NULL,
+  entry_ids TEXT NOT NULL,
+  heading TEXT NOT NULL,
+  pdf_name TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+
+-- PDF files built of selected articles. A shared file (the link of a mail) is open to whoever holds
+-- its unguessable name until it expires; any other only to its owner's live session.
+CREATE TABLE IF NOT EXISTS export_files (
+  name TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  shared INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
 );
 `;

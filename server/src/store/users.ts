@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword, type PasswordHash } from './passwords';
+import { secretHash } from './secret-hash';
 
 export interface UserRow {
   id: number;
@@ -52,9 +53,13 @@ export class UserQueries {
       .run(userId, pressId, rights.edit, rights.search, rights.print, rights.mail);
   }
 
+  /** A new password also ends every marker login: the devices must log in with it once. */
   setPassword(userId: number, password: string) {
     const { salt, hash } = hashPassword(password);
-    this.db.prepare('UPDATE users SET pass_salt = ?, pass_hash = ? WHERE id = ?').run(salt, hash, userId);
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE users SET pass_salt = ?, pass_hash = ? WHERE id = ?').run(salt, hash, userId);
+      this.db.prepare('DELETE FROM device_markers WHERE user_id = ?').run(userId);
+    })();
   }
 
   storedHash(user: UserRow): PasswordHash {
@@ -72,16 +77,23 @@ export class UserQueries {
       .all(userId) as UserPressRow[];
   }
 
+  /** The device of a real login; the marker password stands in for the password there. */
   rememberDevice(userId: number, deviceId: string, at: number) {
     this.db
-      .prepare('INSERT OR REPLACE INTO device_markers (user_id, device_id, last_login_at) VALUES (?, ?, ?)')
-      .run(userId, deviceId, at);
+      .prepare('INSERT OR REPLACE INTO device_markers (user_id, device_hash, last_used_at) VALUES (?, ?, ?)')
+      .run(userId, secretHash(deviceId), at);
   }
 
-  knowsDevice(userId: number, deviceId: string): boolean {
-    return (
-      this.db.prepare('SELECT 1 FROM device_markers WHERE user_id = ? AND device_id = ?').get(userId, deviceId) !==
-      undefined
-    );
+  /** A marker login from a device used within the last `maxAgeMs`; using it counts as use. */
+  useDevice(userId: number, deviceId: string, nowMs: number, maxAgeMs: number): boolean {
+    const used = this.db
+      .prepare('UPDATE device_markers SET last_used_at = ? WHERE user_id = ? AND device_hash = ? AND last_used_at > ?')
+      .run(nowMs, userId, secretHash(deviceId), nowMs - maxAgeMs);
+    return used.changes > 0;
+  }
+
+  /** Drops the devices unused for longer than a marker lives; returns how many. */
+  deleteStaleDevices(nowMs: number, maxAgeMs: number): number {
+    return this.db.prepare('DELETE FROM device_markers WHERE last_used_at <= ?').run(nowMs - maxAgeMs).changes;
   }
 }

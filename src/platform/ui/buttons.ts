@@ -1,30 +1,10 @@
 /**
- * Buttons with icons, their sizes and the disabled look. Icons are drawn by CSS from a class, so a
- * button's text stays its label and nothing else.
+ * Buttons with icons, their sizes and the disabled look. A button names its icon by a class and the
+ * icon module draws it in front of the label, so a button's text stays its label and nothing else.
  */
-export type IconName =
-  | 'check'
-  | 'delete'
-  | 'home'
-  | 'grid'
-  | 'bars'
-  | 'refresh'
-  | 'gear'
-  | 'search'
-  | 'mail'
-  | 'calendar'
-  | 'star'
-  | 'back'
-  | 'left'
-  | 'right'
-  | 'plus'
-  | 'minus'
-  | 'power'
-  | 'share'
-  | 'pdf'
-  | 'eye';
+import { ICON_PREFIX, type IconName, setTextKeepingIcon, showIcon } from './icons';
 
-const ICON_PREFIX = 'ui-icon-';
+export type { IconName } from './icons';
 
 export interface ButtonLook {
   icon?: IconName;
@@ -43,6 +23,7 @@ export function dressButton(button: Element, look: ButtonLook = {}): void {
 export function setIcon(button: Element, icon: IconName): void {
   for (const c of [...button.classList]) if (c.startsWith(ICON_PREFIX)) button.classList.remove(c);
   button.classList.add(ICON_PREFIX + icon);
+  showIcon(button);
 }
 
 export function hasIcon(button: Element, icon: IconName): boolean {
@@ -51,7 +32,7 @@ export function hasIcon(button: Element, icon: IconName): boolean {
 
 /** Label and icon together, as the select buttons change them. */
 export function setLabel(button: Element, text: string, icon?: IconName): void {
-  button.textContent = text;
+  setTextKeepingIcon(button, text);
   if (icon) setIcon(button, icon);
 }
 

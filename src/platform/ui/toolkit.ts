@@ -1,3 +1,4 @@
+import { showIconsIn } from './icons';
 import { PopupSet } from './popup';
 
 /** The screen toolkit handle a screen hands its modules: the popups of the screen, by id. */
@@ -6,5 +7,6 @@ export interface UiToolkit {
 }
 
 export function createToolkit(doc: Document): UiToolkit {
+  showIconsIn(doc.body);
   return { popups: new PopupSet(doc) };
 }

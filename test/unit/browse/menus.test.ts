@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { manRebuildPressListAdmin, manResponsePressListAdmin } from '../../../src/browse/admin-menus';
+import { manResponsePressListAdmin } from '../../../src/browse/admin-menus';
 import { getPress, getSection } from '../../../src/browse/browse-filter';
 import { manageEvidenceMenu } from '../../../src/browse/menu-marks';
 import { openMenuPop, setupMenus } from '../../../src/browse/menu-popups';
-import { getPressLists } from '../../../src/browse/press-lists';
-import { manRebuildPressList, manResponsePressList } from '../../../src/browse/reader-menus';
-import { wireTitleList } from '../../../src/browse/title-list';
+import { getPressLists, manRebuildPressList, manRebuildPressListAdmin } from '../../../src/browse/press-lists';
+import { manResponsePressList } from '../../../src/browse/reader-menus';
+import { wireTitleList } from '../../../src/browse/title-list-region';
 import type { HttpReply } from '../../../src/platform/http';
 import { isActive } from '../../../src/platform/ui/buttons';
 import { buildRights } from '../../../src/session/rights';

@@ -3,18 +3,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Select all goes through the real one-walk selection; the other entry points are recorded.
-vi.mock('../../../src/reader/selection', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/reader/selection')>()),
+vi.mock('../../../src/lists/selection', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../src/lists/selection')>()),
   selectArticle: vi.fn(),
   selectSubArticle: vi.fn(),
   clearSelection: vi.fn(),
 }));
 
-import { getNewsPressList, manResponseNewsPress, wireTitleList } from '../../../src/browse/title-list';
+import { getNewsPressList, manResponseNewsPress } from '../../../src/browse/title-list';
+import { wireTitleList } from '../../../src/browse/title-list-region';
+import { SELECT_ICON } from '../../../src/lists/select-button-state';
+import { clearSelection, selectArticle, selectSubArticle } from '../../../src/lists/selection';
 import { hasIcon } from '../../../src/platform/ui/buttons';
 import { isCollapsed } from '../../../src/platform/ui/collapsible';
-import { SELECT_ICON } from '../../../src/reader/select-button-state';
-import { clearSelection, selectArticle, selectSubArticle } from '../../../src/reader/selection';
 import { flush } from '../fakes';
 import { byEndpoint, loadMainPage, makeContext, type TestContext } from '../main-context';
 
@@ -150,10 +151,10 @@ describe('title list reply', () => {
 
   it('the edit link of row 3 records the article to edit', () => {
     const open = vi.fn();
-    tc.ctx.hooks.openPanelAdmin = open;
+    tc.ctx.events.on('editLinkTapped', open);
     ($('row3').querySelector('.linkEdit') as HTMLElement).click();
     expect(tc.ctx.state).toMatchObject({ idToEdit: '103', rowToEdit: '3', fromArea: '0' });
-    expect(open).toHaveBeenCalledOnce();
+    expect(open.mock.calls).toEqual([[{ joinId: '103', row: '3', area: 0 }]]);
   });
 
   it('a row tap runs the action its markup names', () => {

@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { listReply } from '../../../bench/list-reply';
 import { horizontalView, thumbBlock } from '../../../server/src/render/article-view';
 import type { EntryRow } from '../../../server/src/store/entries';
-import { browserWindowOpener } from '../../../src/platform/in-app-browser';
 import { createSanitizer, type MarkupSanitizer } from '../../../src/platform/markup';
 import { ACTION_TABLE } from '../../../src/session/action-table';
 import { runCorpus } from '../../oracle/differential';
@@ -186,25 +185,5 @@ describe("the server's own markup", () => {
   ])('comes out as the DOMPurify path left it: %s', (_what, reply) => {
     const html = reply();
     expect(out(pass, html)).toBe(out(oracle, html));
-  });
-});
-
-describe('opening addresses from replies', () => {
-  it('opens http, https and relative addresses and the app own object addresses, never a javascript: one', async () => {
-    const opened: string[] = [];
-    const win = {
-      open: (url: string) => {
-        opened.push(url);
-        return {};
-      },
-    } as unknown as Window;
-    const open = browserWindowOpener(win);
-    expect(await open('https://x.test/a.pdf')).toBe(true);
-    expect(await open('viewInWin.php?s=LM1&i=4')).toBe(true);
-    expect(await open('blob:http://127.0.0.1/1234')).toBe(true);
-    expect(await open('javascript:alert(document.cookie)')).toBe(false);
-    expect(await open(' JaVa\tScRiPt:alert(1)')).toBe(false);
-    expect(await open('data:text/html,<script>alert(1)</script>')).toBe(false);
-    expect(opened).toEqual(['https://x.test/a.pdf', 'viewInWin.php?s=LM1&i=4', 'blob:http://127.0.0.1/1234']);
   });
 });

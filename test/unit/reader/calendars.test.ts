@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { manageCalendar, setBrowseDate } from '../../../src/browse/browse-date';
 import { renderDayCell } from '../../../src/platform/date-picker';
-import { manageCalendar, setBrowseDate } from '../../../src/reader/browse-date';
 import {
   buildCalendars,
   INSTANCES,
@@ -10,6 +10,7 @@ import {
   openCalendarENAdmin,
   openCalendarFrom,
 } from '../../../src/reader/calendars';
+import { chooseDate } from '../../../src/reader/search-dates';
 import {
   allowedDays,
   displayToParts,
@@ -18,8 +19,7 @@ import {
   readerWindow,
   wireToDisplay,
   wireToParts,
-} from '../../../src/reader/day-forms';
-import { chooseDate } from '../../../src/reader/search-dates';
+} from '../../../src/session/day-forms';
 import { byEndpoint, loadMainPage, makeContext, type TestContext } from '../main-context';
 
 describe('day forms', () => {

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAIN_FEATURES } from '../../../src/main-features';
 import { changePage } from '../../../src/platform/ui/pages';
+import type { MainContext } from '../../../src/session/context';
 import { BACK_KEY_EVENT, logout, onBackKeyDown, onDeviceReady, onResumeFun } from '../../../src/session/main-screen';
 import { flush } from '../fakes';
 import { type Answer, byEndpoint, loadMainPage, makeContext, READER_SETTINGS, type TestContext } from '../main-context';
@@ -18,7 +20,7 @@ const FAVOURITE_BUTTONS = [
 async function start(over: Record<string, string> = {}, answer?: Answer): Promise<TestContext> {
   loadMainPage();
   const tc = makeContext(answer ?? byEndpoint({}), { ...READER_SETTINGS, ...over });
-  await onDeviceReady(tc.ctx);
+  await onDeviceReady(tc.ctx, MAIN_FEATURES);
   await flush();
   return tc;
 }
@@ -49,35 +51,22 @@ describe('start-up', () => {
     expect(($('authorId') as HTMLInputElement).value).toBe('0');
   });
 
-  it('runs its steps in order: feature hooks first, the menus request after them', async () => {
+  it('runs its steps in order: every feature in list order, the menus request after them', async () => {
     loadMainPage();
     const order: string[] = [];
     const tc = makeContext((req) => {
       order.push(req.url.replace(/^.*\//, ''));
       return { status: 200, text: '{}' };
     }, READER_SETTINGS);
-    for (const name of [
-      'setupFavorites',
-      'setupSearchDates',
-      'applyOrientationLayout',
-      'setupSearchForm',
-      'setupEditor',
-      'setupAdminPanels',
-      'setupPdfDialog',
-    ] as const) {
-      tc.ctx.hooks[name] = () => order.push(name);
-    }
-    await onDeviceReady(tc.ctx);
-    expect(order).toEqual([
-      'setupFavorites',
-      'setupSearchDates',
-      'applyOrientationLayout',
-      'setupSearchForm',
-      'setupEditor',
-      'setupAdminPanels',
-      'setupPdfDialog',
-      'getPressList.php',
-    ]);
+    const features = MAIN_FEATURES.map((f) => ({
+      name: f.name,
+      setup: (ctx: MainContext) => {
+        order.push(f.name);
+        f.setup(ctx);
+      },
+    }));
+    await onDeviceReady(tc.ctx, features);
+    expect(order).toEqual([...MAIN_FEATURES.map((f) => f.name), 'getPressList.php']);
   });
 
   it('without a session name returns to the login screen', async () => {
@@ -90,8 +79,8 @@ describe('start-up', () => {
     loadMainPage();
     const tc = makeContext(byEndpoint({}), { ...READER_SETTINGS, disablePdfFunction: '1' });
     const goToMail = vi.fn();
-    tc.ctx.hooks.goToMail = goToMail;
-    await onDeviceReady(tc.ctx);
+    tc.ctx.events.on('mailChosen', ({ kind, screen }) => goToMail(kind, screen));
+    await onDeviceReady(tc.ctx, MAIN_FEATURES);
     expect($('switchModeBt').hidden).toBe(true);
     expect([$('menu-Mail-Button').textContent, $('menu-Mail-Search-Button').textContent]).toEqual(['Mail', 'Mail']);
     $('menu-Mail-Button').click();
@@ -108,8 +97,9 @@ describe('start-up', () => {
     const tc = makeContext(byEndpoint({}), READER_SETTINGS);
     const goToMail = vi.fn();
     const exportPdf = vi.fn();
-    Object.assign(tc.ctx.hooks, { goToMail, exportPdf });
-    await onDeviceReady(tc.ctx);
+    tc.ctx.events.on('mailChosen', ({ kind, screen }) => goToMail(kind, screen));
+    tc.ctx.events.on('pdfExportChosen', ({ screen }) => exportPdf(screen));
+    await onDeviceReady(tc.ctx, MAIN_FEATURES);
     expect($('switchModeBt').hidden).toBe(false);
     expect($('menu-Mail-Button').textContent).toBe('Mail&Pdf');
     $('menu-Mail-Button').click();

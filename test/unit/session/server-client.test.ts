@@ -5,11 +5,15 @@ import { recordingPost } from '../fakes';
 describe('ServerClient', () => {
   it('posts to base + endpoint with no separator added, params in order, form-encoded', async () => {
     const { post, sent } = recordingPost();
-    const client = new ServerClient(() => 'http://host/rassegna', post);
+    const client = new ServerClient(
+      () => 'http://host/rassegna',
+      post,
+      () => 0.5,
+      () => 'LMabc',
+    );
     await client.send({
       endpoint: 'getNewsPress.php',
       params: [
-        ['sn', 'LMabc'],
         ['q', 'a&b=c+d%e f'],
         ['z', 'è'],
       ],
@@ -24,6 +28,50 @@ describe('ServerClient', () => {
       ['z', 'è'],
     ]);
     expect(sent[0].body).toBe('sn=LMabc&q=a%26b%3Dc%2Bd%25e+f&z=%C3%A8');
+  });
+
+  it.each([
+    [
+      'checkSession.php',
+      [
+        ['s', 'LMs'],
+        ['k', '1'],
+        ['m', '0.5'],
+      ],
+    ],
+    [
+      'logout.php',
+      [
+        ['sn', 'LMs'],
+        ['k', '1'],
+      ],
+    ],
+    [
+      'getPressList.php',
+      [
+        ['s', 'LMs'],
+        ['k', '1'],
+      ],
+    ],
+    [
+      'viewPdfContent.php',
+      [
+        ['sn', 'LMs'],
+        ['k', '1'],
+        ['m', '0.5'],
+      ],
+    ],
+    ['auth.php', [['k', '1']]],
+  ] as const)('%s: the session parameter first and m last, as the endpoint table says', async (endpoint, form) => {
+    const { post, sent } = recordingPost();
+    const client = new ServerClient(
+      () => '',
+      post,
+      () => 0.5,
+      () => 'LMs',
+    );
+    await client.send({ endpoint, params: [['k', '1']], onReply: () => {} });
+    expect(sent[0].params).toEqual(form);
   });
 
   it('m is a fresh decimal fraction', () => {

@@ -1,0 +1,92 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import nodemailer, { type SendMailOptions, type Transporter } from 'nodemailer';
+
+export interface DistributionOptions {
+  /** Where mails are written as .eml files when no SMTP address is set; a fresh temporary folder by default. */
+  outboxDir?: string;
+  /** An SMTP address (smtp://user:pass@host:port); when set, mail goes out through it instead of the outbox. */
+  smtpUrl?: string;
+  /** Where exported PDF files are kept until they expire; a fresh temporary folder by default. */
+  exportDir?: string;
+  /** The blind-copy address the mail form offers (the office's archive). */
+  blindCopy?: string;
+  /** Hours an exported file stays for its owner to download. */
+  exportHours?: number;
+  /** Days the PDF behind a mailed link stays reachable. */
+  sharedLinkDays?: number;
+}
+
+const FILE_NAME = /^rassegna-[0-9a-f]{24}\.pdf$/;
+
+/** Sending mail and keeping exported files: the outside effects of the mail form and the PDF export. */
+export class Distribution {
+  readonly outboxDir: string | undefined;
+  readonly exportDir: string;
+  readonly blindCopy: string;
+  readonly exportTtlMs: number;
+  readonly sharedTtlMs: number;
+  private readonly transport: Transporter;
+  /** Temporary folders made here go when the server closes; folders from the settings stay. */
+  private readonly ownDirs: string[] = [];
+
+  constructor(options: DistributionOptions = {}) {
+    this.blindCopy = options.blindCopy ?? 'archivio@rassegna.example';
+    this.exportTtlMs = (options.exportHours ?? 24) * 3_600_000;
+    this.sharedTtlMs = (options.sharedLinkDays ?? 30) * 86_400_000;
+    this.exportDir = this.ensureDir(options.exportDir, 'rassegna-export-');
+    if (options.smtpUrl) {
+      this.outboxDir = undefined;
+      this.transport = nodemailer.createTransport(options.smtpUrl);
+    } else {
+      this.outboxDir = this.ensureDir(options.outboxDir, 'rassegna-outbox-');
+      this.transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
+    }
+  }
+
+  async sendMail(message: SendMailOptions): Promise<void> {
+    const info = await this.transport.sendMail(message);
+    if (!this.outboxDir) return;
+    const raw: unknown = info.message;
+    if (!Buffer.isBuffer(raw)) throw new Error('the outbox transport gave no message');
+    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+    await writeFile(join(this.outboxDir, `${stamp}-${randomBytes(4).toString('hex')}.eml`), raw);
+  }
+
+  /** Stores a built file under a fresh unguessable name and answers the name. */
+  async saveExport(bytes: Uint8Array): Promise<string> {
+    const name = `rassegna-${randomBytes(12).toString('hex')}.pdf`;
+    await writeFile(join(this.exportDir, name), bytes);
+    return name;
+  }
+
+  /** The file's path, for names of our own form only: nothing from a request reaches the file system. */
+  exportPath(name: string): string | undefined {
+    return FILE_NAME.test(name) ? join(this.exportDir, name) : undefined;
+  }
+
+  async removeExports(names: string[]) {
+    for (const name of names) {
+      const path = this.exportPath(name);
+      if (path) await rm(path, { force: true });
+    }
+  }
+
+  async close() {
+    this.transport.close();
+    for (const dir of this.ownDirs) await rm(dir, { recursive: true, force: true });
+  }
+
+  private ensureDir(dir: string | undefined, tempPrefix: string): string {
+    if (dir) {
+      mkdirSync(dir, { recursive: true });
+      return dir;
+    }
+    const made = mkdtempSync(join(tmpdir(), tempPrefix));
+    this.ownDirs.push(made);
+    return made;
+  }
+}

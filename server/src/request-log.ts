@@ -1,0 +1,29 @@
+import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+
+/** Query fields that carry a session name; their values never reach the log. */
+const SECRET_QUERY = /([?&](?:s|sn)=)[^&]*/g;
+
+export function redactUrl(url: string): string {
+  return url.replace(SECRET_QUERY, '$1-');
+}
+
+/**
+ * Fastify's request log, as one line per request written when its answer has gone: method, address
+ * without secrets, status and time. Bodies (passwords, session names) are never logged; faults are
+ * logged by the error handler with the same request id.
+ */
+export class RequestLog extends LogController {
+  override incomingRequest() {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
+    const line = {
+      method: request.method,
+      url: redactUrl(request.url),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+      ip: request.ip,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request');
+    else reply.log.info(line, 'request');
+  }
+}

@@ -1,0 +1,51 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { openableEntry } from './article-access';
+import type { RouteContext } from './context';
+import { FormFields, idList } from './form';
+import { canEdit, findViewer } from './viewer';
+
+const OK = 'OK';
+const REFUSED = 'Copia non consentita';
+
+/** Where a copy goes in its section's list of the day, by the editor's ordering choice `to`. */
+const ORIGINAL = 0;
+const SELECTION = 2;
+
+/**
+ * duplicateNews.php: copies the entry `JCRC` (one the user may open) into the sections `cd` of the
+ * press review `ld`, which the user must edit; the copies are new entries of the same day, waiting
+ * in "Nuove". Answers the plain text "OK", or a refusal that changes nothing. A section that already
+ * holds the article on that day keeps its one entry.
+ */
+export function duplicateNews(ctx: RouteContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    reply.type('text/plain; charset=utf-8');
+    const form = FormFields.ofBody(request);
+    const viewer = findViewer(ctx, form.text('sn'));
+    if (!viewer) return reply.code(401).send(REFUSED);
+    const source = openableEntry(ctx, viewer, form.int('JCRC', 0));
+    const target = form.int('ld', 0);
+    const sectionIds = idList(form.text('cd'));
+    if (!source || !canEdit(viewer, target) || sectionIds.length === 0) return reply.send(REFUSED);
+    const edits = ctx.store.edits;
+    const sections = sectionIds.map((id) => edits.section(id));
+    if (sections.some((s) => !s || s.press_id !== target || s.is_parent === 1)) return reply.send(REFUSED);
+    const order = form.int('to', 1);
+    const step = Math.max(form.int('iterCopy', 0), 0);
+    const sourceEntry = edits.entries([source.id])[0];
+    ctx.store.db.transaction(() => {
+      for (const sectionId of new Set(sectionIds)) {
+        if (edits.findCopy(source.article_id, target, sectionId, source.press_date) !== undefined) continue;
+        let position = edits.lastPosition(target, sectionId, source.press_date) + 1;
+        if (order === ORIGINAL) position = source.position;
+        if (order === SELECTION) {
+          // The run's copies open the section, in the order in which they were selected.
+          position = step;
+          edits.shiftFrom(target, sectionId, source.press_date, position);
+        }
+        edits.addEntry(sourceEntry, target, sectionId, position);
+      }
+    })();
+    return reply.send(OK);
+  };
+}

@@ -1,0 +1,67 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { EntryRow } from '../store/entries';
+import { mayPrint } from './article-access';
+import { baseAddress, type RouteContext } from './context';
+import { FormFields } from './form';
+import { madeAt, pressNamesOf, selectedArticles, selectionHeading } from './selected-articles';
+import { findViewer, refuseSession, type Viewer } from './viewer';
+
+/**
+ * Builds one PDF file of the articles off the request thread and keeps it under a fresh name.
+ * A shared file (behind a mailed link) is open to its name's holders; any other to its owner only.
+ */
+export async function buildArticlesFile(
+  ctx: RouteContext,
+  viewer: Viewer,
+  articles: EntryRow[],
+  heading: string,
+  leftOut: number,
+  shared: boolean,
+): Promise<string> {
+  const bytes = await ctx.work.runHeavy('articlesPdf', {
+    heading,
+    madeAt: madeAt(ctx),
+    articles,
+    pressNames: Object.fromEntries(pressNamesOf(viewer)),
+    leftOut,
+  });
+  const { distribution, store } = ctx;
+  const nowMs = ctx.now().getTime();
+  await distribution.removeExports(store.distribution.takeExpiredFiles(nowMs));
+  const name = await distribution.saveExport(bytes);
+  store.distribution.addExportFile(
+    name,
+    viewer.user.id,
+    shared,
+    nowMs,
+    shared ? distribution.sharedTtlMs : distribution.exportTtlMs,
+  );
+  return name;
+}
+
+/** The address of an exported file: it names the session, which alone may fetch it. */
+export function exportAddress(request: FastifyRequest, sessionName: string, name: string): string {
+  return `${baseAddress(request)}export/${encodeURIComponent(sessionName)}/${name}`;
+}
+
+/**
+ * exportPdf.php: one PDF file of the selected articles. Articles of reviews the user may not print
+ * are left out, and the title page says how many; with none left the export is refused.
+ */
+export function exportPdf(ctx: RouteContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const form = FormFields.ofBody(request);
+    const sn = form.text('sn');
+    const viewer = findViewer(ctx, sn);
+    if (!viewer) return refuseSession(reply);
+    const selected = selectedArticles(ctx, viewer, form.text('iJ'));
+    const printable = selected.filter((entry) => mayPrint(viewer, entry));
+    if (printable.length === 0) {
+      const status = selected.length === 0 ? 404 : 403;
+      return reply.code(status).send({ error: 'Nessun articolo stampabile' });
+    }
+    const heading = selectionHeading(form, viewer, printable);
+    const name = await buildArticlesFile(ctx, viewer, printable, heading, selected.length - printable.length, false);
+    return reply.send({ linkPdf: exportAddress(request, sn, name) });
+  };
+}

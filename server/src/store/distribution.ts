@@ -1,0 +1,127 @@
+import type { Database } from 'better-sqlite3';
+
+export interface ContactRow {
+  id: number;
+  name: string;
+  address: string;
+}
+
+export interface GroupRow {
+  id: number;
+  name: string;
+  /** The members' addresses in the group's order. */
+  addresses: string[];
+}
+
+export interface MailDraft {
+  kind: 0 | 1;
+  entryIds: number[];
+  heading: string;
+  /** The shared PDF behind the link of a mail of kind 1, else empty. */
+  pdfName: string;
+}
+
+export interface ExportFileRow {
+  name: string;
+  user_id: number;
+  shared: number;
+  expires_at: number;
+}
+
+/** The address book, the prepared mails and the exported PDF files. */
+export class DistributionQueries {
+  constructor(private readonly db: Database) {}
+
+  contacts(): ContactRow[] {
+    return this.db
+      .prepare('SELECT id, name, address FROM mail_contacts ORDER BY display_order, id')
+      .all() as ContactRow[];
+  }
+
+  groups(): GroupRow[] {
+    const groups = this.db.prepare('SELECT id, name FROM mail_groups ORDER BY display_order, id').all() as {
+      id: number;
+      name: string;
+    }[];
+    const members = this.db
+      .prepare(
+        `SELECT m.group_id, c.address FROM mail_group_members m JOIN mail_contacts c ON c.id = m.contact_id
+         ORDER BY m.group_id, m.position`,
+      )
+      .all() as { group_id: number; address: string }[];
+    return groups.map((g) => ({
+      ...g,
+      addresses: members.filter((m) => m.group_id === g.id).map((m) => m.address),
+    }));
+  }
+
+  addContact(name: string, address: string, order: number): number {
+    const info = this.db
+      .prepare('INSERT INTO mail_contacts (name, address, display_order) VALUES (?, ?, ?)')
+      .run(name, address, order);
+    return Number(info.lastInsertRowid);
+  }
+
+  addGroup(name: string, order: number, contactIds: number[]): number {
+    const info = this.db.prepare('INSERT INTO mail_groups (name, display_order) VALUES (?, ?)').run(name, order);
+    const groupId = Number(info.lastInsertRowid);
+    const insert = this.db.prepare('INSERT INTO mail_group_members (group_id, contact_id, position) VALUES (?, ?, ?)');
+    contactIds.forEach((contactId, position) => {
+      insert.run(groupId, contactId, position);
+    });
+    return groupId;
+  }
+
+  /** Each session keeps one prepared mail: preparing again replaces it. */
+  saveDraft(sessionName: string, userId: number, draft: MailDraft, nowMs: number) {
+    this.db
+      .prepare(
+        `INSERT OR REPLACE INTO mail_drafts (session_name, user_id, kind, entry_ids, heading, pdf_name, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(sessionName, userId, draft.kind, draft.entryIds.join(','), draft.heading, draft.pdfName, nowMs);
+  }
+
+  draft(sessionName: string, userId: number): MailDraft | undefined {
+    const row = this.db
+      .prepare('SELECT kind, entry_ids, heading, pdf_name FROM mail_drafts WHERE session_name = ? AND user_id = ?')
+      .get(sessionName, userId) as { kind: number; entry_ids: string; heading: string; pdf_name: string } | undefined;
+    if (!row) return undefined;
+    return {
+      kind: row.kind === 1 ? 1 : 0,
+      entryIds: row.entry_ids === '' ? [] : row.entry_ids.split(',').map(Number),
+      heading: row.heading,
+      pdfName: row.pdf_name,
+    };
+  }
+
+  /** What was sent, for the office's records. */
+  recordSent(userId: number, recipients: string, subject: string, bodyHtml: string, nowMs: number) {
+    this.db
+      .prepare(
+        'INSERT INTO mail_outbox (user_id, recipients, subject, body_html, created_at, sent_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(userId, recipients, subject, bodyHtml, nowMs, nowMs);
+  }
+
+  addExportFile(name: string, userId: number, shared: boolean, nowMs: number, ttlMs: number) {
+    this.db
+      .prepare('INSERT INTO export_files (name, user_id, shared, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .run(name, userId, shared ? 1 : 0, nowMs, nowMs + ttlMs);
+  }
+
+  exportFile(name: string, nowMs: number): ExportFileRow | undefined {
+    return this.db
+      .prepare('SELECT name, user_id, shared, expires_at FROM export_files WHERE name = ? AND expires_at > ?')
+      .get(name, nowMs) as ExportFileRow | undefined;
+  }
+
+  /** Forgets the expired files and answers their names, so that the caller removes them from disk. */
+  takeExpiredFiles(nowMs: number): string[] {
+    const rows = this.db.prepare('SELECT name FROM export_files WHERE expires_at <= ?').all(nowMs) as {
+      name: string;
+    }[];
+    this.db.prepare('DELETE FROM export_files WHERE expires_at <= ?').run(nowMs);
+    return rows.map((row) => row.name);
+  }
+}

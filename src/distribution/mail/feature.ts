@@ -1,0 +1,69 @@
+import './mail.css';
+import { wireDialogClose } from '../../platform/ui/dialog-page';
+import { byId } from '../../platform/ui/elements';
+import { onTap, tapById } from '../../platform/ui/tap';
+import type { MainContext } from '../../session/context';
+import type { MainFeature } from '../../session/main-feature';
+import { applyStartMailRights } from '../../session/rights';
+
+const ENTRIES: ReadonlyArray<readonly [string, string, 0 | 1]> = [
+  ['menu-Mail-Button', 'popupMail', 0],
+  ['menu-Mail-Search-Button', 'popupMailSearch', 1],
+];
+
+/** With the PDF functions off the footer entries go straight to the mail form; else they open their popups. */
+function wireMailEntries(ctx: MainContext): void {
+  const off = ctx.state.disablePdfFunction === '1';
+  const { events } = ctx;
+  for (const [id, popupId, screen] of ENTRIES) {
+    const button = byId(ctx.doc, id);
+    if (!button) continue;
+    if (off) {
+      button.textContent = 'Mail';
+      button.removeAttribute('aria-controls');
+      onTap(button, () => events.emit('mailChosen', { kind: 0, screen }));
+      continue;
+    }
+    button.textContent = 'Mail&Pdf';
+    ctx.ui.popups.define(popupId, { slide: 'up', placement: 'top-start' });
+    ctx.ui.popups.bindControl(button, popupId);
+    const prefix = screen === 0 ? 'linkMAil' : 'linkMAilSearch';
+    const close = () => ctx.ui.popups.close(popupId);
+    tapById(ctx.doc, `${prefix}1`, () => {
+      close();
+      events.emit('mailChosen', { kind: 0, screen });
+    });
+    tapById(ctx.doc, `${prefix}2`, () => {
+      close();
+      events.emit('mailChosen', { kind: 1, screen });
+    });
+    tapById(ctx.doc, `${prefix}3`, () => {
+      close();
+      events.emit('pdfExportChosen', { screen });
+    });
+  }
+}
+
+/** The mail result dialog: each "Chiudi" closes it and tells which one closed it. */
+function wireResultDialog(ctx: MainContext): void {
+  const dialog = byId(ctx.doc, 'dialogMailPage');
+  if (!dialog) return;
+  for (const id of ['errorMail', 'okMail', 'okMailSearch']) {
+    const button = byId(ctx.doc, id);
+    if (button) {
+      wireDialogClose(dialog, button, () =>
+        ctx.events.emit('resultDialogClosed', { dialog: 'dialogMailPage', button: id }),
+      );
+    }
+  }
+}
+
+/** Mail: the footer entries and their popups, their start rights, the result dialog. */
+export const mailFeature: MainFeature = {
+  name: 'mail',
+  setup(ctx) {
+    wireMailEntries(ctx);
+    applyStartMailRights(ctx, ctx.state.pressTables);
+    wireResultDialog(ctx);
+  },
+};

@@ -1,0 +1,45 @@
+import { dressButton } from '../platform/ui/buttons';
+import { dressCheckbox } from '../platform/ui/checkbox';
+import { dressCollapsible } from '../platform/ui/collapsible';
+import { dressListView } from '../platform/ui/listview';
+import type { ListNames } from './list-names';
+import { dressSelectButton } from './select-button-state';
+
+/** The class the dressing gives each row's link; the style sheet lays the row out from it. */
+export const ROW_LINK = 'ui-newslist-link';
+
+/**
+ * Dresses a list reply's two blocks before they are inserted: parent sections get their select button,
+ * select buttons their look, check boxes their size, section blocks become collapsible and lists become
+ * list views. Only classes and one small container per parent header are added; the server's ids,
+ * classes and `lang` attributes stay where they are; a select button's label moves into a span of its
+ * own and its icon is drawn from its `lang`. One pass per kind of element, linear in the rows.
+ */
+export function dressNewsList(doc: Document, heading: Element, place: Element, names: ListNames): void {
+  // Static lists throughout: a live collection re-walks the tree after every change made to it.
+  for (const header of place.querySelectorAll(`.${names.headerTreeP}`)) {
+    const box = doc.createElement('span');
+    box.className = names.selectSection;
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.className = names.selectTBt;
+    button.lang = '0';
+    button.textContent = 'Seleziona';
+    box.append(button);
+    header.append(box);
+  }
+  for (const block of [heading, place]) {
+    for (const container of block.querySelectorAll(`.${names.selectASection}, .${names.selectSection}`)) {
+      for (const button of container.querySelectorAll('button, a, input[type="button"]')) {
+        dressButton(button, { mini: true, inline: true });
+        dressSelectButton(button);
+      }
+    }
+  }
+  for (const box of place.querySelectorAll(`.${names.checkListNews}`)) dressCheckbox(box, 30);
+  // The row's link is known by its id alone (`linkNews`+N): it leaves the room the box sits in.
+  for (const link of place.querySelectorAll(`[id^="${names.linkNews}"]`)) link.classList.add(ROW_LINK);
+  for (const block of place.querySelectorAll(`.${names.mainSection}`)) dressCollapsible(block);
+  for (const list of place.querySelectorAll('ul')) dressListView(list);
+  place.classList.add('ui-newslist');
+}

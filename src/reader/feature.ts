@@ -1,0 +1,16 @@
+import { setHidden } from '../platform/ui/elements';
+import type { MainFeature } from '../session/main-feature';
+import { buildCalendars } from './calendars';
+import './media.css';
+import { setupReader } from './reader-setup';
+
+/** Reading: the date pickers, the article page with its footer and the actions the lists name. */
+export const readerFeature: MainFeature = {
+  name: 'reader',
+  setup(ctx) {
+    // Without the PDF functions there is no page-image mode to switch to.
+    if (ctx.state.disablePdfFunction === '1') setHidden(ctx.doc, 'switchModeBt', true);
+    buildCalendars(ctx);
+    setupReader(ctx);
+  },
+};

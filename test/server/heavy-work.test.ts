@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { buildApp } from '../../server/src/app';
+import { get, login, PASSWORDS, post, TODAY } from './helpers';
+
+async function appWithPool(threads: number, maxQueue: number) {
+  const app = await buildApp({
+    dbFile: ':memory:',
+    seed: true,
+    passwords: PASSWORDS,
+    now: () => TODAY,
+    clientDir: '/nonexistent-client-dir',
+    pool: { threads, maxQueue },
+  });
+  const { sn } = await login(app, 'lettore');
+  const { id } = app.store.db
+    .prepare(
+      'SELECT e.id FROM entries e JOIN articles a ON a.id = e.article_id WHERE e.press_id = 1 AND e.status = 2 AND a.kind = 0 LIMIT 1',
+    )
+    .get() as { id: number };
+  return { app, sn, id };
+}
+
+describe('the heavy work pool', () => {
+  it('renders PDF files and page images in worker threads', async () => {
+    const { app, sn, id } = await appWithPool(2, 8);
+    try {
+      const [pdf, svg] = await Promise.all([
+        get(app, `/rassegna/pdf/articolo_${id}.pdf?s=${sn}`),
+        get(app, `/rassegna/pageImage.php?s=${sn}&i=${id}&p=1&w=600`),
+      ]);
+      expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+      expect(svg.body.startsWith('<svg')).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('answers 503 once its queue is full, and cheap requests are answered meanwhile', async () => {
+    const { app, sn, id } = await appWithPool(1, 2);
+    try {
+      const files = Array.from({ length: 12 }, () => get(app, `/rassegna/pdf/articolo_${id}.pdf?s=${sn}`));
+      const probe = await post(app, 'checkSession.php', { s: sn, m: 0.5 });
+      expect(probe.json()).toEqual({ response: 1 });
+      const codes = (await Promise.all(files)).map((reply) => reply.statusCode);
+      expect(codes.filter((code) => code === 200).length).toBeGreaterThanOrEqual(3);
+      expect(codes.filter((code) => code === 503).length).toBeGreaterThan(0);
+      expect(codes.every((code) => code === 200 || code === 503)).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+});
