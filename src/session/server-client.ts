@@ -27,6 +27,9 @@ export function formBody(params: Params): string {
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
+/** The exchanges about the session itself: a refusal of these says nothing new about it. */
+const SESSION_OWN: ReadonlySet<string> = new Set(['auth.php', 'checkSession.php', 'logout.php']);
+
 /**
  * Every exchange with the server: a POST of a form to base address + endpoint name (no separator added),
  * answered by JSON or text. 2xx that parses → onReply; anything else → onFailure. Nothing is cancelled,
@@ -40,6 +43,25 @@ export class ServerClient {
     /** The session name, read at each send (the start-up fills it after the client exists). */
     private readonly session: () => string = () => '',
   ) {}
+
+  private refused: (() => void) | null = null;
+
+  /**
+   * Hears every 401 answer (the server no longer takes the session) to an exchange other than the
+   * session's own; the exchange itself fails as any other. One listener: the screen that owns the session.
+   */
+  onSessionRefused(listener: () => void): void {
+    this.refused = listener;
+  }
+
+  private tellRefused(endpoint: string): void {
+    if (!this.refused || SESSION_OWN.has(endpoint)) return;
+    try {
+      this.refused();
+    } catch (err) {
+      console.error('session refusal handler failed', err);
+    }
+  }
 
   /** The cache-breaking parameter, a fresh fraction between 0 and 1. */
   m(): string {
@@ -75,6 +97,7 @@ export class ServerClient {
       FORM_CONTENT_TYPE,
     ).then(
       (reply) => {
+        if (reply.status === 401) this.tellRefused(options.endpoint);
         if (reply.status < 200 || reply.status > 299) return fail(new Error(`status ${reply.status}`));
         let parsed: unknown;
         if (kind === 'json') {
