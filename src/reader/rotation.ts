@@ -10,6 +10,7 @@ import { activePage } from '../platform/ui/pages';
 import type { MainContext } from '../session/context';
 import { ARTICLE_PAGE, CONTENT } from './article-page';
 import { queryNewsText } from './article-reader';
+import { queryNewsMedia } from './multimedia';
 
 /**
  * The layout of the current orientation: the page's viewport 1024 pixels wide sideways, 768 upright,
@@ -31,24 +32,15 @@ function afterLayout(ctx: MainContext, fn: () => void): void {
 }
 
 /**
- * The rotation handler: the layout of the new orientation and, while the article page shows, the
- * article rendered again for the new width, height and rotation, at the current zoom and layout. A
- * multimedia item is re-laid by its own feature, which hears the turn; a tweet flows to any width.
+ * The rotation handler: the layout of the new orientation, then the notice of the turn, once the page
+ * has its new size, so that whatever renders again for it (the shown article, a multimedia item)
+ * measures the new width and height.
  */
 export function onOrientationChange(ctx: MainContext, orientation: Orientation): void {
   ctx.state.orientation = orientation;
   applyOrientationLayout(ctx);
-  ctx.events.emit('orientationChanged', { orientation });
-  if (activePage(ctx.doc)?.id !== ARTICLE_PAGE) return;
-  const content = ctx.doc.getElementById(CONTENT);
-  if (content?.querySelector('#newsText, #twitterReply')) return;
-  const joinId = String(ctx.state.idArticle);
-  if (joinId === '0' || joinId === '') return;
-  // The request reads the page's width and the window's height: both are new only after layout.
   afterLayout(ctx, () => {
-    if (activePage(ctx.doc)?.id === ARTICLE_PAGE && String(ctx.state.idArticle) === joinId) {
-      queryNewsText(ctx, joinId);
-    }
+    if (ctx.state.orientation === orientation) ctx.events.emit('orientationChanged', { orientation });
   });
 }
 
@@ -58,4 +50,18 @@ export function setupRotation(ctx: MainContext): void {
   ctx.state.orientation = orientation;
   applyOrientationLayout(ctx);
   watchOrientation(ctx.win, orientation, (o) => onOrientationChange(ctx, o));
+}
+
+/**
+ * After a turn the item on the article page renders again for the new width, height and rotation: a
+ * multimedia item with the new `o`, an article at its zoom and layout. A tweet is no rendering of the
+ * server's and stays as it is (`idArticle` is not its id).
+ */
+export function renderAfterTurn(ctx: MainContext): void {
+  const { state } = ctx;
+  if (activePage(ctx.doc)?.id !== ARTICLE_PAGE || state.idArticle === '0') return;
+  if (state.viewKind === 12) return;
+  const multimedia = state.viewKind === 1 || ctx.doc.getElementById(CONTENT)?.querySelector('#newsText');
+  if (multimedia) queryNewsMedia(ctx, state.idArticle);
+  else queryNewsText(ctx, state.idArticle);
 }

@@ -25,9 +25,8 @@ export interface MainEvents {
   /** A footer entry asked for the PDF export of the selection of a screen. */
   pdfExportChosen: { screen: 0 | 1 };
   /**
-   * The device was turned and the window has its new size; the viewport and the mail text are already
-   * laid out for `orientation` (90 or -90 sideways, 0 or 180 upright). An item on the article page that
-   * the reader does not render (multimedia) is for its own feature to lay out again.
+   * The device turned and the page has its new size: `orientation` is already in the state, the
+   * viewport and the mail text are set; the shown item renders again for the new size.
    */
   orientationChanged: { orientation: number };
 }

@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { runCopy } from '../../../src/admin/copy-run';
+import { applyDrop, orderList } from '../../../src/admin/order-list';
+import { lang, mount, titleListMarkup } from '../list-fixture';
+
+const place = () => document.getElementById('listNewsPlace') as HTMLElement;
+
+describe('the order of the title list', () => {
+  beforeEach(() =>
+    mount(
+      document,
+      titleListMarkup([
+        { press: 1, section: 5, rows: [101, 102] },
+        { press: 1, section: 7, parent: 3, rows: [97] },
+        { press: 1, section: 8, parent: 3, rows: [98] },
+      ]),
+    ),
+  );
+
+  it('lists every row top to bottom with its section', () => {
+    expect(orderList(document, place())).toBe('101$5#102$5#97$7#98$8');
+  });
+
+  it('moves a dropped row into the section it now sits in, for the order and the selections', () => {
+    const row = document.getElementById('row0') as HTMLElement;
+    const target = document.querySelector('#cap1-7 ul') as HTMLElement;
+    target.append(row);
+    expect(applyDrop(document, row)).toBe('7');
+    expect(lang(document, 'cat101')).toBe('7');
+    expect(lang(document, 'capref101')).toBe('7');
+    const box = document.getElementById('checkbox0') as HTMLElement;
+    expect([...box.classList]).toEqual(['checkListNews', 'check7', 'checkTree3']);
+    expect(orderList(document, place())).toBe('102$5#97$7#101$7#98$8');
+    // Back to a section outside any parent: the parent's class goes.
+    (document.querySelector('#cap1-5 ul') as HTMLElement).prepend(row);
+    applyDrop(document, row);
+    expect([...box.classList]).toEqual(['checkListNews', 'check5']);
+  });
+
+  it('leaves out list items that are not article rows, and sends an empty order for an empty list', () => {
+    const divider = document.createElement('li');
+    divider.textContent = 'Sezione';
+    document.querySelector('#cap1-5 ul')?.prepend(divider);
+    expect(orderList(document, place())).toBe('101$5#102$5#97$7#98$8');
+    mount(document, '<div id="listNewsPlace"><p>Nessun articolo</p></div>');
+    expect(orderList(document, place())).toBe('');
+  });
+});
+
+describe('the copy run', () => {
+  function run(ids: string[], replies: (string | null)[]) {
+    const shown: string[] = [];
+    const sent: [string, number][] = [];
+    const pending: ((reply: string | null) => void)[] = [];
+    let done = 0;
+    runCopy(ids, {
+      send: (id, step, answer) => {
+        sent.push([id, step]);
+        pending.push(answer);
+      },
+      show: (t) => shown.push(t),
+      done: () => {
+        done += 1;
+      },
+    });
+    // Each answer arrives only after its request, one at a time.
+    for (const reply of replies) {
+      const answer = pending.shift();
+      if (!answer) break;
+      expect(pending).toHaveLength(0);
+      answer(reply);
+    }
+    return { shown, sent, done: () => done };
+  }
+
+  it('copies one article at a time and counts them in the indicator', () => {
+    const { shown, sent, done } = run(['3', '1', '2', '4'], ['OK', ' OK\n', 'OK', 'OK']);
+    expect(sent).toEqual([
+      ['3', 0],
+      ['1', 1],
+      ['2', 2],
+      ['4', 3],
+    ]);
+    expect(shown).toEqual([1, 2, 3, 4].map((k) => `... copia in corso ... ${k} / 4`));
+    expect(done()).toBe(1);
+  });
+
+  it('stops at a refusal in the middle and shows which step failed', () => {
+    const { shown, sent, done } = run(['3', '1', '2', '4'], ['OK', 'ERRORE', 'OK']);
+    expect(sent.map(([id]) => id)).toEqual(['3', '1']);
+    expect(shown.at(-1)).toBe('... errore nella copia ... 2 / 4');
+    expect(done()).toBe(0);
+  });
+
+  it('stops at a failed request too, without leaving the progress text', () => {
+    const { shown, sent, done } = run(['3', '1'], [null]);
+    expect(sent).toHaveLength(1);
+    expect(shown.at(-1)).toBe('... errore nella copia ... 1 / 2');
+    expect(done()).toBe(0);
+  });
+});
