@@ -10,6 +10,8 @@ export interface PopupOptions {
   /** Direction of the slide when the popup opens. */
   slide?: 'up' | 'down';
   placement?: Placement;
+  /** Shown in the middle of the window rather than beside its control (the list popups of a choice). */
+  centred?: boolean;
   onOpen?: () => void;
   onClose?: () => void;
 }
@@ -28,6 +30,7 @@ export class Popup {
   ) {
     this.doc = element.ownerDocument;
     element.classList.add('ui-popup');
+    if (options.centred) element.classList.add('ui-popup-centred');
     element.hidden = true;
   }
 
@@ -46,7 +49,7 @@ export class Popup {
     el.hidden = false;
     anchor?.setAttribute('aria-expanded', 'true');
     this.onStateChange(this, true);
-    if (anchor) this.track(anchor);
+    if (anchor && !this.options.centred) this.track(anchor);
     this.slideIn();
     try {
       this.options.onOpen?.();
