@@ -1,4 +1,5 @@
 import type { DayPicker } from '../platform/date-picker';
+import type { ListSelect } from '../platform/ui/list-select';
 
 /**
  * The main screen's state: the system's named fields with their start values. Texts where the system
@@ -127,6 +128,8 @@ export function createMainState() {
     twitterOrigin: '',
     twitterBy: '',
     favoriteList: '',
+    /** The last complete favourites list the server returned, as stored under `favoriteList`. */
+    storedFavoriteList: '',
     /** Whether the favourites view is on. */
     favoritesView: 0,
     preDatePress: '',
@@ -170,6 +173,10 @@ export function createMainState() {
     shareId: '',
     /** The seven date pickers by instance name (`mydate`, `mydateFrom`, ...). */
     pickers: new Map<string, DayPicker>(),
+    /** The search form was opened from the title list (0) or the results (1): its "Indietro" goes back there. */
+    searchFrom: 0 as 0 | 1,
+    /** The search form's multiple choices shown as list popups, by the id of their select. */
+    listSelects: new Map<string, ListSelect>(),
   };
 }
 
