@@ -1,18 +1,31 @@
 import { isWireDate, timestamp, wireToDisplay } from '../dates';
 import type { EntryRow } from '../store/entries';
-import { openableEntry } from './article-access';
 import type { RouteContext } from './context';
 import { type FormFields, idList } from './form';
-import type { Viewer } from './viewer';
+import { canEdit, type Viewer } from './viewer';
+
+const ALL_STATUSES = [0, 1, 2, 3, 4, 5];
+const PUBLISHED = [2];
 
 /**
- * The selection `iJ` as the viewer may see it, in selection order, each article once; ids that name
- * nothing the viewer may open are dropped. A list longer than any list is refused (400) by `idList`.
+ * The articles of `ids` the viewer may open (published, or any status in a review they edit), in the
+ * order of `ids`; the others are dropped. One query, however long the selection.
+ */
+export function openableEntries(ctx: RouteContext, viewer: Viewer, ids: number[]): EntryRow[] {
+  if (ids.length === 0) return [];
+  const statuses = new Map(
+    [...viewer.presses.keys()].map((pressId) => [pressId, canEdit(viewer, pressId) ? ALL_STATUSES : PUBLISHED]),
+  );
+  const found = new Map(ctx.store.entries.list({ statuses, entryIds: ids }).map((entry) => [entry.id, entry]));
+  return ids.map((id) => found.get(id)).filter((entry) => entry !== undefined);
+}
+
+/**
+ * The selection `iJ` as the viewer may see it, in selection order, each article once. A list longer
+ * than any list is refused (400) by `idList`.
  */
 export function selectedArticles(ctx: RouteContext, viewer: Viewer, iJ: string): EntryRow[] {
-  return idList(iJ)
-    .map((id) => openableEntry(ctx, viewer, id))
-    .filter((entry) => entry !== undefined);
+  return openableEntries(ctx, viewer, idList(iJ));
 }
 
 export function pressNamesOf(viewer: Viewer): Map<number, string> {

@@ -2,11 +2,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { checkAddressField, formParagraphs, formText, type Mailbox } from '../distribution/mail-fields';
 import { html } from '../render/html';
 import { mailBodyHtml, mailBodyText } from '../render/mail-markup';
-import { openableEntry } from './article-access';
 import type { RouteContext } from './context';
 import { sharedAddress } from './email-list';
 import { FormFields } from './form';
-import { pressNamesOf, reviewsWithout } from './selected-articles';
+import { openableEntries, pressNamesOf, reviewsWithout } from './selected-articles';
 import { findViewer, refuseSession } from './viewer';
 
 const MAX_RECIPIENTS = 100;
@@ -63,7 +62,7 @@ export function sendIndexMail(ctx: RouteContext) {
     if (shortText.length > MAX_SHORT_TEXT) return answer(reply, 0, 'Testo troppo lungo');
 
     // The articles are looked up again: rights or statuses may have changed since the form was prepared.
-    const articles = draft.entryIds.map((id) => openableEntry(ctx, viewer, id)).filter((e) => e !== undefined);
+    const articles = openableEntries(ctx, viewer, draft.entryIds);
     if (articles.length === 0) return answer(reply, 0, 'Gli articoli selezionati non sono più disponibili');
     const noMail = reviewsWithout(viewer, articles, 'can_mail');
     if (noMail.length > 0) return answer(reply, 0, `Invio mail non consentito per: ${noMail.join(', ')}`);

@@ -1,5 +1,8 @@
+import { endTapHere } from './outside-tap';
+
 /**
- * Side panels sliding over a page edge. Escape and a tap beside the panel close it, as "Chiudi" does.
+ * Side panels sliding over a page edge. Escape and a tap beside the panel close it, as "Chiudi" does;
+ * that tap does nothing else.
  */
 export interface PanelOptions {
   side: 'left' | 'right';
@@ -28,8 +31,10 @@ export class Panel {
       (e) => {
         if (!this.isOpen || !(e.target instanceof Node) || element.contains(e.target)) return;
         const target = e.target instanceof Element ? e.target : e.target.parentElement;
+        // A dialog, popup or picker opened from the panel lies outside it, and is part of its work.
         if (target?.closest(OVER_THE_PANEL)) return;
         this.close();
+        endTapHere(e);
       },
       true,
     );
