@@ -16,7 +16,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Agent, request } from 'undici';
 
@@ -195,6 +195,8 @@ async function measure(target: Target): Promise<Figures> {
   const memory: number[] = [residentMb(server.pid)];
   const sampler = setInterval(() => memory.push(residentMb(server.pid)), 500);
   try {
+    // Other work on the machine weighs on every figure: its load is printed beside them.
+    figures['machine load (1 min) at start'] = loadavg()[0].toFixed(1);
     figures['memory at start'] = `${memory[0]} MB`;
 
     // 1. Honest logins, all at once.
@@ -276,6 +278,7 @@ async function measure(target: Target): Promise<Figures> {
     figures['50 guessers: answers'] = [...guesses.statuses].map(([code, n]) => `${n}x${code}`).join(' ');
 
     figures['memory at end / peak'] = `${residentMb(server.pid)} / ${Math.max(...memory)} MB`;
+    figures['machine load (1 min) at end'] = loadavg()[0].toFixed(1);
   } finally {
     clearInterval(sampler);
     await server.stop();
