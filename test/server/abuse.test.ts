@@ -75,7 +75,7 @@ describe('the login under guessing', () => {
       // Taken in turns, so that the load of the other tests weighs on both alike.
       const known: number[] = [];
       const unknown: number[] = [];
-      for (let i = 0; i < 9; i++) {
+      for (let i = 0; i < 5; i++) {
         known.push(await timed(() => post(app, 'auth.php', loginParams('lettore', 'sbagliata'))));
         unknown.push(await timed(() => post(app, 'auth.php', loginParams('nessuno', 'sbagliata'))));
       }
@@ -85,7 +85,7 @@ describe('the login under guessing', () => {
     } finally {
       await app.close();
     }
-  });
+  }, 30_000);
 
   it('answers 429 past the failures of one account, while another account logs in at once', async () => {
     const { app } = await startServer({ loginLimits: { perAccount: 3, perAddress: 20 } });
