@@ -38,8 +38,6 @@ export const ACTIONS_TO_COME: readonly ActionName[] = [
   'changeSource_EN',
   'changeArgument_EN',
   'changeAuthor_EN',
-  'addMail',
-  'addMails',
   'showMobileAbstract',
   'showMobileInfo',
   'showDesktopAbstract',
