@@ -9,13 +9,14 @@ import { setupStatusBar } from './platform/status-bar';
 import { browserTimers } from './platform/timers';
 import { quietFormCheck } from './platform/ui/form-check';
 import { ACTION_TABLE } from './session/action-table';
+import { defaultServerAddress } from './session/default-server';
 import { LoginScreen, type LoginVariant } from './session/login-screen';
 import { ServerClient } from './session/server-client';
 import { SettingsStore } from './session/settings-store';
 
 function defaultServer(doc: Document): string {
-  const fromServer = doc.querySelector<HTMLMetaElement>('meta[name="default-server"]')?.content ?? '';
-  return fromServer || (import.meta.env.VITE_DEFAULT_SERVER ?? '');
+  const fromPage = doc.querySelector<HTMLMetaElement>('meta[name="default-server"]')?.content;
+  return defaultServerAddress(fromPage, import.meta.env.VITE_DEFAULT_SERVER);
 }
 
 async function start(): Promise<void> {

@@ -14,7 +14,7 @@
 //   LOGIN_FAILURES_PER_ADDRESS    failed logins from one address per window before 429 (default 50)
 //   LOGIN_FAILURE_WINDOW_MINUTES  the window of those counts (default 15)
 //   WORKER_THREADS                threads of the PDF and page-image work (default: cores - 1, at most 4)
-//   WORKER_QUEUE                  heavy tasks waiting before further ones get 503 (default 64)
+//   WORKER_QUEUE                  heavy tasks waiting before further ones get 503 (default 256)
 //   CLEANUP_MINUTES               minutes between sweeps of expired sessions and stale devices (default 10)
 //   LOG_LEVEL                     request and error log on standard output: info, warn, error, silent (default info)
 //   SMTP_URL                      SMTP address for outgoing mail (smtp://user:pass@host:port); unset: the outbox
@@ -24,6 +24,7 @@
 //   DEMO_PASSWORD_READER          password of the demo user "lettore" when the demo is created (default lettore2026)
 //   DEMO_PASSWORD_LIMITED         password of the demo user "limitato" (default limitato2026)
 //   DEMO_PASSWORD_EDITOR          password of the demo user "redattore" (default redattore2026)
+//   DEMO_ENTRIES                  about how many entries a newly created demo archive holds (default: 60 days, ~34,000)
 // --demo moves the demo articles' dates up to today at every start; accounts, sessions and devices are kept.
 // The demo passwords are settings of a demo database, seeded when it is created; they are not built in.
 
@@ -44,10 +45,13 @@ const app = await buildApp({
   passwords: settings.passwords,
   refreshDemoDates: process.argv.includes('--demo'),
   logger: settings.logLevel,
-  pool: { threads: settings.workerThreads, maxQueue: settings.workerQueue },
+  pool: { threads: settings.workerThreads, maxQueue: settings.workerQueue, warm: true },
   cleanupMinutes: settings.cleanupMinutes,
   distribution: settings.distribution,
+  seedEntries: settings.demoEntries,
 });
+// The search index is built before the first user waits for it (a large archive takes a while).
+app.store.search.ensureIndex();
 await app.listen({ port: settings.port, host: settings.host });
 for (const line of await startBanner(app)) console.log(line);
 

@@ -16,6 +16,8 @@ export interface ServerSettings {
   cleanupMinutes: number;
   logLevel: string;
   passwords: DemoPasswords;
+  /** About how many entries a newly created demo archive holds; undefined: 60 days. */
+  demoEntries: number | undefined;
   /** The mail outbox or SMTP address, the mail form's blind copy, the folder of exported files. */
   distribution: DistributionOptions;
 }
@@ -70,9 +72,10 @@ export function readSettings(env: Env = process.env): ServerSettings {
       windowMinutes: whole(env, 'LOGIN_FAILURE_WINDOW_MINUTES', DEFAULT_LOGIN_LIMITS.windowMinutes, 1),
     },
     workerThreads: threads ? whole(env, 'WORKER_THREADS', 1, 1) : undefined,
-    workerQueue: whole(env, 'WORKER_QUEUE', 64),
+    workerQueue: whole(env, 'WORKER_QUEUE', 256),
     cleanupMinutes: whole(env, 'CLEANUP_MINUTES', 10, 1),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    demoEntries: env.DEMO_ENTRIES?.trim() ? whole(env, 'DEMO_ENTRIES', 0, 1) : undefined,
     passwords: {
       reader: env.DEMO_PASSWORD_READER ?? DEFAULT_PASSWORDS.reader,
       limited: env.DEMO_PASSWORD_LIMITED ?? DEFAULT_PASSWORDS.limited,

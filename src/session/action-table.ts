@@ -31,16 +31,9 @@ export const ACTION_TABLE: ReadonlySet<string> = new Set(ACTION_NAMES);
  * a handler. A feature that handles one removes it from here.
  */
 export const ACTIONS_TO_COME: readonly ActionName[] = [
-  'viewMultimedia',
-  'viewTwitt',
   'viewInListArticle',
   'changeSection_EN',
   'changeSource_EN',
   'changeArgument_EN',
   'changeAuthor_EN',
-  'showMobileAbstract',
-  'showMobileInfo',
-  'showDesktopAbstract',
-  'showDesktopInfo',
-  'manageEvidenceEmail',
 ];

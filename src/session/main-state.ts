@@ -1,4 +1,5 @@
 import type { DayPicker } from '../platform/date-picker';
+import type { ListSelect } from '../platform/ui/list-select';
 
 /**
  * The main screen's state: the system's named fields with their start values. Texts where the system
@@ -74,6 +75,11 @@ export function createMainState() {
     orientation: 0,
     layoutMode: 1,
     linkMode: 0,
+    /** Kind of the item on the article page (0 article text, 1 multimedia, 12 tweet). */
+    viewKind: 0,
+    /** Whether the abstract, resp. the information overlay of the rendering is shown. */
+    show_abstract: false,
+    show_info: false,
     idToView: '0',
     rowToView: '0',
     fromAreaView: '0',
@@ -125,6 +131,8 @@ export function createMainState() {
     twitterOrigin: '',
     twitterBy: '',
     favoriteList: '',
+    /** The last complete favourites list the server returned, as stored under `favoriteList`. */
+    storedFavoriteList: '',
     /** Whether the favourites view is on. */
     favoritesView: 0,
     preDatePress: '',
@@ -164,8 +172,14 @@ export function createMainState() {
     /** Text and link of the shown article's share, empty when sharing is not configured. */
     shareText: '',
     shareLink: '',
+    /** The join id the share is bound to. */
+    shareId: '',
     /** The seven date pickers by instance name (`mydate`, `mydateFrom`, ...). */
     pickers: new Map<string, DayPicker>(),
+    /** The search form was opened from the title list (0) or the results (1): its "Indietro" goes back there. */
+    searchFrom: 0 as 0 | 1,
+    /** The search form's multiple choices shown as list popups, by the id of their select. */
+    listSelects: new Map<string, ListSelect>(),
   };
 }
 

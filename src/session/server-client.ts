@@ -1,4 +1,5 @@
 import { fetchPost, type HttpPost } from '../platform/http';
+import { fetchGet, type HttpGet } from '../platform/http-get';
 import { ENDPOINTS, type Endpoint, type EndpointInfo } from './endpoints';
 
 export type Params = ReadonlyArray<readonly [string, string | number]>;
@@ -27,6 +28,9 @@ export function formBody(params: Params): string {
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
+/** The exchanges about the session itself: a refusal of these says nothing new about it. */
+const SESSION_OWN: ReadonlySet<string> = new Set(['auth.php', 'checkSession.php', 'logout.php']);
+
 /**
  * Every exchange with the server: a POST of a form to base address + endpoint name (no separator added),
  * answered by JSON or text. 2xx that parses → onReply; anything else → onFailure. Nothing is cancelled,
@@ -39,7 +43,50 @@ export class ServerClient {
     private readonly random: () => number = Math.random,
     /** The session name, read at each send (the start-up fills it after the client exists). */
     private readonly session: () => string = () => '',
+    /** The plain GET of a file the server names (a tweet's markup). */
+    private readonly get: HttpGet = fetchGet,
   ) {}
+
+  private refused: (() => void) | null = null;
+
+  /**
+   * Hears every 401 answer (the server no longer takes the session) to an exchange other than the
+   * session's own; the exchange itself fails as any other. One listener: the screen that owns the session.
+   */
+  onSessionRefused(listener: () => void): void {
+    this.refused = listener;
+  }
+
+  private tellRefused(endpoint: string): void {
+    if (!this.refused || SESSION_OWN.has(endpoint)) return;
+    try {
+      this.refused();
+    } catch (err) {
+      console.error('session refusal handler failed', err);
+    }
+  }
+
+  /** A file under an address the server gave: its text on a 2xx reply, anything else a failure. */
+  fetchFile(options: { url: string; onReply: (text: string) => void; onFailure?: (reason: unknown) => void }) {
+    const fail = (reason: unknown) => {
+      try {
+        options.onFailure?.(reason);
+      } catch (err) {
+        console.error('failure handler failed', options.url, err);
+      }
+    };
+    return this.get(options.url).then(
+      (reply) => {
+        if (reply.status < 200 || reply.status > 299) return fail(new Error(`status ${reply.status}`));
+        try {
+          options.onReply(reply.text);
+        } catch (err) {
+          console.error('reply handler failed', options.url, err);
+        }
+      },
+      (err: unknown) => fail(err),
+    );
+  }
 
   /** The cache-breaking parameter, a fresh fraction between 0 and 1. */
   m(): string {
@@ -75,6 +122,7 @@ export class ServerClient {
       FORM_CONTENT_TYPE,
     ).then(
       (reply) => {
+        if (reply.status === 401) this.tellRefused(options.endpoint);
         if (reply.status < 200 || reply.status > 299) return fail(new Error(`status ${reply.status}`));
         let parsed: unknown;
         if (kind === 'json') {

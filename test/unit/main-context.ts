@@ -3,6 +3,7 @@ import { assembleMainHtml } from '../../scripts/main-html';
 import { ActionRegistry } from '../../src/platform/action-dispatcher';
 import type { Dialogs } from '../../src/platform/dialogs';
 import type { HttpReply } from '../../src/platform/http';
+import type { HttpGet } from '../../src/platform/http-get';
 import { memoryStore } from '../../src/platform/key-value-store';
 import { loadingIndicator } from '../../src/platform/loading';
 import { createSanitizer } from '../../src/platform/markup';
@@ -71,7 +72,12 @@ export interface TestContext {
   params(endpoint: string): Array<Array<[string, string]>>;
 }
 
-export function makeContext(answer: Answer = byEndpoint({}), settings: Record<string, string> = {}): TestContext {
+export function makeContext(
+  answer: Answer = byEndpoint({}),
+  settings: Record<string, string> = {},
+  /** Plain GETs of files (a tweet's markup); by default every file is missing. */
+  get: HttpGet = async () => ({ status: 404, text: '' }),
+): TestContext {
   const { post, sent } = recordingPost(answer);
   const dialogs = recordingDialogs();
   const logins: Array<'start' | 'logout'> = [];
@@ -84,6 +90,7 @@ export function makeContext(answer: Answer = byEndpoint({}), settings: Record<st
       post,
       () => 0.5,
       () => state.sessname,
+      get,
     ),
     settings: new SettingsStore(memoryStore(settings), memoryStore()),
     loading: loadingIndicator(document),

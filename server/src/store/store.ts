@@ -3,7 +3,10 @@ import { CatalogQueries } from './catalog';
 import { DistributionQueries } from './distribution';
 import { EditQueries } from './edits';
 import { EntryQueries } from './entries';
+import { FavouriteQueries } from './favourites';
 import { SCHEMA } from './schema';
+import { SearchQueries } from './search';
+import { installSearchIndex } from './search-index';
 import { SessionQueries } from './sessions';
 import { ShareQueries } from './shares';
 import { UserQueries } from './users';
@@ -15,20 +18,26 @@ export class Store {
   readonly sessions: SessionQueries;
   readonly catalog: CatalogQueries;
   readonly entries: EntryQueries;
+  readonly search: SearchQueries;
+  readonly favourites: FavouriteQueries;
   readonly distribution: DistributionQueries;
   readonly edits: EditQueries;
   readonly shares: ShareQueries;
 
   constructor(file: string) {
     this.db = new Database(file);
+    keepStatements(this.db);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     dropPlainSecrets(this.db);
     this.db.exec(SCHEMA);
+    installSearchIndex(this.db);
     this.users = new UserQueries(this.db);
     this.sessions = new SessionQueries(this.db);
     this.catalog = new CatalogQueries(this.db);
     this.entries = new EntryQueries(this.db);
+    this.search = new SearchQueries(this.db);
+    this.favourites = new FavouriteQueries(this.db);
     this.distribution = new DistributionQueries(this.db);
     this.edits = new EditQueries(this.db);
     this.shares = new ShareQueries(this.db);
@@ -66,4 +75,28 @@ function dropPlainSecrets(db: Database.Database) {
   const columns = db.prepare("SELECT name FROM pragma_table_info('sessions')").all() as { name: string }[];
   if (columns.length === 0 || columns.some((c) => c.name === 'name_hash')) return;
   db.exec('DROP TABLE IF EXISTS sessions; DROP TABLE IF EXISTS device_markers;');
+}
+
+/** Distinct statements kept compiled; lists of ids make a statement per length, so the cache is bounded. */
+const KEPT_STATEMENTS = 500;
+
+/**
+ * Every query prepares its statement where it runs, which compiles the SQL again each time: for the
+ * title list that was more than the query itself. The database keeps the compiled statements instead,
+ * keyed by their text. Statements are only ever run to completion (`run`, `get`, `all`), never left
+ * iterating or switched to another mode, so one compiled statement serves every caller.
+ */
+function keepStatements(db: Database.Database) {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  const prepare = (sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value ?? '');
+      kept.set(sql, statement);
+    }
+    return statement;
+  };
+  db.prepare = prepare as Database.Database['prepare'];
 }
