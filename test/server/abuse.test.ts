@@ -60,7 +60,8 @@ describe('faults', () => {
   });
 });
 
-describe('the login under guessing', () => {
+// Each case starts its own server and checks passwords for real: on a busy machine that takes seconds.
+describe('the login under guessing', { timeout: 30_000 }, () => {
   const timed = async (run: () => Promise<unknown>) => {
     const start = performance.now();
     await run();
@@ -85,7 +86,7 @@ describe('the login under guessing', () => {
     } finally {
       await app.close();
     }
-  }, 30_000);
+  });
 
   it('answers 429 past the failures of one account, while another account logs in at once', async () => {
     const { app } = await startServer({ loginLimits: { perAccount: 3, perAddress: 20 } });
