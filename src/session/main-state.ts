@@ -129,6 +129,9 @@ export function createMainState() {
     preauthorIdTemp: 0,
     authorIdTemp: 0,
     mailFieldRef: 0,
+    /** The screen that opened the mail form (0 title list, 1 search results) and its scroll offset then. */
+    mailScreen: 0 as 0 | 1,
+    mailReturnScroll: 0,
     userLoginId: '',
     twitterPath: '',
     twitterNewsPath: '',
