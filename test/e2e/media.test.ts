@@ -82,7 +82,8 @@ describe('multimedia items', () => {
     expect(await page.locator('#addFavText').textContent()).toBe('Agg');
     await page.click('#addFavText');
     await expect.poll(() => page.locator('#addFavText').textContent()).toBe('Rim');
-    expect(sent.filter(([e]) => e === 'favorite.php').at(-1)?.[1].get('iJ')).toBe(String(id));
+    const favourite = sent.filter(([e]) => e === 'favorite.php').at(-1);
+    expect(favourite?.[1].get('iJ')).toBe(String(id));
     await page.context().close();
   });
 });
