@@ -196,9 +196,7 @@ describe('the panels elsewhere', () => {
     expect(await page.isVisible(entry)).toBe(true);
     await page.click(entry);
     expect(await page.isVisible(other)).toBe(true);
-    await expect
-      .poll(() => page.locator(`#prop${j}`).getAttribute('lang'))
-      .toMatch(highlighted ? /:0$/ : /:1$/);
+    await expect.poll(() => page.locator(`#prop${j}`).getAttribute('lang')).toMatch(highlighted ? /:0$/ : /:1$/);
     // The title, or with the thumbnail layout the whole row, takes the highlight colour.
     const colours = await page.$$eval(`#tit${j}, li.join${j}`, (els) =>
       els.map((el) => (el as HTMLElement).style.backgroundColor),
