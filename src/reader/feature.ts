@@ -3,6 +3,7 @@ import type { MainFeature } from '../session/main-feature';
 import { buildCalendars } from './calendars';
 import './media.css';
 import { setupReader } from './reader-setup';
+import { setupRotation } from './rotation';
 
 /** Reading: the date pickers, the article page with its footer and the actions the lists name. */
 export const readerFeature: MainFeature = {
@@ -12,5 +13,6 @@ export const readerFeature: MainFeature = {
     if (ctx.state.disablePdfFunction === '1') setHidden(ctx.doc, 'switchModeBt', true);
     buildCalendars(ctx);
     setupReader(ctx);
+    setupRotation(ctx);
   },
 };

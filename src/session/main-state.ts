@@ -1,4 +1,5 @@
 import type { DayPicker } from '../platform/date-picker';
+import type { ReorderSet } from '../platform/drag-reorder';
 import type { ListSelect } from '../platform/ui/list-select';
 
 /**
@@ -95,6 +96,8 @@ export function createMainState() {
     idToPreview: '0',
     isChangeOrder: 0,
     activeOrder: 0,
+    /** The title list's drag-to-reorder while it is switched on. */
+    orderDrag: null as ReorderSet | null,
     flagEvidence: -1,
     linesSectionLoad: '0',
     linesSourceLoad: '0',
@@ -122,6 +125,9 @@ export function createMainState() {
     preauthorIdTemp: 0,
     authorIdTemp: 0,
     mailFieldRef: 0,
+    /** The screen that opened the mail form (0 title list, 1 search results) and its scroll offset then. */
+    mailScreen: 0 as 0 | 1,
+    mailReturnScroll: 0,
     userLoginId: '',
     twitterPath: '',
     twitterNewsPath: '',

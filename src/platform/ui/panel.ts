@@ -1,10 +1,19 @@
+import { endTapHere } from './outside-tap';
+
 /**
- * Side panels sliding over a page edge. Escape and a tap beside the panel close it, as "Chiudi" does.
+ * Side panels sliding over a page edge. Escape and a tap beside the panel close it, as "Chiudi" does;
+ * that tap does nothing else.
  */
 export interface PanelOptions {
   side: 'left' | 'right';
   onClose?: () => void;
 }
+
+/**
+ * What opens over a panel from inside it: its popups, alerts and date pickers. A tap there is not a tap
+ * beside the panel, or the panel would close (and forget what it works on) under its own popup.
+ */
+const OVER_THE_PANEL = 'dialog, .ui-popup, .air-datepicker, .air-datepicker-overlay';
 
 export class Panel {
   constructor(
@@ -20,7 +29,12 @@ export class Panel {
     doc.addEventListener(
       'pointerdown',
       (e) => {
-        if (this.isOpen && e.target instanceof Node && !element.contains(e.target)) this.close();
+        if (!this.isOpen || !(e.target instanceof Node) || element.contains(e.target)) return;
+        const target = e.target instanceof Element ? e.target : e.target.parentElement;
+        // A dialog, popup or picker opened from the panel lies outside it, and is part of its work.
+        if (target?.closest(OVER_THE_PANEL)) return;
+        this.close();
+        endTapHere(e);
       },
       true,
     );

@@ -1,4 +1,5 @@
 import { autoUpdate, computePosition, flip, offset, type Placement, shift } from '@floating-ui/dom';
+import { endTapHere } from './outside-tap';
 
 /**
  * A popup without history, anchored to the control that opens it. The filter menus slide up from the
@@ -130,13 +131,19 @@ export class PopupSet {
         this.current.close();
       }
     });
-    // pointerdown runs before the control's click, so the control's own toggle decides about a second tap.
+    // pointerdown runs before the control's click, so the control's own toggle decides about a second
+    // tap. A tap anywhere else only closes: it opens, selects or collapses nothing under the finger.
     doc.addEventListener(
       'pointerdown',
       (e) => {
         const open = this.current;
         if (!open || !(e.target instanceof Node)) return;
-        if (!open.owns(e.target)) open.close();
+        // An alert over the popup (its own message, say) is not a tap beside it.
+        const target = e.target instanceof Element ? e.target : e.target.parentElement;
+        if (target?.closest('dialog')) return;
+        if (open.owns(e.target)) return;
+        open.close();
+        endTapHere(e);
       },
       true,
     );
