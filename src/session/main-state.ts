@@ -1,4 +1,5 @@
 import type { DayPicker } from '../platform/date-picker';
+import type { ReorderSet } from '../platform/drag-reorder';
 import type { ListSelect } from '../platform/ui/list-select';
 
 /**
@@ -93,8 +94,14 @@ export function createMainState() {
     rowToEdit: '0',
     fromArea: '0',
     idToPreview: '0',
+    /** The PDF address of the record in the editor, empty when it has none. */
+    editPdfUrl: '',
+    /** The entries of the editor's last author search, shown again by the author button. */
+    editAuthorEntries: '',
     isChangeOrder: 0,
     activeOrder: 0,
+    /** The title list's drag-to-reorder while it is switched on. */
+    orderDrag: null as ReorderSet | null,
     flagEvidence: -1,
     linesSectionLoad: '0',
     linesSourceLoad: '0',
@@ -122,6 +129,9 @@ export function createMainState() {
     preauthorIdTemp: 0,
     authorIdTemp: 0,
     mailFieldRef: 0,
+    /** The screen that opened the mail form (0 title list, 1 search results) and its scroll offset then. */
+    mailScreen: 0 as 0 | 1,
+    mailReturnScroll: 0,
     userLoginId: '',
     twitterPath: '',
     twitterNewsPath: '',
