@@ -1,5 +1,6 @@
 import { setHidden } from '../../platform/ui/elements';
 import type { MainFeature } from '../../session/main-feature';
+import { favoritesState } from './favorites-state';
 
 export const FAVORITE_BUTTONS = [
   'addFav',
@@ -14,6 +15,7 @@ export const FAVORITE_BUTTONS = [
 /** Favourites: with the server's switch off, none of the seven buttons shows. */
 export const favoritesFeature: MainFeature = {
   name: 'favorites',
+  state: favoritesState,
   setup(ctx) {
     if (ctx.state.enableFavorite === '0') {
       for (const id of FAVORITE_BUTTONS) setHidden(ctx.doc, id, true);
