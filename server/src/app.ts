@@ -34,6 +34,8 @@ export interface AppOptions {
   now?: () => Date;
   /** true reseeds the demo data relative to today; an empty database is seeded in any case. */
   seed?: boolean;
+  /** About how many entries a newly seeded demo archive holds (default: 60 days, some 34,000). */
+  seedEntries?: number;
   /** true moves the demo articles' dates up to today, keeping everything else (the `npm start` case). */
   refreshDemoDates?: boolean;
   /** false (the default) logs nothing; true or a level name ("info", "warn") logs requests and errors. */
@@ -66,7 +68,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const store = new Store(options.dbFile);
   if (options.seed || store.isEmpty()) {
-    seedDemo(store, { today: now(), passwords: { ...DEFAULT_PASSWORDS, ...options.passwords } });
+    seedDemo(store, {
+      today: now(),
+      passwords: { ...DEFAULT_PASSWORDS, ...options.passwords },
+      entries: options.seedEntries,
+    });
   } else if (options.refreshDemoDates) {
     refreshDemoDates(store, now());
     // A demo database made before the mail form had an address book gets one.

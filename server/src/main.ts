@@ -24,6 +24,7 @@
 //   DEMO_PASSWORD_READER          password of the demo user "lettore" when the demo is created (default lettore2026)
 //   DEMO_PASSWORD_LIMITED         password of the demo user "limitato" (default limitato2026)
 //   DEMO_PASSWORD_EDITOR          password of the demo user "redattore" (default redattore2026)
+//   DEMO_ENTRIES                  about how many entries a newly created demo archive holds (default: 60 days, ~34,000)
 // --demo moves the demo articles' dates up to today at every start; accounts, sessions and devices are kept.
 // The demo passwords are settings of a demo database, seeded when it is created; they are not built in.
 
@@ -47,7 +48,10 @@ const app = await buildApp({
   pool: { threads: settings.workerThreads, maxQueue: settings.workerQueue },
   cleanupMinutes: settings.cleanupMinutes,
   distribution: settings.distribution,
+  seedEntries: settings.demoEntries,
 });
+// The search index is built before the first user waits for it (a large archive takes a while).
+app.store.search.ensureIndex();
 await app.listen({ port: settings.port, host: settings.host });
 for (const line of await startBanner(app)) console.log(line);
 

@@ -16,6 +16,8 @@ export interface ServerSettings {
   cleanupMinutes: number;
   logLevel: string;
   passwords: DemoPasswords;
+  /** About how many entries a newly created demo archive holds; undefined: 60 days. */
+  demoEntries: number | undefined;
   /** The mail outbox or SMTP address, the mail form's blind copy, the folder of exported files. */
   distribution: DistributionOptions;
 }
@@ -73,6 +75,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     workerQueue: whole(env, 'WORKER_QUEUE', 64),
     cleanupMinutes: whole(env, 'CLEANUP_MINUTES', 10, 1),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    demoEntries: env.DEMO_ENTRIES?.trim() ? whole(env, 'DEMO_ENTRIES', 0, 1) : undefined,
     passwords: {
       reader: env.DEMO_PASSWORD_READER ?? DEFAULT_PASSWORDS.reader,
       limited: env.DEMO_PASSWORD_LIMITED ?? DEFAULT_PASSWORDS.limited,

@@ -3,10 +3,12 @@ import { rowItem } from '../lists/list-rows';
 import { eviRow } from '../lists/row-marks';
 import { setDisabled, setLabel } from '../platform/ui/buttons';
 import { activePage, changePage } from '../platform/ui/pages';
-import { scrollInstant, scrollOffset } from '../platform/ui/scroll';
+import { scrollInstant } from '../platform/ui/scroll';
 import type { MainContext } from '../session/context';
 import { layoutNewsText, type NewsTextReply } from './article-layout';
 import { ARTICLE_PAGE, CONTENT, LOADING_ARTICLE, layoutLabel } from './article-page';
+import { viewMultimedia, viewTwitt } from './item-views';
+import { checkArticleProp, keepListPlace } from './opened-row';
 import { articleWindowAddress, openPdfMask } from './pdf-window';
 import { changeTextSize } from './text-size';
 
@@ -19,34 +21,12 @@ function content(ctx: MainContext): HTMLElement | null {
   return ctx.doc.getElementById(CONTENT);
 }
 
-/**
- * `checkArticleProp`: the highlight flag and the ticked box of the row, for the article page's property
- * panel (kept in the state, where the panel reads them when it opens).
- */
-export function checkArticleProp(ctx: MainContext, row: number, list: ListNo): void {
-  const names = listNames(list);
-  const box = ctx.doc.getElementById(names.checkbox + row);
-  if (!(box instanceof HTMLInputElement)) return;
-  const joinId = ctx.doc.getElementById(names.row + row)?.getAttribute('lang') ?? '';
-  const props = ctx.doc.getElementById(`prop${names.suffix}${joinId}`)?.getAttribute('lang');
-  const flag = Number.parseInt(props?.split(':')[6] ?? '0', 10);
-  ctx.state.articleEvidence = Number.isFinite(flag) ? flag : 0;
-  ctx.state.articleSelected = box.checked ? 1 : 0;
-}
-
 /** `viewArticle` (join id, list, row): opens an article of a list, or its PDF window in the PDF open mode. */
 export function viewArticle(ctx: MainContext, joinId: string, list: ListNo, row: number): void {
   const { state, doc } = ctx;
   const names = listNames(list);
   if (state.isAdmin === 1) checkArticleProp(ctx, row, list);
-  // Only while the list is on screen does the row have a height; from the article page nothing is stored.
-  // Read before the row marks change colours, so the reading finds the page's layout still clean.
-  const rowEl = doc.getElementById(names.row + row);
-  const height = rowEl ? rowEl.getBoundingClientRect().height : 0;
-  if (height > 0) {
-    state[names.posScroll] = scrollOffset(ctx.win);
-    state.hRow = height;
-  }
+  keepListPlace(ctx, list, row);
   // The width the rendering is asked for, read with the other readings while nothing has changed yet.
   const width = state.linkMode === 1 ? '' : pageWidth(ctx);
   eviRow(ctx, state[names.preRow], row, list);
@@ -55,6 +35,7 @@ export function viewArticle(ctx: MainContext, joinId: string, list: ListNo, row:
     return;
   }
   state.idArticle = joinId;
+  state.viewKind = 0;
   // The request leaves first. The page change is then laid out by the browser's next frame, while the
   // rendering is on its way: forcing it here would keep the page busy when the reply comes in.
   queryNewsText(ctx, joinId, width);
@@ -62,24 +43,11 @@ export function viewArticle(ctx: MainContext, joinId: string, list: ListNo, row:
   state.idToView = joinId;
   state.rowToView = String(row);
   state.fromAreaView = String(list);
-  bindShare(ctx, joinId, list);
   const admin = doc.getElementById('articleAdminButton');
   if (admin) admin.hidden = state.isAdmin !== 1;
   const layout = doc.getElementById('buttonChangeArticleLayout');
   if (layout) setDisabled(layout, false);
   ctx.events.emit('articleShown', { joinId, list, row });
-}
-
-/** The share of the shown article: its title as the text, the share address with user and article as the link. */
-function bindShare(ctx: MainContext, joinId: string, list: ListNo): void {
-  const { state } = ctx;
-  if (state.twitterNewsPath.trim() === '') {
-    state.shareText = '';
-    state.shareLink = '';
-    return;
-  }
-  state.shareText = ctx.doc.getElementById(`title${listNames(list).suffix}${joinId}`)?.innerHTML ?? '';
-  state.shareLink = `${state.twitterNewsPath}?u=${state.userLoginId}&i=${joinId}`;
 }
 
 /**
@@ -103,7 +71,12 @@ export function queryNewsText(ctx: MainContext, joinId: string, width: string = 
   const { state } = ctx;
   // The size is read before anything changes, so that reading it costs no extra layout.
   const height = ctx.win.innerHeight - CHROME_PX;
-  content(ctx)?.replaceChildren();
+  const area = content(ctx);
+  if (area) {
+    // A multimedia item's minimum height is its own.
+    area.style.minHeight = '';
+    area.replaceChildren();
+  }
   ctx.loading.show(LOADING_ARTICLE);
   void ctx.server.send<NewsTextReply>({
     endpoint: 'viewPdfContent.php',
@@ -123,21 +96,16 @@ export function queryNewsText(ctx: MainContext, joinId: string, width: string = 
   });
 }
 
-/** Runs an item view of another feature (multimedia, tweet) through the action table. */
-function runView(ctx: MainContext, name: 'viewMultimedia' | 'viewTwitt', joinId: string, list: ListNo, row: number) {
-  const anchor = ctx.doc.getElementById(listNames(list).linkNews + row) ?? ctx.doc.body;
-  return ctx.actions.run(name, [Number(joinId), list, row], anchor, new Event('click'));
-}
-
 /** Opens an item by its kind; any other kind opens nothing. */
 export function openItem(ctx: MainContext, kind: number, joinId: string, list: ListNo, row: number): boolean {
   if (kind === 0) {
     viewArticle(ctx, joinId, list, row);
     return true;
   }
-  if (kind === 1) return runView(ctx, 'viewMultimedia', joinId, list, row);
-  if (kind === 12) return runView(ctx, 'viewTwitt', joinId, list, row);
-  return false;
+  if (kind === 1) viewMultimedia(ctx, joinId, list, row);
+  else if (kind === 12) viewTwitt(ctx, joinId, list, row);
+  else return false;
+  return true;
 }
 
 /** `changeFormatText`: the other layout, and the shown item rendered again in it. */
@@ -152,7 +120,7 @@ export function changeFormatText(ctx: MainContext): void {
   ctx.loading.hide();
   if (!item) return;
   if (item.kind === 0) viewArticle(ctx, state.idToView, list, row);
-  else if (item.kind === 1) runView(ctx, 'viewMultimedia', state.idToView, list, row);
+  else if (item.kind === 1) viewMultimedia(ctx, state.idToView, list, row);
 }
 
 function zoomTo(ctx: MainContext, zoom: number, sizeDirection: 1 | 2): void {

@@ -1,6 +1,7 @@
 import { setHidden } from '../platform/ui/elements';
 import type { MainFeature } from '../session/main-feature';
 import { buildCalendars } from './calendars';
+import './media.css';
 import { setupReader } from './reader-setup';
 import { readerState } from './reader-state';
 

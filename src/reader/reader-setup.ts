@@ -8,7 +8,17 @@ import { checkArticle, checkSearchArticle } from '../lists/selection';
 import { CONTENT } from './article-page';
 import { backToList, changeFormatText, minusText, openArticlePdf, plusText, viewArticle } from './article-reader';
 import { moveArticleView } from './article-walk';
+import { viewMultimedia, viewTwitt } from './item-views';
+import { switchMode } from './open-mode';
+import {
+  manageEvidenceEmail,
+  showDesktopAbstract,
+  showDesktopInfo,
+  showMobileAbstract,
+  showMobileInfo,
+} from './overlays';
 import { GoToPage, NextPage, PrevPage } from './pager';
+import { renderAfterTurn } from './rotation';
 
 function whole(arg: ActionArg | undefined): number {
   const n = typeof arg === 'number' ? arg : typeof arg === 'string' ? Number.parseInt(arg, 10) : Number.NaN;
@@ -17,6 +27,13 @@ function whole(arg: ActionArg | undefined): number {
 
 function idText(arg: ActionArg | undefined): string {
   return typeof arg === 'number' || typeof arg === 'string' ? String(arg) : '0';
+}
+
+/** The `show` of the desktop overlays: markup writes it as a number or a quoted word. */
+function shown(arg: ActionArg | undefined): boolean {
+  if (typeof arg === 'number') return arg !== 0;
+  if (typeof arg === 'string') return !['', '0', 'false'].includes(arg.trim().toLowerCase());
+  return false;
 }
 
 /** The actions the list and article markup name, handled by the reader. */
@@ -32,6 +49,13 @@ function registerActions(ctx: MainContext): void {
   actions.register('PrevPage', () => PrevPage(ctx));
   actions.register('NextPage', () => NextPage(ctx));
   actions.register('GoToPage', (args) => GoToPage(ctx, whole(args[0])));
+  actions.register('viewMultimedia', (args) => viewMultimedia(ctx, idText(args[0]), toListNo(args[1]), whole(args[2])));
+  actions.register('viewTwitt', (args) => viewTwitt(ctx, idText(args[0]), toListNo(args[1]), whole(args[2])));
+  actions.register('showMobileAbstract', () => showMobileAbstract(ctx.doc, ctx.state));
+  actions.register('showMobileInfo', () => showMobileInfo(ctx.doc, ctx.state));
+  actions.register('showDesktopAbstract', (args) => showDesktopAbstract(ctx.doc, shown(args[0])));
+  actions.register('showDesktopInfo', (args) => showDesktopInfo(ctx.doc, shown(args[0])));
+  actions.register('manageEvidenceEmail', () => manageEvidenceEmail(ctx.doc));
 }
 
 /** The article's own area inside the page: `contentNews`, replaced whole by every rendering. */
@@ -72,4 +96,6 @@ export function setupReader(ctx: MainContext): void {
   onTap(ctx, 'buttonChangeArticleLayout', () => changeFormatText(ctx), true);
   onTap(ctx, 'buttonPdf', () => openArticlePdf(ctx));
   onTap(ctx, 'articleBackButton', () => backToList(ctx));
+  onTap(ctx, 'switchModeBt', () => switchMode(ctx));
+  ctx.events.on('orientationChanged', () => renderAfterTurn(ctx));
 }

@@ -9,6 +9,11 @@ export function readerState() {
     orientation: 0,
     layoutMode: 1,
     linkMode: 0,
+    /** Kind of the item on the article page (0 article text, 1 multimedia, 12 tweet). */
+    viewKind: 0,
+    /** Whether the abstract, resp. the information overlay of the rendering is shown. */
+    show_abstract: false,
+    show_info: false,
     idToView: '0',
     rowToView: '0',
     fromAreaView: '0',
@@ -38,6 +43,8 @@ export function readerState() {
     /** Text and link of the shown article's share, empty when sharing is not configured. */
     shareText: '',
     shareLink: '',
+    /** The join id the share is bound to. */
+    shareId: '',
     /** The seven date pickers by instance name (`mydate`, `mydateFrom`, ...). */
     pickers: new Map<string, DayPicker>(),
   };

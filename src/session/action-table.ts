@@ -31,8 +31,6 @@ export const ACTION_TABLE: ReadonlySet<string> = new Set(ACTION_NAMES);
  * a handler. A feature that handles one removes it from here.
  */
 export const ACTIONS_TO_COME: readonly ActionName[] = [
-  'viewMultimedia',
-  'viewTwitt',
   'viewInListArticle',
   'changeSection_EN',
   'changeSource_EN',
@@ -40,9 +38,4 @@ export const ACTIONS_TO_COME: readonly ActionName[] = [
   'changeAuthor_EN',
   'addMail',
   'addMails',
-  'showMobileAbstract',
-  'showMobileInfo',
-  'showDesktopAbstract',
-  'showDesktopInfo',
-  'manageEvidenceEmail',
 ];

@@ -24,6 +24,11 @@ export interface MainEvents {
   mailChosen: { kind: 0 | 1; screen: 0 | 1 };
   /** A footer entry asked for the PDF export of the selection of a screen. */
   pdfExportChosen: { screen: 0 | 1 };
+  /**
+   * The device turned: `orientation` is already in the state and the viewport set; the shown item
+   * renders again for the new size.
+   */
+  orientationChanged: { orientation: number };
 }
 
 export type EventName = keyof MainEvents;

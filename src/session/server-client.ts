@@ -1,4 +1,5 @@
 import { fetchPost, type HttpPost } from '../platform/http';
+import { fetchGet, type HttpGet } from '../platform/http-get';
 import { ENDPOINTS, type Endpoint, type EndpointInfo } from './endpoints';
 
 export type Params = ReadonlyArray<readonly [string, string | number]>;
@@ -39,7 +40,31 @@ export class ServerClient {
     private readonly random: () => number = Math.random,
     /** The session name, read at each send (the start-up fills it after the client exists). */
     private readonly session: () => string = () => '',
+    /** The plain GET of a file the server names (a tweet's markup). */
+    private readonly get: HttpGet = fetchGet,
   ) {}
+
+  /** A file under an address the server gave: its text on a 2xx reply, anything else a failure. */
+  fetchFile(options: { url: string; onReply: (text: string) => void; onFailure?: (reason: unknown) => void }) {
+    const fail = (reason: unknown) => {
+      try {
+        options.onFailure?.(reason);
+      } catch (err) {
+        console.error('failure handler failed', options.url, err);
+      }
+    };
+    return this.get(options.url).then(
+      (reply) => {
+        if (reply.status < 200 || reply.status > 299) return fail(new Error(`status ${reply.status}`));
+        try {
+          options.onReply(reply.text);
+        } catch (err) {
+          console.error('reply handler failed', options.url, err);
+        }
+      },
+      (err: unknown) => fail(err),
+    );
+  }
 
   /** The cache-breaking parameter, a fresh fraction between 0 and 1. */
   m(): string {

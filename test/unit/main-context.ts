@@ -4,6 +4,7 @@ import { MAIN_FEATURES } from '../../src/main-features';
 import { ActionRegistry } from '../../src/platform/action-dispatcher';
 import type { Dialogs } from '../../src/platform/dialogs';
 import type { HttpReply } from '../../src/platform/http';
+import type { HttpGet } from '../../src/platform/http-get';
 import { memoryStore } from '../../src/platform/key-value-store';
 import { loadingIndicator } from '../../src/platform/loading';
 import { createSanitizer } from '../../src/platform/markup';
@@ -72,7 +73,12 @@ export interface TestContext {
   params(endpoint: string): Array<Array<[string, string]>>;
 }
 
-export function makeContext(answer: Answer = byEndpoint({}), settings: Record<string, string> = {}): TestContext {
+export function makeContext(
+  answer: Answer = byEndpoint({}),
+  settings: Record<string, string> = {},
+  /** Plain GETs of files (a tweet's markup); by default every file is missing. */
+  get: HttpGet = async () => ({ status: 404, text: '' }),
+): TestContext {
   const { post, sent } = recordingPost(answer);
   const dialogs = recordingDialogs();
   const logins: Array<'start' | 'logout'> = [];
@@ -85,6 +91,7 @@ export function makeContext(answer: Answer = byEndpoint({}), settings: Record<st
       post,
       () => 0.5,
       () => state.sessname,
+      get,
     ),
     settings: new SettingsStore(memoryStore(settings), memoryStore()),
     loading: loadingIndicator(document),

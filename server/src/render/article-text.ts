@@ -15,12 +15,17 @@ const WORDS = (
   'secondo quanto emerso durante mentre però infatti inoltre quindi ancora oggi ieri domani subito'
 ).split(' ');
 
-export function articleParagraphs(articleId: number, wordCount: number, storedBody: string | null): string[] {
+export function articleParagraphs(
+  articleId: number,
+  wordCount: number,
+  storedBody: string | null,
+  maxParagraphs = Number.POSITIVE_INFINITY,
+): string[] {
   if (storedBody !== null) return storedBody.split(/\n{2,}/).filter((p) => p.trim() !== '');
   const rng = new Prng(articleId * 7919 + 17);
   const paragraphs: string[] = [];
   let left = Math.max(wordCount, 8);
-  while (left > 0) {
+  while (left > 0 && paragraphs.length < maxParagraphs) {
     const sentences: string[] = [];
     const inParagraph = Math.min(left, rng.int(40, 110));
     let used = 0;

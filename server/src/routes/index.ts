@@ -8,12 +8,15 @@ import { getEditNews, getEditNewsProp } from './edit-news';
 import { emailList } from './email-list';
 import { exportFile, sharedFile } from './export-files';
 import { exportPdf } from './export-pdf';
+import { favorite } from './favorite';
 import { cover, topicIcon } from './images';
 import { login } from './login';
 import { mediaClip, viewMultimedia } from './multimedia';
 import { getNewsPress } from './news-list';
+import { getNewsSearch } from './news-search';
 import { getPressList } from './press-list';
 import { publicArticle } from './public-article';
+import { getAuthorSearch, getSectionList, getSourceList } from './search-options';
 import { sendIndexMail } from './send-index-mail';
 import { checkSession, logout } from './session';
 import { writeShare } from './share';
@@ -34,6 +37,11 @@ const FORM_EXCHANGES: [string, HandlerFactory][] = [
   ['getPressList.php', getPressList],
   ['getNewsPress.php', getNewsPress],
   ['viewPdfContent.php', viewPdfContent],
+  ['getSectionList.php', getSectionList],
+  ['getSourceList.php', getSourceList],
+  ['getAuthorSearch.php', getAuthorSearch],
+  ['getNewsSearch.php', getNewsSearch],
+  ['favorite.php', favorite],
   ['updateArticle.php', updateArticle],
   ['getSectionAdmin.php', optionList('section')],
   ['getSourcesAdmin.php', optionList('source')],

@@ -1,4 +1,5 @@
 import { wireDate } from '../dates';
+import { withSearchIndexSuspended } from '../store/search-index';
 import type { Store } from '../store/store';
 
 /** The meta key holding the day the demo's newest articles belong to. */
@@ -18,10 +19,13 @@ export function refreshDemoDates(store: Store, today: Date): number {
   const days = Math.round((Date.parse(`${target}T00:00:00Z`) - Date.parse(`${laid}T00:00:00Z`)) / 86_400_000);
   if (days <= 0) return 0;
   const shift = `+${days} days`;
-  store.db.transaction(() => {
-    store.db.prepare('UPDATE entries SET press_date = date(press_date, ?)').run(shift);
-    store.db.prepare('UPDATE articles SET pub_date = date(pub_date, ?)').run(shift);
-    store.setMeta(DEMO_DAY, target);
-  })();
+  // Every entry moves to another month of the search index: one rebuild beats one per row.
+  withSearchIndexSuspended(store.db, () =>
+    store.db.transaction(() => {
+      store.db.prepare('UPDATE entries SET press_date = date(press_date, ?)').run(shift);
+      store.db.prepare('UPDATE articles SET pub_date = date(pub_date, ?)').run(shift);
+      store.setMeta(DEMO_DAY, target);
+    })(),
+  );
   return days;
 }

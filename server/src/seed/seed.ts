@@ -1,4 +1,5 @@
 import { addDays, wireDate } from '../dates';
+import { withSearchIndexSuspended } from '../store/search-index';
 import type { Store } from '../store/store';
 import { seedAddressBook } from './address-book';
 import {
@@ -26,7 +27,12 @@ export interface SeedOptions {
   passwords: DemoPasswords;
   /** Days of articles back from today, today included. */
   days?: number;
+  /** About how many entries to lay down instead (a day holds some 570): a larger archive reaches further back. */
+  entries?: number;
 }
+
+/** The average entries of one seeded day: six reviews of 40 to 150 each. */
+export const ENTRIES_PER_DAY = 570;
 
 const TABLES_CHILDREN_FIRST = [
   'export_files',
@@ -37,6 +43,7 @@ const TABLES_CHILDREN_FIRST = [
   'mail_outbox',
   'share_log',
   'favourites',
+  'favourite_sessions',
   'entries',
   'article_extras',
   'articles',
@@ -61,9 +68,9 @@ const STATUS_WEIGHTS = [10, 8, 62, 8, 6, 6];
  */
 export function seedDemo(store: Store, options: SeedOptions) {
   const rng = new Prng(20260101);
-  const days = options.days ?? 60;
+  const days = options.days ?? (options.entries ? Math.max(1, Math.round(options.entries / ENTRIES_PER_DAY)) : 60);
   const db = store.db;
-  db.transaction(() => {
+  const load = db.transaction(() => {
     for (const table of TABLES_CHILDREN_FIRST) db.prepare(`DELETE FROM ${table}`).run();
     const leavesByPress = seedCatalog(store);
     seedUsers(store, options.passwords);
@@ -133,7 +140,8 @@ export function seedDemo(store: Store, options: SeedOptions) {
     }
     ensureEveryKind(store);
     store.setMeta(DEMO_DAY, wireDate(options.today));
-  })();
+  });
+  withSearchIndexSuspended(db, () => load());
 }
 
 const KIND_PREFIX: [kind: number, prefix: string, offset: number][] = [

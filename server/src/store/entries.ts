@@ -47,11 +47,11 @@ export interface EntryRow {
 const GROUPABLE = { press: 'e.press_id', section: 'e.section_id', source: 'e.source_id', topic: 'e.topic_id' } as const;
 export type CountKey = keyof typeof GROUPABLE;
 
-const ENTRY_COLUMNS = `e.id, e.article_id, e.press_id, e.section_id, s.parent_id, e.source_id, so.name AS source_name,
+export const ENTRY_COLUMNS = `e.id, e.article_id, e.press_id, e.section_id, s.parent_id, e.source_id, so.name AS source_name,
   e.topic_id, a.author_id, COALESCE(au.name, '') AS author_name, e.press_date, e.status, e.highlight, e.position,
   a.kind, a.title, a.subtitle, a.body, a.word_count, a.page, a.image_pages, a.is_front, a.is_web, a.on_win, a.web_url`;
 
-const ENTRY_JOINS = `FROM entries e
+export const ENTRY_JOINS = `FROM entries e
   JOIN articles a ON a.id = e.article_id
   JOIN sections s ON s.id = e.section_id
   JOIN sources so ON so.id = e.source_id
@@ -128,7 +128,7 @@ export class EntryQueries {
   }
 }
 
-function marks(values: readonly unknown[]): string {
+export function marks(values: readonly unknown[]): string {
   return values.map(() => '?').join(',');
 }
 

@@ -105,8 +105,6 @@ describe('opening an article', () => {
     expect($('articleContent').hidden).toBe(false);
     expect(tc.ctx.state.pages).toBe(3);
     expect([tc.ctx.state.idArticle, tc.ctx.state.idToView, tc.ctx.state.rowToView]).toEqual(['100', '100', '0']);
-    expect(tc.ctx.state.shareText).toBe('Titolo <b>uno</b>');
-    expect(tc.ctx.state.shareLink).toBe('http://pub/s?u=7&i=100');
     expect($('buttonPdf').hidden).toBe(false);
     expect(tc.ctx.loading.visible).toBe(false);
   });

@@ -27,16 +27,15 @@ function list(count: number, parentCollapsed = false): string {
 
 let tc: TestContext;
 let scrolls: number[];
-const multimedia = vi.fn();
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
-const requested = () => tc.params('viewPdfContent.php').map((p) => p.find(([k]) => k === 'i')?.[1]);
+const requestedOf = (endpoint: string) => tc.params(endpoint).map((p) => p.find(([k]) => k === 'i')?.[1]);
+const requested = () => requestedOf('viewPdfContent.php');
 
 function start(at: number, count = 6, parentCollapsed = false) {
   loadMainPage();
   $('listNews').innerHTML = list(count, parentCollapsed);
   tc = makeContext(byEndpoint({ 'viewPdfContent.php': { html: '', page: 2 } }));
   setupReader(tc.ctx);
-  tc.ctx.actions.register('viewMultimedia', (args) => multimedia(args));
   Object.assign(tc.ctx.state, {
     sessname: 'LMs',
     rowToView: String(at),
@@ -49,7 +48,6 @@ function start(at: number, count = 6, parentCollapsed = false) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  multimedia.mockClear();
   scrolls = [];
   vi.spyOn(window, 'scrollTo').mockImplementation(((arg: ScrollToOptions | number) => {
     scrolls.push(typeof arg === 'number' ? arg : (arg.top ?? 0));
@@ -89,7 +87,7 @@ describe('previous and next across the list', () => {
   it('opens a multimedia item by its kind, and nothing for an unknown kind', () => {
     start(3);
     moveArticleView(tc.ctx, 2);
-    expect(multimedia).toHaveBeenCalledWith([104, 0, 4]);
+    expect(requestedOf('viewMultimedia.php')).toEqual(['104']);
     tc.ctx.loading.show();
     moveArticleView(tc.ctx, 2);
     expect(tc.ctx.state.rowToView).toBe('5');
@@ -142,7 +140,7 @@ describe('previous and next across the list', () => {
     expect(requested()).toEqual(['101']);
     tc.ctx.state.rowToView = '3';
     moveArticleView(tc.ctx, 2);
-    expect(multimedia).toHaveBeenCalledWith([104, 0, 4]);
+    expect(requestedOf('viewMultimedia.php')).toEqual(['104']);
   });
 
   it('marks the opened row gold and the one before it grey, and steps from the footer buttons', () => {

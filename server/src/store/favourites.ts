@@ -1,0 +1,52 @@
+import type { Database } from 'better-sqlite3';
+import { marks } from './entries';
+
+/** Each user's favourite entries, kept in the order they were added. */
+export class FavouriteQueries {
+  constructor(private readonly db: Database) {}
+
+  list(userId: number): number[] {
+    const rows = this.db
+      .prepare('SELECT entry_id FROM favourites WHERE user_id = ? ORDER BY added_at, entry_id')
+      .all(userId) as { entry_id: number }[];
+    return rows.map((row) => row.entry_id);
+  }
+
+  /** The press review and status of each existing entry among the ids, for the caller's rights check. */
+  entries(ids: number[]): { id: number; press_id: number; status: number }[] {
+    if (ids.length === 0) return [];
+    return this.db.prepare(`SELECT id, press_id, status FROM entries WHERE id IN (${marks(ids)})`).all(...ids) as {
+      id: number;
+      press_id: number;
+      status: number;
+    }[];
+  }
+
+  /**
+   * Switches each id: a favourite is removed, any other id added. `addOnly` only adds, for the list a
+   * device hands back, which holds what the user already has.
+   */
+  switch(userId: number, ids: number[], at: number, addOnly: boolean) {
+    const has = this.db.prepare('SELECT 1 FROM favourites WHERE user_id = ? AND entry_id = ?');
+    const add = this.db.prepare('INSERT OR IGNORE INTO favourites (user_id, entry_id, added_at) VALUES (?, ?, ?)');
+    const remove = this.db.prepare('DELETE FROM favourites WHERE user_id = ? AND entry_id = ?');
+    this.db.transaction(() => {
+      for (const id of new Set(ids)) {
+        if (!addOnly && has.get(userId, id) !== undefined) remove.run(userId, id);
+        else add.run(userId, id, at);
+      }
+    })();
+  }
+
+  clear(userId: number) {
+    this.db.prepare('DELETE FROM favourites WHERE user_id = ?').run(userId);
+  }
+
+  /** true the first time a session uses the favourites: its first list is the one its device kept. */
+  firstUse(sessionName: string): boolean {
+    return (
+      this.db.prepare('INSERT OR IGNORE INTO favourite_sessions (session_name) VALUES (?)').run(sessionName).changes ===
+      1
+    );
+  }
+}

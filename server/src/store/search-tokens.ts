@@ -1,0 +1,35 @@
+// The index files every word under the month of the entry it belongs to: "governo" in an entry of
+// December 2026 is the token "202612governo". A search of a day range then reads only the words of
+// the months it spans, so a month of a large archive costs what the matches of that month cost,
+// however many years the archive holds. The words are cut here, the same way for the index and for
+// the search; the index's tokenizer then folds case and accents of each token.
+
+const WORD = /[\p{L}\p{N}\p{Co}]+/gu;
+
+/** The month of a wire day, as the token prefix: "2026-12-24" gives "202612". */
+export function bucketOf(wireDay: string): string {
+  return wireDay.slice(0, 4) + wireDay.slice(5, 7);
+}
+
+/** The words of a text as index tokens of one month, separated by blanks. */
+export function bucketTokens(text: string, bucket: string): string {
+  const words = text.normalize('NFC').match(WORD);
+  return words ? words.map((w) => bucket + w).join(' ') : '';
+}
+
+/** The months from one wire day to another, both included. */
+export function bucketsBetween(from: string, to: string): string[] {
+  const buckets: string[] = [];
+  let year = Number(from.slice(0, 4));
+  let month = Number(from.slice(5, 7));
+  const last = Number(to.slice(0, 4)) * 12 + Number(to.slice(5, 7));
+  while (year * 12 + month <= last) {
+    buckets.push(`${year}${String(month).padStart(2, '0')}`);
+    month += 1;
+    if (month > 12) {
+      month = 1;
+      year += 1;
+    }
+  }
+  return buckets;
+}

@@ -1,0 +1,132 @@
+import type { Database } from 'better-sqlite3';
+import type { Selection } from './boolean-query';
+import type { NamedRow } from './catalog';
+import { ENTRY_COLUMNS, ENTRY_JOINS, type EntryRow, marks } from './entries';
+import { ensureSearchIndex } from './search-index';
+
+/** 1 section (with its press review), 2 source, 3 day (newest first). */
+export type OrderKey = 1 | 2 | 3;
+
+const ORDER_SQL: Record<OrderKey, string> = {
+  1: 'p.display_order, p.id, s.display_order, s.id',
+  2: 'so.display_order, so.id',
+  3: 'e.press_date DESC',
+};
+
+export interface SearchFilter {
+  /** What the words select, for the months of the range; `none` is the caller's to answer without asking. */
+  selection: Exclude<Selection, { kind: 'none' }>;
+  /** Wire days, both included. */
+  from: string;
+  to: string;
+  /** Per press review the statuses that count; reviews missing here are not searched. */
+  statuses: Map<number, number[]>;
+  sectionIds?: number[];
+  sourceIds?: number[];
+  authorIds?: number[];
+  order: OrderKey[];
+  limit: number;
+}
+
+export interface SearchRow extends EntryRow {
+  section_name: string;
+}
+
+/** Where the chosen reviews, sections and sources narrow a list of entries (`e`) and articles (`a`). */
+function scopeClause(filter: Pick<SearchFilter, 'statuses' | 'sectionIds' | 'sourceIds' | 'authorIds'>) {
+  const parts: string[] = [];
+  const params: (string | number)[] = [];
+  const perPress: string[] = [];
+  for (const [pressId, statuses] of filter.statuses) {
+    if (statuses.length === 0) continue;
+    perPress.push(`(e.press_id = ? AND e.status IN (${marks(statuses)}))`);
+    params.push(pressId, ...statuses);
+  }
+  if (perPress.length === 0) return undefined;
+  parts.push(`(${perPress.join(' OR ')})`);
+  for (const [column, ids] of [
+    ['e.section_id', filter.sectionIds],
+    ['e.source_id', filter.sourceIds],
+    ['a.author_id', filter.authorIds],
+  ] as const) {
+    if (ids === undefined) continue;
+    if (ids.length === 0) return undefined;
+    parts.push(`${column} IN (${marks(ids)})`);
+    params.push(...ids);
+  }
+  return { sql: parts.join(' AND '), params };
+}
+
+/** The archive search and the option lists of the search form. */
+export class SearchQueries {
+  constructor(private readonly db: Database) {}
+
+  /** Builds the index now if it is not live (a search would build it first otherwise). */
+  ensureIndex() {
+    ensureSearchIndex(this.db);
+  }
+
+  /** The entries of the day range that the words select, in the asked order; at most `limit` of them. */
+  search(filter: SearchFilter): SearchRow[] {
+    const scope = scopeClause(filter);
+    if (!scope) return [];
+    this.ensureIndex();
+    const params: (string | number)[] = [filter.from, filter.to];
+    let words = '';
+    if (filter.selection.kind !== 'all') {
+      const not = filter.selection.kind === 'allBut' ? 'NOT ' : '';
+      words = `AND e.id ${not}IN (SELECT rowid FROM news_fts WHERE news_fts MATCH ?)`;
+      params.push(filter.selection.fts);
+    }
+    const order = [...filter.order.map((k) => ORDER_SQL[k]), 'e.position', 'e.id'].join(', ');
+    return this.db
+      .prepare(
+        `SELECT ${ENTRY_COLUMNS}, s.name AS section_name ${ENTRY_JOINS}
+         WHERE e.press_date BETWEEN ? AND ? ${words} AND ${scope.sql}
+         ORDER BY ${order} LIMIT ?`,
+      )
+      .all(...params, ...scope.params, filter.limit) as SearchRow[];
+  }
+
+  /** The first and last day that hold entries, or undefined for an empty archive. */
+  archiveSpan(): { first: string; last: string } | undefined {
+    // Two lookups: SQLite reads a lone min() or max() off the index, but scans for both at once.
+    const first = this.db.prepare('SELECT min(press_date) AS d FROM entries').get() as { d: string | null };
+    const last = this.db.prepare('SELECT max(press_date) AS d FROM entries').get() as { d: string | null };
+    return first.d && last.d ? { first: first.d, last: last.d } : undefined;
+  }
+
+  /** Sources with at least one entry in the given reviews, in display order. */
+  sourcesOf(pressIds: number[]): NamedRow[] {
+    if (pressIds.length === 0) return [];
+    this.ensureIndex();
+    return this.db
+      .prepare(
+        `SELECT so.id, so.name FROM sources so
+         WHERE EXISTS (SELECT 1 FROM entries e WHERE e.source_id = so.id AND e.press_id IN (${marks(pressIds)}))
+         ORDER BY so.display_order, so.id`,
+      )
+      .all(...pressIds) as NamedRow[];
+  }
+
+  /** Authors whose name holds the text and who wrote an entry the scope admits, by name. */
+  authorsMatching(
+    text: string,
+    scope: Pick<SearchFilter, 'statuses' | 'sectionIds' | 'sourceIds'>,
+    limit: number,
+  ): NamedRow[] {
+    const where = scopeClause(scope);
+    if (!where) return [];
+    this.ensureIndex();
+    const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    return this.db
+      .prepare(
+        `SELECT au.id, au.name FROM authors au
+         WHERE au.name LIKE ? ESCAPE '\\'
+           AND EXISTS (SELECT 1 FROM articles a JOIN entries e ON e.article_id = a.id
+                       WHERE a.author_id = au.id AND ${where.sql})
+         ORDER BY au.name, au.id LIMIT ?`,
+      )
+      .all(pattern, ...where.params, limit) as NamedRow[];
+  }
+}
