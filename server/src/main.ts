@@ -14,7 +14,7 @@
 //   LOGIN_FAILURES_PER_ADDRESS    failed logins from one address per window before 429 (default 50)
 //   LOGIN_FAILURE_WINDOW_MINUTES  the window of those counts (default 15)
 //   WORKER_THREADS                threads of the PDF and page-image work (default: cores - 1, at most 4)
-//   WORKER_QUEUE                  heavy tasks waiting before further ones get 503 (default 64)
+//   WORKER_QUEUE                  heavy tasks waiting before further ones get 503 (default 256)
 //   CLEANUP_MINUTES               minutes between sweeps of expired sessions and stale devices (default 10)
 //   LOG_LEVEL                     request and error log on standard output: info, warn, error, silent (default info)
 //   SMTP_URL                      SMTP address for outgoing mail (smtp://user:pass@host:port); unset: the outbox
@@ -45,7 +45,7 @@ const app = await buildApp({
   passwords: settings.passwords,
   refreshDemoDates: process.argv.includes('--demo'),
   logger: settings.logLevel,
-  pool: { threads: settings.workerThreads, maxQueue: settings.workerQueue },
+  pool: { threads: settings.workerThreads, maxQueue: settings.workerQueue, warm: true },
   cleanupMinutes: settings.cleanupMinutes,
   distribution: settings.distribution,
   seedEntries: settings.demoEntries,

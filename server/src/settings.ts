@@ -72,7 +72,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
       windowMinutes: whole(env, 'LOGIN_FAILURE_WINDOW_MINUTES', DEFAULT_LOGIN_LIMITS.windowMinutes, 1),
     },
     workerThreads: threads ? whole(env, 'WORKER_THREADS', 1, 1) : undefined,
-    workerQueue: whole(env, 'WORKER_QUEUE', 64),
+    workerQueue: whole(env, 'WORKER_QUEUE', 256),
     cleanupMinutes: whole(env, 'CLEANUP_MINUTES', 10, 1),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     demoEntries: env.DEMO_ENTRIES?.trim() ? whole(env, 'DEMO_ENTRIES', 0, 1) : undefined,

@@ -45,7 +45,10 @@ function showMultimedia(ctx: MainContext, markup: string): void {
   const area = content(ctx);
   if (area) {
     area.style.minHeight = `${ctx.win.innerHeight - CHROME_PX}px`;
-    area.replaceChildren(ctx.sanitizer.toFragment(markup));
+    const item = ctx.sanitizer.toFragment(markup);
+    // Playback is the user's: a player the markup asked to start by itself stays still.
+    for (const player of item.querySelectorAll('audio, video')) player.removeAttribute('autoplay');
+    area.replaceChildren(item);
     applyTextSizes(area, ctx.state);
   }
   manageTextRights(ctx, ctx.state.linesPress);

@@ -26,6 +26,7 @@ export class Store {
 
   constructor(file: string) {
     this.db = new Database(file);
+    keepStatements(this.db);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     dropPlainSecrets(this.db);
@@ -74,4 +75,28 @@ function dropPlainSecrets(db: Database.Database) {
   const columns = db.prepare("SELECT name FROM pragma_table_info('sessions')").all() as { name: string }[];
   if (columns.length === 0 || columns.some((c) => c.name === 'name_hash')) return;
   db.exec('DROP TABLE IF EXISTS sessions; DROP TABLE IF EXISTS device_markers;');
+}
+
+/** Distinct statements kept compiled; lists of ids make a statement per length, so the cache is bounded. */
+const KEPT_STATEMENTS = 500;
+
+/**
+ * Every query prepares its statement where it runs, which compiles the SQL again each time: for the
+ * title list that was more than the query itself. The database keeps the compiled statements instead,
+ * keyed by their text. Statements are only ever run to completion (`run`, `get`, `all`), never left
+ * iterating or switched to another mode, so one compiled statement serves every caller.
+ */
+function keepStatements(db: Database.Database) {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  const prepare = (sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value ?? '');
+      kept.set(sql, statement);
+    }
+    return statement;
+  };
+  db.prepare = prepare as Database.Database['prepare'];
 }

@@ -7,6 +7,8 @@ export interface PoolOptions {
   threads?: number;
   /** Tasks waiting for a thread before further ones are refused. */
   maxQueue?: number;
+  /** true starts every thread at once (a server); otherwise they start at the first task (tests). */
+  warm?: boolean;
 }
 
 /** The pool's queue is full: the route answers 503 and the client may try again later. */
@@ -16,6 +18,9 @@ export class PoolBusyError extends Error {
     super('heavy work queue is full');
   }
 }
+
+/** About four seconds of PDF files on four threads. */
+export const DEFAULT_QUEUE = 256;
 
 const QUEUE_FULL = /Task queue is at limit|No task queue available/;
 
@@ -31,10 +36,14 @@ export class HeavyWork {
   private pool: Piscina | undefined;
   private readonly threads: number;
   private readonly maxQueue: number;
+  private readonly warm: boolean;
 
   constructor(options: PoolOptions = {}) {
     this.threads = Math.max(1, options.threads ?? defaultThreads());
-    this.maxQueue = Math.max(0, options.maxQueue ?? 64);
+    this.maxQueue = Math.max(0, options.maxQueue ?? DEFAULT_QUEUE);
+    this.warm = options.warm ?? false;
+    // A thread takes about a second to load its renderers: a server starts them before the first request.
+    if (this.warm) this.started();
   }
 
   async runHeavy<K extends TaskName>(name: K, input: TaskInput<K>): Promise<TaskOutput<K>> {
@@ -61,10 +70,10 @@ export class HeavyWork {
   private started(): Piscina {
     this.pool ??= new Piscina({
       filename: new URL('./worker.mjs', import.meta.url).href,
-      minThreads: 0,
+      minThreads: this.warm ? this.threads : 0,
       maxThreads: this.threads,
       maxQueue: this.maxQueue,
-      idleTimeout: 30_000,
+      idleTimeout: this.warm ? Number.POSITIVE_INFINITY : 30_000,
       // The worker registers its own TypeScript loader; inheriting the parent's flags would load it twice.
       execArgv: [],
     });

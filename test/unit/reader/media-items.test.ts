@@ -9,7 +9,7 @@ import { BASE, loadMainPage, makeContext, type TestContext } from '../main-conte
 
 const MEDIA =
   '<div id="newsText"><table><tr><td class="tableMediaTitle">Fonte</td><td class="tableMediaText">Agenzia</td></tr></table>' +
-  '<h2 id="newsTextTitle">Audio: il titolo</h2><audio id="mPlay" controls src="clip.wav"></audio>' +
+  '<h2 id="newsTextTitle">Audio: il titolo</h2><audio id="mPlay" controls autoplay src="clip.wav"></audio>' +
   '<div id="newsTextMedia"><p>Il testo</p></div><img src="x" onerror="window.mediaRan=1"></div>';
 const TWEET =
   '<div class="tweet"><img src="/TwitterFeed/Images/Tool/reply.png"><p class="tweetText">Il tweet</p></div>' +
@@ -102,7 +102,7 @@ describe('a multimedia item', () => {
     vi.advanceTimersByTime(1);
     expect(late.style.fontSize).toBe('14px');
     expect(play).not.toHaveBeenCalled();
-    expect((area.querySelector('#mPlay') as HTMLMediaElement).autoplay).toBe(false);
+    expect((area.querySelector('#mPlay') as HTMLMediaElement).hasAttribute('autoplay')).toBe(false);
   });
 
   it('shows "Admin" to editors and applies the text rights of the browsed review', async () => {

@@ -1,0 +1,342 @@
+/**
+ * The stand-in server under load, on loopback, with its demo database:
+ *   1. 200 honest logins at once;
+ *   2. 200 sessions of mixed use (menus, title lists, articles, session checks, page images, PDF files)
+ *      for 30 s, each session waiting 0 to 1000 ms between its requests (a brisk reader);
+ *   3. a burst of 100 concurrent PDF requests, then one of 50 clients guessing a password for 5 s,
+ *      each with a `checkSession.php` probe sent every 10 ms;
+ *   and the server's resident memory along the way.
+ *
+ *   npx tsx bench/server-load.ts [--old DIR] [--seconds 30]
+ *
+ * With --old DIR (a checkout of an older commit with its node_modules), the same run is made against
+ * that server first and the figures are printed side by side. Each server runs as its own process
+ * (`node --import tsx server/src/main.ts --demo`) on a free port with a fresh database.
+ */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { Agent, request } from 'undici';
+
+const args = process.argv.slice(2);
+const option = (name: string) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const MIXED_SECONDS = Number(option('--seconds') ?? 30);
+const SESSIONS = 200;
+const PDF_BURST = 100;
+const GUESSERS = 50;
+const GUESS_SECONDS = 5;
+const PROBE_EVERY_MS = 10;
+/** Longest wait of a session between two requests; the waits are spread evenly below it. */
+const THINK_MS = 1000;
+
+type Figures = Record<string, string>;
+
+interface Target {
+  label: string;
+  dir: string;
+}
+
+interface Server {
+  base: string;
+  pid: number;
+  stop: () => Promise<void>;
+}
+
+const agent = new Agent({ connections: 512, pipelining: 1, keepAliveTimeout: 30_000 });
+
+async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+async function startServer(dir: string): Promise<Server> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'server-load-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--demo'], {
+    cwd: dir,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dataDir, 'bench.sqlite') },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}/rassegna/`;
+  const started = Date.now();
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`server in ${dir} ended with ${child.exitCode}`);
+    try {
+      const reply = await post(base, 'checkSession.php', { s: 'LMnone', m: '0.5' });
+      if (reply.status === 200) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() - started > 30_000) throw new Error(`server in ${dir} did not start`);
+    await sleep(100);
+  }
+  return {
+    base,
+    pid: child.pid ?? 0,
+    stop: async () => {
+      const ended = new Promise((done) => child.once('exit', done));
+      child.kill('SIGTERM');
+      await Promise.race([ended, sleep(5000)]);
+      if (child.exitCode === null) child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+interface Answer {
+  status: number;
+  body: string;
+}
+
+async function post(base: string, endpoint: string, params: Record<string, string>): Promise<Answer> {
+  const reply = await request(base + endpoint, {
+    method: 'POST',
+    dispatcher: agent,
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: new URLSearchParams(params).toString(),
+  });
+  return { status: reply.statusCode, body: await reply.body.text() };
+}
+
+async function get(url: string): Promise<Answer> {
+  const reply = await request(url, { dispatcher: agent });
+  // Read to the end, as a browser would, without keeping the bytes.
+  let length = 0;
+  for await (const chunk of reply.body) length += (chunk as Buffer).length;
+  return { status: reply.statusCode, body: String(length) };
+}
+
+/** Milliseconds of each call, and how many failed (no answer, or a status other than 2xx). */
+class Timings {
+  readonly spans: number[] = [];
+  errors = 0;
+  statuses = new Map<number, number>();
+
+  async time(run: () => Promise<Answer>): Promise<Answer | undefined> {
+    const start = performance.now();
+    try {
+      const answer = await run();
+      this.spans.push(performance.now() - start);
+      this.statuses.set(answer.status, (this.statuses.get(answer.status) ?? 0) + 1);
+      if (answer.status < 200 || answer.status > 299) this.errors++;
+      return answer;
+    } catch {
+      this.spans.push(performance.now() - start);
+      this.errors++;
+      return undefined;
+    }
+  }
+
+  quantile(q: number): number {
+    if (this.spans.length === 0) return Number.NaN;
+    const sorted = [...this.spans].sort((a, b) => a - b);
+    return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  }
+
+  summary(): string {
+    return `${ms(this.quantile(0.5))} / ${ms(this.quantile(0.99))} / ${ms(this.quantile(1))}`;
+  }
+}
+
+const ms = (value: number) => (Number.isNaN(value) ? '-' : `${value < 10 ? value.toFixed(1) : Math.round(value)} ms`);
+
+function residentMb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+  return Math.round(kb / 1024);
+}
+
+function today(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+function loginParams(device: string, password = 'lettore2026') {
+  return { login: 'lettore', passw: password, pMode: '1', DM: 'Bench', DP: 'node', DU: device, DV: '1', UI: '0' };
+}
+
+/** Sends `checkSession.php` every few milliseconds until told to stop. */
+function probe(base: string, sn: string) {
+  const timings = new Timings();
+  let running = true;
+  const done = (async () => {
+    while (running) {
+      await timings.time(() => post(base, 'checkSession.php', { s: sn, m: String(Math.random()) }));
+      await sleep(PROBE_EVERY_MS);
+    }
+  })();
+  return {
+    timings,
+    stop: async () => {
+      running = false;
+      await done;
+    },
+  };
+}
+
+async function measure(target: Target): Promise<Figures> {
+  const figures: Figures = {};
+  const server = await startServer(target.dir);
+  const memory: number[] = [residentMb(server.pid)];
+  const sampler = setInterval(() => memory.push(residentMb(server.pid)), 500);
+  try {
+    figures['memory at start'] = `${memory[0]} MB`;
+
+    // 1. Honest logins, all at once.
+    const logins = new Timings();
+    const loginStart = performance.now();
+    const answers = await Promise.all(
+      Array.from({ length: SESSIONS }, (_, i) =>
+        logins.time(() => post(server.base, 'auth.php', loginParams(`bench-${i}`))),
+      ),
+    );
+    const sessions = answers.map((a) => (a ? (JSON.parse(a.body) as { sn?: string }).sn : undefined));
+    figures['200 logins at once: p50 / p99 / max'] = logins.summary();
+    figures['200 logins at once: all done in'] = ms(performance.now() - loginStart);
+    figures['200 logins at once: refused or failed'] = String(sessions.filter((s) => !s).length);
+    const live = sessions.filter((s): s is string => typeof s === 'string');
+    if (live.length === 0) throw new Error('no session');
+
+    // The articles of today's lists, for the readers to open.
+    const day = today();
+    const articles: number[] = [];
+    for (const l of ['1', '2', '3', '4', '5']) {
+      const list = await post(server.base, 'getNewsPress.php', listParams(live[0], l, day));
+      for (const match of list.body.matchAll(/viewArticle\((\d+)/g)) articles.push(Number(match[1]));
+    }
+    if (articles.length === 0) throw new Error('no article in the lists');
+    const pick = <T>(items: T[]) => items[Math.floor(Math.random() * items.length)];
+
+    // 2. Mixed use.
+    const mixed = new Timings();
+    const endAt = performance.now() + MIXED_SECONDS * 1000;
+    const mixedStart = performance.now();
+    await Promise.all(
+      live.map(async (sn) => {
+        while (performance.now() < endAt) {
+          await mixed.time(() => mixedRequest(server.base, sn, day, pick(articles)));
+          await sleep(Math.random() * THINK_MS);
+        }
+      }),
+    );
+    const mixedSeconds = (performance.now() - mixedStart) / 1000;
+    figures['mixed use: requests/s'] = String(Math.round(mixed.spans.length / mixedSeconds));
+    figures['mixed use: p50 / p99 / max'] = mixed.summary();
+    figures['mixed use: errors'] = `${mixed.errors} of ${mixed.spans.length}`;
+    figures['mixed use: not 2xx'] = statusText(mixed, (code) => code >= 200 && code < 300);
+    figures['memory after mixed use'] = `${residentMb(server.pid)} MB`;
+
+    // 3a. A burst of PDF files, with a probe.
+    const pdfProbe = probe(server.base, live[1]);
+    await sleep(100);
+    const pdfs = new Timings();
+    const burstStart = performance.now();
+    await Promise.all(
+      Array.from({ length: PDF_BURST }, (_, i) =>
+        pdfs.time(() => get(`${server.base}pdf/articolo_${articles[i % articles.length]}.pdf?s=${live[2 + (i % 50)]}`)),
+      ),
+    );
+    const burstMs = performance.now() - burstStart;
+    await pdfProbe.stop();
+    figures['100 PDF at once: probe p50 / p99 / max'] = pdfProbe.timings.summary();
+    figures['100 PDF at once: all answered in'] = ms(burstMs);
+    figures['100 PDF at once: not 200'] = statusText(pdfs);
+
+    // 3b. Password guessing, with a probe.
+    const guessProbe = probe(server.base, live[3]);
+    const guesses = new Timings();
+    const guessEnd = performance.now() + GUESS_SECONDS * 1000;
+    await Promise.all(
+      Array.from({ length: GUESSERS }, async (_, i) => {
+        let n = 0;
+        while (performance.now() < guessEnd) {
+          await guesses.time(() => post(server.base, 'auth.php', loginParams(`guess-${i}`, `wrong-${i}-${n++}`)));
+        }
+      }),
+    );
+    await guessProbe.stop();
+    const checked = guesses.statuses.get(200) ?? 0;
+    figures['50 guessers: probe p50 / p99 / max'] = guessProbe.timings.summary();
+    figures['50 guessers: guesses checked/s'] = (checked / GUESS_SECONDS).toFixed(1);
+    figures['50 guessers: answers'] = [...guesses.statuses].map(([code, n]) => `${n}x${code}`).join(' ');
+
+    figures['memory at end / peak'] = `${residentMb(server.pid)} / ${Math.max(...memory)} MB`;
+  } finally {
+    clearInterval(sampler);
+    await server.stop();
+  }
+  return figures;
+}
+
+function statusText(timings: Timings, fine: (code: number) => boolean = (code) => code === 200): string {
+  const other = [...timings.statuses].filter(([code]) => !fine(code));
+  const failed = timings.spans.length - [...timings.statuses.values()].reduce((a, b) => a + b, 0);
+  const parts = other.map(([code, n]) => `${n}x${code}`);
+  if (failed > 0) parts.push(`${failed} no answer`);
+  return parts.length > 0 ? parts.join(' ') : '0';
+}
+
+function listParams(sn: string, l: string, d: string) {
+  return { sn, a: '0', d, l, c: '0', s: '0', v: '-1', ar: '0', fl: '', opt1: '0' };
+}
+
+/** One request of a reading session, by the weights of a typical use of the app. */
+function mixedRequest(base: string, sn: string, day: string, article: number): Promise<Answer> {
+  const l = String(1 + Math.floor(Math.random() * 5));
+  const roll = Math.random();
+  if (roll < 0.15) return post(base, 'checkSession.php', { s: sn, m: String(Math.random()) });
+  if (roll < 0.35) return post(base, 'getPressList.php', { s: sn, a: '0', d: day, v: '-1', l, c: '0' });
+  if (roll < 0.6) return post(base, 'getNewsPress.php', listParams(sn, l, day));
+  if (roll < 0.85) {
+    return post(base, 'viewPdfContent.php', {
+      sn,
+      i: String(article),
+      x: '1024px',
+      y: '663',
+      z: '0',
+      l: '1',
+      o: '0',
+      m: String(Math.random()),
+    });
+  }
+  if (roll < 0.95) return get(`${base}pageImage.php?s=${sn}&i=${article}&p=1&w=600`);
+  return get(`${base}pdf/articolo_${article}.pdf?s=${sn}`);
+}
+
+const targets: Target[] = [];
+const old = option('--old');
+if (old) targets.push({ label: `old (${old})`, dir: resolve(old) });
+targets.push({ label: 'new (this checkout)', dir: resolve(import.meta.dirname, '..') });
+
+const results: Figures[] = [];
+for (const target of targets) {
+  process.stderr.write(`measuring ${target.label}...\n`);
+  results.push(await measure(target));
+}
+await agent.close();
+
+const rows = Object.keys(results[results.length - 1]);
+const width = Math.max(...rows.map((r) => r.length)) + 2;
+const columns = targets.map((t, i) => Math.max(t.label.length, ...rows.map((r) => (results[i][r] ?? '').length)) + 2);
+console.log(
+  `\nserver-load: ${SESSIONS} sessions, ${MIXED_SECONDS} s mixed use, ${PDF_BURST} PDF, ${GUESSERS} guessers for ${GUESS_SECONDS} s`,
+);
+console.log(''.padEnd(width) + targets.map((t, i) => t.label.padEnd(columns[i])).join(''));
+for (const row of rows) {
+  console.log(row.padEnd(width) + results.map((r, i) => (r[row] ?? '-').padEnd(columns[i])).join(''));
+}
