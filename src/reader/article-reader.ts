@@ -141,8 +141,9 @@ export function plusText(ctx: MainContext): void {
   zoomTo(ctx, ctx.state.zoom + 1, 2);
 }
 
-function leaveArticle(ctx: MainContext, pageId: string, list: ListNo): void {
-  changePage(ctx.doc, pageId, { reverse: true });
+/** The list shows at once at its kept offset, so the restore 1000 ms later lands where it already is. */
+function leaveArticle(ctx: MainContext, pageId: string, list: ListNo, offset: number): void {
+  changePage(ctx.doc, pageId, { reverse: true, scrollTop: offset });
   ctx.state.idArticle = '0';
   content(ctx)?.replaceChildren();
   const mail = ctx.doc.getElementById('mailText');
@@ -160,7 +161,7 @@ export function backTitleList(ctx: MainContext): void {
   state.authorsSearch = '0';
   state.dateFromSearch = '';
   state.dateToSearch = '';
-  leaveArticle(ctx, 'titleList', 0);
+  leaveArticle(ctx, 'titleList', 0, state.posScrollList);
   ctx.doc.getElementById('listNewsSearch')?.replaceChildren();
   state.selectionSearchArray = [];
   ctx.timers.setTimeout(() => scrollInstant(ctx.win, ctx.state.posScrollList), LIST_SCROLL_RESTORE_MS);
@@ -168,7 +169,7 @@ export function backTitleList(ctx: MainContext): void {
 
 /** `backSearchList`: back to the search results, scrolled back 1000 ms later. */
 export function backSearchList(ctx: MainContext): void {
-  leaveArticle(ctx, 'titleListSearch', 1);
+  leaveArticle(ctx, 'titleListSearch', 1, ctx.state.posScrollListSearch);
   ctx.timers.setTimeout(() => scrollInstant(ctx.win, ctx.state.posScrollListSearch), LIST_SCROLL_RESTORE_MS);
 }
 

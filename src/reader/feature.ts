@@ -4,6 +4,7 @@ import { buildCalendars } from './calendars';
 import './media.css';
 import { setupReader } from './reader-setup';
 import { readerState } from './reader-state';
+import { setupRotation } from './rotation';
 
 /** Reading: the date pickers, the article page with its footer and the actions the lists name. */
 export const readerFeature: MainFeature = {
@@ -14,5 +15,6 @@ export const readerFeature: MainFeature = {
     if (ctx.state.disablePdfFunction === '1') setHidden(ctx.doc, 'switchModeBt', true);
     buildCalendars(ctx);
     setupReader(ctx);
+    setupRotation(ctx);
   },
 };

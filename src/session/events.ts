@@ -25,8 +25,8 @@ export interface MainEvents {
   /** A footer entry asked for the PDF export of the selection of a screen. */
   pdfExportChosen: { screen: 0 | 1 };
   /**
-   * The device turned: `orientation` is already in the state and the viewport set; the shown item
-   * renders again for the new size.
+   * The device turned and the page has its new size: `orientation` is already in the state, the
+   * viewport and the mail text are set; the shown item renders again for the new size.
    */
   orientationChanged: { orientation: number };
 }

@@ -56,6 +56,7 @@ export async function onDeviceReady(ctx: MainContext, features: readonly MainFea
     ctx.doc,
   );
   ctx.doc.addEventListener(BACK_KEY_EVENT, () => onBackKeyDown(ctx));
+  watchSessionRefusals(ctx);
 
   const stored = await ctx.settings.getMany(STARTUP_KEYS);
   const s = Object.fromEntries(STARTUP_KEYS.map((k) => [k, stored[k] ?? ''])) as Startup;
@@ -126,16 +127,41 @@ export function onPause(_ctx: MainContext): void {}
 
 /** Back in the foreground: the server says whether the session still lives. */
 export function onResumeFun(ctx: MainContext): void {
+  checkSession(ctx, () => {});
+}
+
+/**
+ * `checkSession.php`: an expired session shows its message and, once it is dismissed, leads to the
+ * login screen; any other answer, or none, keeps the session going. `done` runs when it kept going.
+ */
+function checkSession(ctx: MainContext, done: () => void): void {
   void ctx.server.send<{ response?: unknown }>({
     endpoint: 'checkSession.php',
     params: [],
     onReply: (reply) => {
       if (reply.response === 0 || reply.response === '0') {
         void ctx.dialogs.alert(SESSION_EXPIRED).then(() => logout(ctx, 1));
+      } else {
+        done();
       }
     },
     // No answer: the session is taken as alive.
-    onFailure: () => {},
+    onFailure: done,
+  });
+}
+
+/**
+ * A request refused for its session (401) runs the same check as the return to the foreground, so an
+ * expired session ends with its message instead of leaving every tap dead. A burst of refusals asks once.
+ */
+function watchSessionRefusals(ctx: MainContext): void {
+  let checking = false;
+  ctx.server.onSessionRefused(() => {
+    if (checking) return;
+    checking = true;
+    checkSession(ctx, () => {
+      checking = false;
+    });
   });
 }
 

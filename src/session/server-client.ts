@@ -28,6 +28,9 @@ export function formBody(params: Params): string {
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
+/** The exchanges about the session itself: a refusal of these says nothing new about it. */
+const SESSION_OWN: ReadonlySet<string> = new Set(['auth.php', 'checkSession.php', 'logout.php']);
+
 /**
  * Every exchange with the server: a POST of a form to base address + endpoint name (no separator added),
  * answered by JSON or text. 2xx that parses → onReply; anything else → onFailure. Nothing is cancelled,
@@ -43,6 +46,25 @@ export class ServerClient {
     /** The plain GET of a file the server names (a tweet's markup). */
     private readonly get: HttpGet = fetchGet,
   ) {}
+
+  private refused: (() => void) | null = null;
+
+  /**
+   * Hears every 401 answer (the server no longer takes the session) to an exchange other than the
+   * session's own; the exchange itself fails as any other. One listener: the screen that owns the session.
+   */
+  onSessionRefused(listener: () => void): void {
+    this.refused = listener;
+  }
+
+  private tellRefused(endpoint: string): void {
+    if (!this.refused || SESSION_OWN.has(endpoint)) return;
+    try {
+      this.refused();
+    } catch (err) {
+      console.error('session refusal handler failed', err);
+    }
+  }
 
   /** A file under an address the server gave: its text on a 2xx reply, anything else a failure. */
   fetchFile(options: { url: string; onReply: (text: string) => void; onFailure?: (reason: unknown) => void }) {
@@ -100,6 +122,7 @@ export class ServerClient {
       FORM_CONTENT_TYPE,
     ).then(
       (reply) => {
+        if (reply.status === 401) this.tellRefused(options.endpoint);
         if (reply.status < 200 || reply.status > 299) return fail(new Error(`status ${reply.status}`));
         let parsed: unknown;
         if (kind === 'json') {

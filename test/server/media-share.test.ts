@@ -201,3 +201,17 @@ describe('the overlays of a text rendering', () => {
     });
   });
 });
+
+describe('the demo lists', () => {
+  it('hold a published multimedia item and a tweet in every review every day', () => {
+    const missing = app.store.db
+      .prepare(
+        `SELECT l.press_id, l.press_date, k.kind FROM (SELECT DISTINCT press_id, press_date FROM entries) l
+         CROSS JOIN (SELECT 1 AS kind UNION SELECT 12) k
+         WHERE NOT EXISTS (SELECT 1 FROM entries e JOIN articles a ON a.id = e.article_id
+           WHERE e.press_id = l.press_id AND e.press_date = l.press_date AND e.status = 2 AND a.kind = k.kind)`,
+      )
+      .all();
+    expect(missing).toEqual([]);
+  });
+});

@@ -2,8 +2,16 @@
 export function favoritesState() {
   return {
     favoriteList: '',
+    /** The last complete favourites list the server returned, as stored under `favoriteList`. */
+    storedFavoriteList: '',
     /** Whether the favourites view is on. */
     favoritesView: 0,
+    preDatePress: '',
+    preLinesPress: '0',
+    preSectionsPress: '0',
+    preSourcesPress: '0',
+    preArgumentPress: '0',
+    preStatusPress: '-1',
   };
 }
 

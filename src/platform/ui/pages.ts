@@ -6,9 +6,33 @@ export interface PageChangeOptions {
   reverse?: boolean;
   /** Skip the slide (tests, reduced motion). */
   instant?: boolean;
+  /** The page's scroll offset to show it at (a page returned to shows where it was left); 0 otherwise. */
+  scrollTop?: number;
 }
 
 const SLIDE_MS = 300;
+
+/** The page's bars: they stay where they are while the rest of the page slides. */
+const BARS = ':scope > .ui-header, :scope > .ui-footer';
+
+/**
+ * Slides the page's content in, but not its header and footer: a transform on an element re-anchors
+ * its fixed descendants to it, so a sliding page would carry its fixed footer off the screen.
+ */
+function slideIn(page: HTMLElement, reverse: boolean): void {
+  const from = reverse ? '-30%' : '30%';
+  const bars = new Set(page.querySelectorAll(BARS));
+  for (const part of page.children) {
+    if (bars.has(part) || !(part instanceof HTMLElement) || part.hidden) continue;
+    part.animate(
+      [
+        { transform: `translateX(${from})`, opacity: 0.4 },
+        { transform: 'translateX(0)', opacity: 1 },
+      ],
+      { duration: SLIDE_MS, easing: 'ease-out' },
+    );
+  }
+}
 
 export function activePage(doc: Document): HTMLElement | null {
   return doc.querySelector<HTMLElement>('.page.page-active');
@@ -25,18 +49,9 @@ export function changePage(doc: Document, id: string, options: PageChangeOptions
   }
   next.hidden = false;
   next.classList.add('page-active');
-  doc.defaultView?.scrollTo(0, 0);
+  doc.defaultView?.scrollTo({ top: options.scrollTop ?? 0, left: 0, behavior: 'instant' });
   const reduce = doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  if (!options.instant && !reduce && typeof next.animate === 'function') {
-    const from = options.reverse ? '-30%' : '30%';
-    next.animate(
-      [
-        { transform: `translateX(${from})`, opacity: 0.4 },
-        { transform: 'translateX(0)', opacity: 1 },
-      ],
-      { duration: SLIDE_MS, easing: 'ease-out' },
-    );
-  }
+  if (!options.instant && !reduce && typeof next.animate === 'function') slideIn(next, options.reverse === true);
   next.dispatchEvent(new CustomEvent('pageshow-app', { bubbles: true }));
   return next;
 }

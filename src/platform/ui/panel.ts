@@ -1,5 +1,8 @@
+import { endTapHere } from './outside-tap';
+
 /**
- * Side panels sliding over a page edge. Escape and a tap beside the panel close it, as "Chiudi" does.
+ * Side panels sliding over a page edge. Escape and a tap beside the panel close it, as "Chiudi" does;
+ * that tap does nothing else.
  */
 export interface PanelOptions {
   side: 'left' | 'right';
@@ -20,7 +23,11 @@ export class Panel {
     doc.addEventListener(
       'pointerdown',
       (e) => {
-        if (this.isOpen && e.target instanceof Node && !element.contains(e.target)) this.close();
+        if (!this.isOpen || !(e.target instanceof Node) || element.contains(e.target)) return;
+        // A dialog opened from the panel lies outside it, and is part of its work.
+        if (e.target instanceof Element && e.target.closest('dialog[open]')) return;
+        this.close();
+        endTapHere(e);
       },
       true,
     );

@@ -1,4 +1,5 @@
 import { autoUpdate, computePosition, flip, offset, type Placement, shift } from '@floating-ui/dom';
+import { endTapHere } from './outside-tap';
 
 /**
  * A popup without history, anchored to the control that opens it. The filter menus slide up from the
@@ -9,6 +10,8 @@ export interface PopupOptions {
   /** Direction of the slide when the popup opens. */
   slide?: 'up' | 'down';
   placement?: Placement;
+  /** Shown in the middle of the window rather than beside its control (the list popups of a choice). */
+  centred?: boolean;
   onOpen?: () => void;
   onClose?: () => void;
 }
@@ -27,6 +30,7 @@ export class Popup {
   ) {
     this.doc = element.ownerDocument;
     element.classList.add('ui-popup');
+    if (options.centred) element.classList.add('ui-popup-centred');
     element.hidden = true;
   }
 
@@ -45,7 +49,7 @@ export class Popup {
     el.hidden = false;
     anchor?.setAttribute('aria-expanded', 'true');
     this.onStateChange(this, true);
-    if (anchor) this.track(anchor);
+    if (anchor && !this.options.centred) this.track(anchor);
     this.slideIn();
     try {
       this.options.onOpen?.();
@@ -127,13 +131,16 @@ export class PopupSet {
         this.current.close();
       }
     });
-    // pointerdown runs before the control's click, so the control's own toggle decides about a second tap.
+    // pointerdown runs before the control's click, so the control's own toggle decides about a second
+    // tap. A tap anywhere else only closes: it opens, selects or collapses nothing under the finger.
     doc.addEventListener(
       'pointerdown',
       (e) => {
         const open = this.current;
         if (!open || !(e.target instanceof Node)) return;
-        if (!open.owns(e.target)) open.close();
+        if (open.owns(e.target)) return;
+        open.close();
+        endTapHere(e);
       },
       true,
     );

@@ -4,7 +4,7 @@ import {
   favoriteIds,
   favTextLabel,
   readFavoriteReply,
-} from '../../../src/distribution/favorite-list';
+} from '../../../src/distribution/favorites/favorite-list';
 
 const slotIcons = () =>
   Array.from(document.querySelectorAll('.favClass')).map(

@@ -68,11 +68,14 @@ describe('previous and next across the list', () => {
     expect(isCollapsed($('cap1-20'))).toBe(false);
     // three row heights and two opened sections
     expect(tc.ctx.state.posScrollList).toBe(500 + 3 * 60 + 2 * 40);
+    // The list shows at once where it is going, and the restore 1000 ms later lands on the same place.
     backTitleList(tc.ctx);
-    vi.advanceTimersByTime(999);
-    expect(scrolls.at(-1)).not.toBe(760);
-    vi.advanceTimersByTime(1);
     expect(scrolls.at(-1)).toBe(760);
+    const before = scrolls.length;
+    vi.advanceTimersByTime(999);
+    expect(scrolls).toHaveLength(before);
+    vi.advanceTimersByTime(1);
+    expect(scrolls.slice(before)).toEqual([760]);
   });
 
   it('walks up into a collapsed sub-section of a collapsed parent, opening both', () => {

@@ -191,6 +191,37 @@ describe('session lifecycle', () => {
     expect(tc.logins).toEqual(logins);
   });
 
+  it.each([
+    [0, 1, ['La sessione della App sul server e` scaduta, Cronario provera` a ricollegarsi'], ['start']],
+    [1, 1, [], []],
+  ])(
+    'a burst of 401 answers asks the session check once (checkSession %i)',
+    async (response, checks, alerts, logins) => {
+      const tc = await start({}, (req) => {
+        const name = req.url.replace(/^.*\//, '');
+        if (name === 'checkSession.php') return { status: 200, text: JSON.stringify({ response }) };
+        if (name === 'logout.php') return { status: 401, text: '{}' };
+        return { status: name === 'getNewsPress.php' ? 401 : 200, text: '{}' };
+      });
+      const failures: unknown[] = [];
+      for (let i = 0; i < 3; i++) {
+        void tc.ctx.server.send({
+          endpoint: 'getNewsPress.php',
+          params: [],
+          onReply: () => {},
+          onFailure: (r) => failures.push(r),
+        });
+      }
+      await flush();
+      await flush();
+      await flush();
+      expect(failures).toHaveLength(3);
+      expect(tc.params('checkSession.php')).toHaveLength(checks);
+      expect(tc.dialogs.alerts).toEqual(alerts);
+      expect(tc.logins).toEqual(logins);
+    },
+  );
+
   it('returning to the foreground runs the check', async () => {
     const tc = await start();
     document.dispatchEvent(new Event('visibilitychange'));

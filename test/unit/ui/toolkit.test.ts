@@ -37,10 +37,26 @@ describe('popups', () => {
     expect($('pa').hidden).toBe(true);
   });
 
+  it('a tap outside only closes: the click under the finger never arrives', () => {
+    const clicked = vi.fn();
+    $('out').addEventListener('click', clicked);
+    const pressed = vi.fn();
+    $('out').addEventListener('pointerdown', pressed);
+    tap($('a'));
+    tap($('out'));
+    expect($('pa').hidden).toBe(true);
+    expect([clicked, pressed].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    // the next tap is an ordinary one again
+    tap($('out'));
+    expect(clicked).toHaveBeenCalledOnce();
+  });
+
   it('Escape closes, and one popup shows at a time', () => {
     const onClose = vi.fn();
     popups.define('pa', { onClose });
     tap($('a'));
+    tap($('b'));
+    expect([$('pa').hidden, $('pb').hidden]).toEqual([true, true]);
     tap($('b'));
     expect([$('pa').hidden, $('pb').hidden]).toEqual([true, false]);
     expect(onClose).toHaveBeenCalledOnce();

@@ -1,0 +1,170 @@
+import { getPressLists } from '../../browse/press-lists';
+import { getNewsPressList } from '../../browse/title-list';
+import { LIST_NAMES, type ListNo } from '../../lists/list-names';
+import { clearSelection } from '../../lists/selection';
+import { byId } from '../../platform/ui/elements';
+import { setTextKeepingIcon } from '../../platform/ui/icons';
+import type { MainContext } from '../../session/context';
+import { applyFavoriteSlots, type FavoriteReply, favoriteIds, favTextLabel, readFavoriteReply } from './favorite-list';
+
+export const NOTHING_SELECTED = 'Nessun articolo selezionato';
+export const NO_FAVORITES = 'Nessun articolo presente nei preferiti';
+export const CLEAR_QUESTION: [string, string, [string, string]] = [
+  'Preferiti',
+  'Vuoi cancellare tutti i preferiti?',
+  ['Cancella', 'No'],
+];
+
+function label(ctx: MainContext, id: string, text: string): void {
+  const button = byId(ctx.doc, id);
+  if (button) setTextKeepingIcon(button, text);
+}
+
+/** Both counters read the count the server gave. */
+function writeCounters(ctx: MainContext, count: string): void {
+  label(ctx, 'viewFav', count);
+  label(ctx, 'viewFavSearch', count);
+}
+
+/** `selFavoriteList`: the returned list into the slots of both lists, and into the stored list. */
+export function selFavoriteList(ctx: MainContext, list: string): void {
+  applyFavoriteSlots(ctx.doc, list);
+  ctx.state.storedFavoriteList = list;
+  void ctx.settings.set('favoriteList', list);
+}
+
+/** One exchange with `favorite.php`; a reply without its two fields counts as a failure. */
+function sendFavorite(
+  ctx: MainContext,
+  params: Array<[string, string]>,
+  onReply: (reply: FavoriteReply) => void,
+  onFailure: () => void = () => ctx.loading.hide(),
+): void {
+  void ctx.server.send<unknown>({
+    endpoint: 'favorite.php',
+    params,
+    onReply: (raw) => {
+      const reply = readFavoriteReply(raw);
+      if (reply) onReply(reply);
+      else onFailure();
+    },
+    onFailure,
+  });
+}
+
+/** `recoveryFavorite`: the stored list back to the server at start-up, so that it survives a new login. */
+export function recoveryFavorite(ctx: MainContext, list: string): void {
+  if (favoriteIds(list).length === 0) return;
+  sendFavorite(
+    ctx,
+    [['iJ', list]],
+    (reply) => {
+      selFavoriteList(ctx, reply.sel);
+      writeCounters(ctx, reply.nRec);
+    },
+    () => {},
+  );
+}
+
+/** `addFavorite`: switches the articles selected on a screen; the selection is cleared on success. */
+export function addFavorite(ctx: MainContext, screen: ListNo): void {
+  const ids = ctx.state[LIST_NAMES[screen].selection];
+  if (ids.length === 0) {
+    void ctx.dialogs.alert(NOTHING_SELECTED);
+    return;
+  }
+  ctx.loading.show();
+  sendFavorite(ctx, [['iJ', ids.join(',')]], (reply) => {
+    selFavoriteList(ctx, reply.sel);
+    writeCounters(ctx, reply.nRec);
+    clearSelection(ctx, screen);
+    ctx.loading.hide();
+  });
+}
+
+/** `manFavTextBt`: the article button reads "Rim" for a favourite, "Agg" otherwise. */
+export function manFavTextBt(ctx: MainContext, joinId: string): void {
+  label(ctx, 'addFavText', favTextLabel(ctx.state.storedFavoriteList, joinId));
+}
+
+/** `addFavoriteText`: switches the article shown. */
+export function addFavoriteText(ctx: MainContext, joinId: string): void {
+  ctx.loading.show();
+  sendFavorite(ctx, [['iJ', joinId]], (reply) => {
+    selFavoriteList(ctx, reply.sel);
+    writeCounters(ctx, reply.nRec);
+    manFavTextBt(ctx, joinId);
+    ctx.loading.hide();
+  });
+}
+
+export function isFavoriteViewOn(ctx: MainContext): boolean {
+  return ctx.state.favoriteList !== '';
+}
+
+/** `deleteAllFavorite`: after its question, removes every favourite; the favourites view is left. */
+export async function deleteAllFavorite(ctx: MainContext): Promise<void> {
+  const [title, message, buttons] = CLEAR_QUESTION;
+  if ((await ctx.dialogs.ask(title, message, buttons)) !== 0) return;
+  ctx.loading.show();
+  sendFavorite(ctx, [['d', '1']], (reply) => {
+    selFavoriteList(ctx, reply.sel);
+    if (!isFavoriteViewOn(ctx)) writeCounters(ctx, reply.nRec);
+    ctx.loading.hide();
+    selFavoriteList(ctx, '');
+    if (isFavoriteViewOn(ctx)) goBackFavorite(ctx);
+  });
+}
+
+/** `goFavorite`: the title list of the favourites only, the browse selection kept aside. */
+export function goFavorite(ctx: MainContext): void {
+  const { state } = ctx;
+  ctx.loading.show();
+  const stored = favoriteIds(state.storedFavoriteList).join(',');
+  if (stored === '') {
+    void ctx.dialogs.alert(NO_FAVORITES);
+    ctx.loading.hide();
+    return;
+  }
+  state.preDatePress = state.datePress;
+  state.preLinesPress = state.linesPress;
+  state.preSectionsPress = state.sectionsPress;
+  state.preSourcesPress = state.sourcesPress;
+  state.preStatusPress = state.statusPress;
+  state.preArgumentPress = state.argumentPress;
+  state.favoriteList = stored;
+  state.favoritesView = 1;
+  label(ctx, 'viewFav', 'Ind');
+  if (state.isAdmin === 1) {
+    state.statusPress = '2';
+  } else {
+    state.linesPress = state.agencyUserStr;
+    state.statusPress = '-1';
+  }
+  state.sectionsPress = '0';
+  state.sourcesPress = '0';
+  getNewsPressList(ctx);
+}
+
+/** `goBackFavorite`: leaves the favourites view, the browse selection as it was. */
+export function goBackFavorite(ctx: MainContext): void {
+  const { state } = ctx;
+  ctx.loading.show();
+  state.favoriteList = '';
+  state.favoritesView = 0;
+  state.datePress = state.preDatePress || state.datePress;
+  state.linesPress = state.preLinesPress;
+  state.sectionsPress = state.preSectionsPress;
+  state.sourcesPress = state.preSourcesPress;
+  state.statusPress = state.preStatusPress;
+  state.argumentPress = state.preArgumentPress;
+  state.preLinesPress = '0';
+  state.preSectionsPress = '0';
+  state.preSourcesPress = '0';
+  state.preStatusPress = '-1';
+  state.preArgumentPress = '0';
+  writeCounters(ctx, String(favoriteIds(state.storedFavoriteList).length));
+  // Entered from the covers page (no press review browsed), the covers come back rather than an empty list.
+  if (state.linesPress === '0') getPressLists(ctx, '0', '0');
+  else getNewsPressList(ctx);
+}

@@ -1,0 +1,122 @@
+import { checkListHeight } from '../browse/title-list';
+import { recordEditLink } from '../browse/title-list-region';
+import { dressNewsList } from '../lists/list-dressing';
+import { LIST_NAMES } from '../lists/list-names';
+import { wireSelectButtons } from '../lists/select-buttons';
+import { clearSelection } from '../lists/selection';
+import { attachDispatcher } from '../platform/action-dispatcher';
+import { wireCollapsibles } from '../platform/ui/collapsible';
+import { inputById } from '../platform/ui/elements';
+import { changePage } from '../platform/ui/pages';
+import { tapById } from '../platform/ui/tap';
+import { backTitleList } from '../reader/article-reader';
+import type { MainContext } from '../session/context';
+import { asMarkup } from '../session/reply-fields';
+import { choiceValue, currentOrder } from './search-form';
+import { composeQuery, readSearchText } from './search-query';
+import { searchParams } from './search-request';
+
+export const NO_SEARCH_WORDS = 'Inserire una parola da ricercare, almeno di due lettere';
+
+export interface NewsSearchReply {
+  description?: unknown;
+  html?: unknown;
+}
+
+function typed(ctx: MainContext, id: string): string {
+  return readSearchText(inputById(ctx.doc, id)?.value ?? '');
+}
+
+function ticked(ctx: MainContext, id: string): boolean {
+  return inputById(ctx.doc, id)?.checked ?? false;
+}
+
+/** `querySearch`: composes the query from the form and sends the search; blank words send nothing. */
+export function querySearch(ctx: MainContext): void {
+  const { state, doc } = ctx;
+  const query = composeQuery({
+    all: typed(ctx, 'andField'),
+    any: typed(ctx, 'orField'),
+    phrase: typed(ctx, 'phraseField'),
+    none: typed(ctx, 'notField'),
+  });
+  if (query === '') {
+    void ctx.dialogs.alert(NO_SEARCH_WORDS);
+    return;
+  }
+  clearSelection(ctx, 1);
+  const authorsChosen = !(doc.getElementById('authSearch2')?.hidden ?? true);
+  state.linesSearch = choiceValue(ctx, 'selectPressSearch');
+  state.sectionsSearch = choiceValue(ctx, 'selectSectionSearch');
+  state.sourcesSearch = choiceValue(ctx, 'selectSourceSearch');
+  state.authorsSearch = authorsChosen ? choiceValue(ctx, 'selectAuthorSearch') : 'null';
+  state.dateFromSearch = inputById(doc, 'dateFrom')?.value ?? '';
+  state.dateToSearch = inputById(doc, 'dateTo')?.value ?? '';
+  ctx.loading.show();
+  void ctx.server.send<NewsSearchReply>({
+    endpoint: 'getNewsSearch.php',
+    params: searchParams({
+      isAdmin: String(state.isAdmin),
+      query,
+      fields: [ticked(ctx, 'titleIn'), ticked(ctx, 'textIn'), ticked(ctx, 'abstractIn')],
+      dateFrom: state.dateFromSearch,
+      dateTo: state.dateToSearch,
+      lines: state.linesSearch,
+      sections: state.sectionsSearch,
+      sources: state.sourcesSearch,
+      authors: state.authorsSearch,
+      order: currentOrder(ctx),
+    }),
+    onReply: (reply) => manResponseNewsSearch(ctx, reply),
+    // The form stays, and so do the results of the search before.
+    onFailure: () => ctx.loading.hide(),
+  });
+}
+
+/** Shows a search reply on the results page: built and dressed apart, put in with one change. */
+export function manResponseNewsSearch(ctx: MainContext, reply: NewsSearchReply): void {
+  const { doc } = ctx;
+  const names = LIST_NAMES[1];
+  const container = doc.getElementById(names.container);
+  if (!container) return;
+  const heading = doc.createElement('div');
+  heading.id = names.description;
+  heading.className = 'pressDescription';
+  heading.append(ctx.sanitizer.toFragment(asMarkup(reply.description)));
+  const place = doc.createElement('div');
+  place.id = names.place;
+  place.append(ctx.sanitizer.toFragment(asMarkup(reply.html)));
+  dressNewsList(doc, heading, place, names);
+  if (ctx.state.isAdmin === 1) place.classList.add('ui-newslist-admin');
+  container.replaceChildren(heading, place);
+  ctx.loading.hide();
+  changePage(doc, names.page);
+  checkListHeight(ctx, 1);
+  ctx.events.emit('listReplaced', { list: 1 });
+}
+
+/**
+ * The listeners of the results region, attached once: markup actions, select buttons, collapsible
+ * sections and the editors' edit links. Replacing the results leaves nothing to unbind.
+ */
+export function wireSearchResults(ctx: MainContext): void {
+  const names = LIST_NAMES[1];
+  const region = ctx.doc.getElementById(names.container);
+  if (!region) return;
+  attachDispatcher(region, ctx.actions);
+  wireSelectButtons(ctx, region, names);
+  wireCollapsibles(region, (block, collapsed) => {
+    if (collapsed && block.classList.contains(names.mainSection)) checkListHeight(ctx, 1);
+  });
+  region.addEventListener('click', (event) => {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    const edit = target.closest('.linkEdit');
+    if (!edit || !region.contains(edit)) return;
+    event.preventDefault();
+    recordEditLink(ctx, edit, 1);
+    const { idToEdit, rowToEdit } = ctx.state;
+    ctx.events.emit('editLinkTapped', { joinId: idToEdit, row: rowToEdit, area: 1 });
+  });
+  tapById(ctx.doc, 'searchListBackButton', () => backTitleList(ctx));
+}

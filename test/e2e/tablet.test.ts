@@ -1,0 +1,211 @@
+import type { Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, startHarness } from './harness';
+
+// A tablet's browser (the page's viewport setting applies, taps are touches) in both orientations,
+// and two tablets of other sizes.
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+type Rendering = URLSearchParams;
+
+async function tablet(width: number, height: number): Promise<{ page: Page; renderings: Rendering[] }> {
+  const { page } = await h.newPage({ width, height }, { isMobile: true });
+  const renderings: Rendering[] = [];
+  page.on('request', (r: Request) => {
+    if (r.url().endsWith('/viewPdfContent.php')) renderings.push(new URLSearchParams(r.postData() ?? ''));
+  });
+  await h.logIn(page);
+  await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+  return { page, renderings };
+}
+
+async function openFirstReview(page: Page): Promise<void> {
+  await page.locator('#listNews .coverCell').first().tap();
+  await page.waitForSelector('#listNewsPlace li[id^="row"]');
+  await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+}
+
+/** The first row that is an article after page 1 (rendered as screen pages). */
+const firstInnerArticle = (page: Page) =>
+  page.evaluate(() => {
+    for (const row of document.querySelectorAll<HTMLElement>('#listNewsPlace li[id^="row"]')) {
+      const n = Number(row.id.slice(3));
+      const p = Number(/pag\. (\d+)/.exec(row.textContent ?? '')?.[1] ?? 0);
+      if (p > 1 && document.getElementById(`linkNews${n}`)?.getAttribute('lang') === '0') return n;
+    }
+    return -1;
+  });
+
+async function openInnerArticle(page: Page): Promise<void> {
+  const n = await firstInnerArticle(page);
+  expect(n).toBeGreaterThanOrEqual(0);
+  await page.locator(`#linkNews${n}`).tap();
+  await page.waitForSelector('#mainArea .closingPage');
+  await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+}
+
+/** What of the shown page lies off the screen: bar controls outside the viewport, and sideways scrolling. */
+const offScreen = (page: Page) =>
+  page.evaluate(() => {
+    const out: string[] = [];
+    const width = document.documentElement.clientWidth;
+    if (document.documentElement.scrollWidth > width)
+      out.push(`scrolls sideways: ${document.documentElement.scrollWidth}`);
+    for (const el of document.querySelectorAll<HTMLElement>(
+      '.page-active > .ui-header button, .page-active > .ui-header a, .page-active > .ui-footer button',
+    )) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0) continue;
+      if (r.left < -0.5 || r.right > width + 0.5 || r.top < -0.5 || r.bottom > innerHeight + 0.5) {
+        out.push(`${el.id || el.textContent}: ${Math.round(r.left)}..${Math.round(r.right)}`);
+      }
+    }
+    return out;
+  });
+
+describe('a tablet in both orientations', () => {
+  it.each([
+    [1024, 768],
+    [768, 1024],
+    [800, 1280],
+    [1280, 800],
+  ])('at %i x %i every control is on screen and the article is asked for the page width', async (width, height) => {
+    const { page, renderings } = await tablet(width, height);
+    const viewport = await page.getAttribute('#viewport', 'content');
+    expect(viewport).toContain(`width=${width > height ? 1024 : 768},`);
+    expect(await offScreen(page)).toEqual([]);
+    const coverRight = await page.evaluate(() =>
+      Math.max(...[...document.querySelectorAll('#listNews .coverCell')].map((c) => c.getBoundingClientRect().right)),
+    );
+    expect(coverRight).toBeLessThanOrEqual(width);
+    await openFirstReview(page);
+    expect(await offScreen(page)).toEqual([]);
+    await openInnerArticle(page);
+    expect(await offScreen(page)).toEqual([]);
+    const pageWidth = await page.evaluate(
+      () => document.getElementById('articleContent')?.getBoundingClientRect().width,
+    );
+    expect(renderings.at(-1)?.get('x')).toBe(`${pageWidth}px`);
+    expect(pageWidth).toBe(width);
+    await page.context().close();
+  });
+
+  it('a turn while an article shows asks for it again, sized and turned for the new orientation', async () => {
+    const { page, renderings } = await tablet(1024, 768);
+    await openFirstReview(page);
+    await page.locator('#buttonPlus').waitFor({ state: 'attached' });
+    await openInnerArticle(page);
+    expect(renderings.at(-1)?.get('o')).toBe('90');
+    await page.tap('#buttonPlus');
+    await expect.poll(() => renderings.length).toBe(2);
+    await page.waitForSelector('#mainArea .closingPage');
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await expect.poll(() => renderings.length).toBe(3);
+    const turned = renderings[2];
+    expect([turned.get('o'), turned.get('x'), turned.get('z'), turned.get('l')]).toEqual(['0', '768px', '1', '1']);
+    expect(Number(turned.get('y'))).toBe(1024 - 105);
+    await page.waitForSelector('#mainArea .closingPage');
+    expect(await offScreen(page)).toEqual([]);
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await expect.poll(() => renderings.length).toBe(4);
+    expect([renderings[3].get('o'), renderings[3].get('x')]).toEqual(['90', '1024px']);
+    // on the title list a turn only lays the page out again
+    await page.waitForSelector('#mainArea .closingPage');
+    await page.tap('#articleBackButton');
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await expect.poll(() => page.getAttribute('#viewport', 'content')).toContain('width=768,');
+    await page.waitForTimeout(300);
+    expect(renderings).toHaveLength(4);
+    await page.context().close();
+  });
+});
+
+describe('touch that does what it shows', () => {
+  it('a tap on a row while a menu is open only closes the menu', async () => {
+    const { page, renderings } = await tablet(768, 1024);
+    await openFirstReview(page);
+    await page.tap('#menu-Sources');
+    const popup = page.locator('#popupSources');
+    await popup.waitFor();
+    const target = await page.evaluate(() => {
+      const box = document.getElementById('popupSources')?.getBoundingClientRect();
+      for (const link of document.querySelectorAll<HTMLElement>('#listNewsPlace a[id^="linkNews"][lang="0"]')) {
+        const r = link.getBoundingClientRect();
+        const clear = !box || r.top > box.bottom + 4;
+        if (clear && r.bottom < innerHeight - 60 && r.top > 0)
+          return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      }
+      return null;
+    });
+    expect(target).not.toBeNull();
+    if (!target) return;
+    await page.touchscreen.tap(target.x, target.y);
+    await expect.poll(() => popup.isHidden()).toBe(true);
+    await page.waitForTimeout(400);
+    expect(renderings).toHaveLength(0);
+    expect(await page.locator('#titleList').isVisible()).toBe(true);
+    // and the next tap opens the row
+    await page.touchscreen.tap(target.x, target.y);
+    await expect.poll(() => renderings.length).toBe(1);
+    await page.context().close();
+  });
+
+  it.each([
+    [1024, 768],
+    [768, 1024],
+  ])('at %i x %i header and footer stay on screen through a slide', async (width, height) => {
+    const { page } = await tablet(width, height);
+    await openFirstReview(page);
+    await page.evaluate(() => window.scrollTo(0, 300));
+    await page.evaluate(() => {
+      const samples: string[] = [];
+      (window as unknown as { barSamples: string[] }).barSamples = samples;
+      const until = performance.now() + 900;
+      const sample = () => {
+        for (const bar of document.querySelectorAll<HTMLElement>(
+          '.page-active > .ui-header, .page-active > .ui-footer',
+        )) {
+          const r = bar.getBoundingClientRect();
+          if (r.top < -0.5 || r.bottom > innerHeight + 0.5 || r.left < -0.5 || r.right > innerWidth + 0.5) {
+            samples.push(
+              `${bar.id} ${Math.round(r.left)},${Math.round(r.top)}..${Math.round(r.right)},${Math.round(r.bottom)}`,
+            );
+          }
+        }
+        if (performance.now() < until) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await openInnerArticle(page);
+    await page.tap('#articleBackButton');
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => (window as unknown as { barSamples: string[] }).barSamples)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('an expired session mid-use', () => {
+  it('a request answered 401 leads to the session message and the login screen', async () => {
+    const { page } = await tablet(1024, 768);
+    await openFirstReview(page);
+    const sn = await page.evaluate(() => (document.getElementById('sessName') as HTMLInputElement).value);
+    h.app.store.sessions.expire(sn);
+    const n = await firstInnerArticle(page);
+    await page.locator(`#linkNews${n}`).tap();
+    const alert = page.locator('dialog[role="alertdialog"]');
+    await alert.waitFor();
+    expect(await alert.locator('.app-dialog-message').textContent()).toBe(
+      'La sessione della App sul server e` scaduta, Cronario provera` a ricollegarsi',
+    );
+    await alert.getByRole('button', { name: 'OK' }).tap();
+    await page.waitForURL((url) => url.pathname.endsWith('/index.html') && !url.search.includes('variant=logout'));
+    await page.context().close();
+  });
+});
