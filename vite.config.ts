@@ -38,9 +38,21 @@ function appShellManifest(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [mainHtmlPlugin(import.meta.dirname), appShellManifest()],
+  // The benches' "old" column: the client built with the DOMPurify markup path in place of the one pass.
+  resolve:
+    mode === 'markup-old'
+      ? {
+          alias: [
+            {
+              find: /^.*\/platform\/markup$/,
+              replacement: resolve(import.meta.dirname, 'test/oracle/dompurify-markup.ts'),
+            },
+          ],
+        }
+      : undefined,
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -61,4 +73,4 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: process.env.VITE_PROXY_TARGET ? { '/rassegna': process.env.VITE_PROXY_TARGET } : undefined,
   },
-});
+}));

@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHarness } from '../test/e2e/harness';
 import { listReply } from './list-reply';
@@ -6,6 +8,8 @@ import { listReply } from './list-reply';
  * The title list with 200, 1,000 and 5,000 rows in Chromium at 1024 x 768: time from the reply's arrival
  * to the dressed, wired list laid out and painted, next to the floor measured in the same page and run
  * (the same reply parsed, its markup put into the page with innerHTML and laid out, first frame painted).
+ * The "old" column is the same client built with the DOMPurify markup path (`vite build --mode
+ * markup-old`), served under /old/ to a second page of the same browser and session.
  */
 const SIZES = (process.env.BENCH_SIZES ?? '200,1000,5000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -17,6 +21,8 @@ const settle = (page: Page) =>
   );
 
 async function measureApp(page: Page): Promise<number> {
+  // A page behind another one gets its frames throttled: the one measured is brought to the front.
+  await page.bringToFront();
   await page.evaluate(() => {
     const list = document.getElementById('listNews') as HTMLElement;
     list.replaceChildren();
@@ -47,6 +53,7 @@ async function measureApp(page: Page): Promise<number> {
 }
 
 async function measureFloor(page: Page, body: string): Promise<number> {
+  await page.bringToFront();
   await page.evaluate(() => document.getElementById('listNews')?.replaceChildren());
   await settle(page);
   return page.evaluate(
@@ -103,16 +110,28 @@ async function checkGeometry(page: Page, rows: number): Promise<string> {
   }, target);
 }
 
+const ROOT = resolve(import.meta.dirname, '..');
+const OLD_DIST = join(ROOT, 'dist-markup-old');
+
+function buildOldClient(): void {
+  const r = spawnSync('npx', ['vite', 'build', '--mode', 'markup-old', '--outDir', OLD_DIST, '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) throw new Error('the old client did not build');
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
+  buildOldClient();
   const h = await startHarness();
   try {
-    const { page } = await h.newPage({ width: 1024, height: 768 });
+    const { context, page } = await h.newPage({ width: 1024, height: 768 });
     // The reply counts as arrived when the app holds its text: the moment the body read resolves.
     // tsx names the functions it compiles with a helper the page does not have.
-    await page.addInitScript('globalThis.__name = (f) => f');
-    await page.addInitScript(() => {
+    await context.addInitScript('globalThis.__name = (f) => f');
+    await context.addInitScript(() => {
       const text = Response.prototype.text;
       Response.prototype.text = async function (this: Response) {
         const out = await text.call(this);
@@ -122,43 +141,65 @@ async function main(): Promise<void> {
       };
     });
     let body = '';
-    await page.route('**/getNewsPress.php', (route) =>
+    await context.route('**/getNewsPress.php', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
+    await context.route(`${h.origin}old/**`, (route) => {
+      const path = new URL(route.request().url()).pathname.replace(/^\/old\//, '');
+      return route.fulfill({ path: join(OLD_DIST, path) });
+    });
     await h.logIn(page);
     body = JSON.stringify(listReply(10, h.base));
-    await page.click('#imgCoverPR1');
-    await page.waitForSelector('#listNewsPlace');
-    await page.waitForSelector('#liArgument1E0', { state: 'attached' });
+    const old = await context.newPage();
+    old.on('pageerror', (err) => console.error('old page error:', err.message));
+    // The same session: the settings the login left are read by the old client's main page too.
+    await old.goto(`${h.origin}old/main.html`);
+    for (const p of [page, old]) {
+      await p.waitForSelector('#listNews .coverCell');
+      await p.click('#imgCoverPR1');
+      await p.waitForSelector('#listNewsPlace');
+      await p.waitForSelector('#liArgument1E0', { state: 'attached' });
+    }
 
     console.log(`title list: reply arrival -> dressed, wired, laid out, painted (median of ${RUNS} runs, ms)`);
-    console.log('rows\tapp\tfloor\tapp/floor\tapp per row (µs)');
+    console.log('old: the DOMPurify markup path; new: the one pass; floor: innerHTML + layout + paint, same run');
+    console.log('rows\told\tnew\tfloor\told/floor\tnew/floor\tnew per row (µs)');
     for (const rows of SIZES) {
       body = JSON.stringify(listReply(rows, h.base));
       // one warm-up of each
       await measureApp(page);
+      await measureApp(old);
       await measureFloor(page, body);
-      const app: number[] = [];
+      const fresh: number[] = [];
+      const before: number[] = [];
       const floor: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        app.push(await measureApp(page));
+        fresh.push(await measureApp(page));
+        before.push(await measureApp(old));
         floor.push(await measureFloor(page, body));
       }
-      const a = median(app);
+      const a = median(fresh);
+      const o = median(before);
       const f = median(floor);
+      await measureApp(page);
       const rowsShown = await page.evaluate(() => document.querySelectorAll('#listNews li[id^="row"]').length);
       console.log(
-        `${rows}\t${a.toFixed(1)}\t${f.toFixed(1)}\t${(a / f).toFixed(2)}x\t\t${((a * 1000) / rows).toFixed(1)}${rowsShown === rows ? '' : `  (rows found: ${rowsShown})`}`,
+        `${rows}\t${o.toFixed(1)}\t${a.toFixed(1)}\t${f.toFixed(1)}\t${(o / f).toFixed(2)}x\t\t${(a / f).toFixed(2)}x\t\t${((a * 1000) / rows).toFixed(1)}${rowsShown === rows ? '' : `  (rows found: ${rowsShown})`}`,
       );
     }
-    // The last measurement left the floor's markup; the app's list must hold every row with its boxes.
+    // The app's list must hold every row with its boxes.
     await measureApp(page);
     const check = await page.evaluate(() => ({
       rows: document.querySelectorAll('#listNewsPlace li[id^="row"]').length,
       boxes: document.querySelectorAll('#listNewsPlace input.ui-checkbox-30').length,
     }));
+    const same = await Promise.all(
+      [page, old].map((p) => p.evaluate(() => document.getElementById('listNewsPlace')?.innerHTML.length ?? 0)),
+    );
     const last = SIZES[SIZES.length - 1];
-    console.log(`check at ${last} rows: ${check.rows} rows, ${check.boxes} dressed boxes`);
+    console.log(
+      `check at ${last} rows: ${check.rows} rows, ${check.boxes} dressed boxes; list markup old ${same[1]} chars, new ${same[0]} chars`,
+    );
     console.log(await checkGeometry(page, last));
   } finally {
     await h.close();
