@@ -36,6 +36,4 @@ export const ACTIONS_TO_COME: readonly ActionName[] = [
   'changeSource_EN',
   'changeArgument_EN',
   'changeAuthor_EN',
-  'addMail',
-  'addMails',
 ];

@@ -159,6 +159,9 @@ describe('browsing as an editor', () => {
     expect(await page.url()).not.toContain('#');
     expect(lang).toMatch(/^\d+_\d+$/);
     expect(join && row).toBeTruthy();
+    // The link opened the editorial panel over the page's right edge; Escape closes it.
+    await page.waitForSelector('#panelAdmin:not([hidden])');
+    await page.keyboard.press('Escape');
 
     // Leaving the mode keeps the review and whitens the page.
     await page.click('#AdminIcon');

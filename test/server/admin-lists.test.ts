@@ -113,7 +113,8 @@ describe('duplicateNews.php', () => {
       .slice(1, 3)
       .map((s) => s.id);
     const before = await listed(editor, 2, 0);
-    const reply = await copy({ JCRC: j, ld: 2, cd: targets.join(',') });
+    // The popup sends the entries' values, "L:S"; bare ids do as well.
+    const reply = await copy({ JCRC: j, ld: 2, cd: targets.map((s) => `2:${s}`).join(',') });
     expect(reply.headers['content-type']).toMatch(/^text\/plain/);
     expect(reply.body).toBe('OK');
     const after = await listed(editor, 2, 0);
@@ -139,6 +140,7 @@ describe('duplicateNews.php', () => {
   it.each([
     ['into a review the editor only reads', () => ({ ld: 3, cd: leaves(3)[1].id }), () => editor],
     ['into a section of another review', () => ({ ld: 2, cd: leaves(1)[1].id }), () => editor],
+    ['naming another review in its entry', () => ({ ld: 2, cd: `1:${leaves(2)[1].id}` }), () => editor],
     ['without a section', () => ({ ld: 2, cd: '' }), () => editor],
     ['by a reader', () => ({ ld: 2, cd: leaves(2)[1].id }), () => reader],
     ['of an unknown article', () => ({ ld: 2, cd: leaves(2)[1].id, JCRC: 99999999 }), () => editor],

@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { openableEntry } from './article-access';
 import type { RouteContext } from './context';
-import { FormFields, idList } from './form';
+import { choiceId } from './edit-rights';
+import { FormFields } from './form';
 import { canEdit, findViewer } from './viewer';
 
 const OK = 'OK';
@@ -25,8 +26,11 @@ export function duplicateNews(ctx: RouteContext) {
     if (!viewer) return reply.code(401).send(REFUSED);
     const source = openableEntry(ctx, viewer, form.int('JCRC', 0));
     const target = form.int('ld', 0);
-    const sectionIds = idList(form.text('cd'));
-    if (!source || !canEdit(viewer, target) || sectionIds.length === 0) return reply.send(REFUSED);
+    // The sections come as the copy popups' entries give them, "L:S", or as bare ids.
+    const choices = form.text('cd').split(',').map(choiceId);
+    if (!source || !canEdit(viewer, target) || choices.length === 0) return reply.send(REFUSED);
+    if (choices.some((c) => !c || (c.pressId !== undefined && c.pressId !== target))) return reply.send(REFUSED);
+    const sectionIds = choices.map((c) => c?.id ?? 0);
     const edits = ctx.store.edits;
     const sections = sectionIds.map((id) => edits.section(id));
     if (sections.some((s) => !s || s.press_id !== target || s.is_parent === 1)) return reply.send(REFUSED);

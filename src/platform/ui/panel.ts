@@ -9,6 +9,12 @@ export interface PanelOptions {
   onClose?: () => void;
 }
 
+/**
+ * What opens over a panel from inside it: its popups, alerts and date pickers. A tap there is not a tap
+ * beside the panel, or the panel would close (and forget what it works on) under its own popup.
+ */
+const OVER_THE_PANEL = 'dialog, .ui-popup, .air-datepicker, .air-datepicker-overlay';
+
 export class Panel {
   constructor(
     readonly element: HTMLElement,
@@ -24,8 +30,9 @@ export class Panel {
       'pointerdown',
       (e) => {
         if (!this.isOpen || !(e.target instanceof Node) || element.contains(e.target)) return;
-        // A dialog opened from the panel lies outside it, and is part of its work.
-        if (e.target instanceof Element && e.target.closest('dialog[open]')) return;
+        const target = e.target instanceof Element ? e.target : e.target.parentElement;
+        // A dialog, popup or picker opened from the panel lies outside it, and is part of its work.
+        if (target?.closest(OVER_THE_PANEL)) return;
         this.close();
         endTapHere(e);
       },

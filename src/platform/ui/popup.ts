@@ -138,6 +138,9 @@ export class PopupSet {
       (e) => {
         const open = this.current;
         if (!open || !(e.target instanceof Node)) return;
+        // An alert over the popup (its own message, say) is not a tap beside it.
+        const target = e.target instanceof Element ? e.target : e.target.parentElement;
+        if (target?.closest('dialog')) return;
         if (open.owns(e.target)) return;
         open.close();
         endTapHere(e);

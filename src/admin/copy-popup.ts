@@ -1,0 +1,159 @@
+import { dressControlGroup } from '../platform/ui/checkbox';
+import { byId, inputById, selectById } from '../platform/ui/elements';
+import { tapById } from '../platform/ui/tap';
+import type { MainContext } from '../session/context';
+import { asMarkup, isRecord } from '../session/reply-fields';
+import { allSelectedShown, changeIds, searchAllSelectedShown } from './all-selected-rule';
+import { runCopy } from './copy-run';
+import type { Area } from './row-names';
+import { reloadMenus } from './update-exchange';
+
+export const NO_TARGET_SECTION = "Scegliere una sezione dove copiare l'articolo";
+export const COPY_POPUP_MS = 1000;
+
+interface CopyPopupSpec {
+  area: Area;
+  entry: string;
+  popup: string;
+  line: string;
+  sections: string;
+  order: string;
+  box: string;
+  label: string;
+  ok: string;
+  close: string;
+}
+
+const COPY_POPUPS: readonly CopyPopupSpec[] = [
+  {
+    area: 0,
+    entry: 'adminCopy',
+    popup: 'popupAdminCopy',
+    line: 'AdminLineDuplicate',
+    sections: 'AdminSectionDuplicate',
+    order: 'AdminOrderDuplicate',
+    box: 'allItemsCopy',
+    label: 'labelAllItemsCopy',
+    ok: 'confirmAdminCopy',
+    close: 'confirmAdminCopyClose',
+  },
+  {
+    area: 1,
+    entry: 'adminCopySearch',
+    popup: 'popupAdminCopySearch',
+    line: 'AdminLineDuplicateSearch',
+    sections: 'AdminSectionDuplicateSearch',
+    order: 'AdminOrderDuplicateSearch',
+    box: 'allItemsCopySearch',
+    label: 'labelAllItemsCopySearch',
+    ok: 'confirmAdminCopySearch',
+    close: 'confirmAdminCopySearchClose',
+  },
+];
+
+function showsBox(ctx: MainContext, spec: CopyPopupSpec): boolean {
+  const { state } = ctx;
+  return spec.area === 1
+    ? searchAllSelectedShown(state.selectionSearchArray, state.idToEdit)
+    : allSelectedShown(state.selectionArray, state.selectionSearchArray, state.idToEdit);
+}
+
+/** The target sections of the review chosen in the popup's own "Rassegna:", asked anew each time. */
+function loadTargetSections(ctx: MainContext, spec: CopyPopupSpec): void {
+  const target = selectById(ctx.doc, spec.line)?.value ?? '';
+  void ctx.server.send({
+    endpoint: 'getSectionAdmin.php',
+    params: [
+      ['l', target],
+      ['f', 1],
+    ],
+    onReply: (reply) => {
+      const group = byId(ctx.doc, spec.sections);
+      if (group) {
+        // Both popups receive the same entry names: each reads its entries inside its own group.
+        group.replaceChildren(ctx.sanitizer.toFragment(isRecord(reply) ? asMarkup(reply.html) : ''));
+        group.classList.remove('ui-controlgroup-dressed');
+        dressControlGroup(group);
+      }
+      const box = inputById(ctx.doc, spec.box);
+      if (box) box.checked = false;
+      const label = byId(ctx.doc, spec.label);
+      if (label) label.hidden = !showsBox(ctx, spec);
+      ctx.loading.hide();
+    },
+  });
+}
+
+function tickedSections(ctx: MainContext, spec: CopyPopupSpec): string[] {
+  const group = byId(ctx.doc, spec.sections);
+  if (!group) return [];
+  return Array.from(group.querySelectorAll<HTMLInputElement>('input.secCopyAdminClass'))
+    .filter((box) => box.checked)
+    .map((box) => box.value);
+}
+
+/** `duplicateArticle`, one run: the copies one at a time, the menus reloaded at the end. */
+export function duplicateArticles(
+  ctx: MainContext,
+  ids: readonly string[],
+  copy: { target: string; sections: string[]; order: string },
+): void {
+  const { state } = ctx;
+  // The browse state as the run starts travels with every copy of it.
+  const source = { line: state.linesPress, date: state.datePress };
+  runCopy(ids, {
+    show: (text) => ctx.loading.show(text),
+    send: (joinId, step, answer) => {
+      void ctx.server.send<string>({
+        endpoint: 'duplicateNews.php',
+        expect: 'text',
+        params: [
+          ['JCRC', joinId],
+          ['l', source.line],
+          ['ld', copy.target],
+          ['to', copy.order],
+          ['cd', copy.sections.join(',')],
+          ['nd', source.date],
+          ['cs', 0],
+          ['sd', 0],
+          ['iterCopy', step],
+        ],
+        onReply: (reply) => answer(typeof reply === 'string' ? reply : ''),
+        onFailure: () => answer(null),
+      });
+    },
+    done: () => reloadMenus(ctx),
+  });
+}
+
+/** The two copy popups, of the title list's panel and of the search results' panel. */
+export function wireCopyPopups(ctx: MainContext): void {
+  const { doc } = ctx;
+  for (const spec of COPY_POPUPS) {
+    const popup = ctx.ui.popups.define(spec.popup);
+    if (!popup) continue;
+    tapById(doc, spec.entry, () => {
+      ctx.timers.setTimeout(() => {
+        loadTargetSections(ctx, spec);
+        popup.open(null);
+      }, COPY_POPUP_MS);
+    });
+    selectById(doc, spec.line)?.addEventListener('change', () => loadTargetSections(ctx, spec));
+    tapById(doc, spec.close, () => popup.close());
+    tapById(doc, spec.ok, () => {
+      const label = byId(doc, spec.label);
+      const all = label?.hidden === false && inputById(doc, spec.box)?.checked === true;
+      const sections = tickedSections(ctx, spec);
+      if (sections.length === 0) {
+        void ctx.dialogs.alert(NO_TARGET_SECTION);
+        return;
+      }
+      const selection = spec.area === 1 ? ctx.state.selectionSearchArray : ctx.state.selectionArray;
+      const ids = changeIds(selection, ctx.state.idToEdit, all);
+      const target = selectById(doc, spec.line)?.value ?? '';
+      const order = selectById(doc, spec.order)?.value ?? '0';
+      popup.close();
+      duplicateArticles(ctx, ids, { target, sections, order });
+    });
+  }
+}

@@ -1,0 +1,312 @@
+import { clearSelection } from '../lists/selection';
+import { setLabel } from '../platform/ui/buttons';
+import { setCollapsed, wireCollapsibles } from '../platform/ui/collapsible';
+import { byId, inputById } from '../platform/ui/elements';
+import { Panel } from '../platform/ui/panel';
+import { scrollInstant } from '../platform/ui/scroll';
+import { tapById } from '../platform/ui/tap';
+import { openCalendarAdminArticle } from '../reader/calendars';
+import type { MainContext } from '../session/context';
+import { wireToDisplay } from '../session/day-forms';
+import { allSelectedShown, changeIds, searchAllSelectedShown } from './all-selected-rule';
+import { PROP_DATE, PROP_PRESS, PROP_SECTION, PROP_SOURCE, PROP_TOPIC, readProps } from './article-props';
+import { KIND_DATE, KIND_HIGHLIGHT, KIND_SECTION, KIND_SOURCE, KIND_STATUS, KIND_TOPIC } from './manage-article-row';
+import { clearMarks, loadOptionList, markedEntry, markedIcon, markValue, wireOptionFilter } from './option-lists';
+import type { FieldsetSpec, OptionListSpec, PanelSpec } from './panel-specs';
+import { type Area, rowNames, toArea } from './row-names';
+import { updateArticle } from './update-exchange';
+
+const SCROLL_RESTORE_MS = 500;
+export const EVIDENCE_POPUP_MS = 1000;
+
+/** The article a panel works on: the edited one of a list, or the one shown on the article page. */
+export interface PanelTarget {
+  joinId: string;
+  row: string;
+  area: Area;
+}
+
+export function panelTarget(ctx: MainContext, spec: PanelSpec): PanelTarget {
+  const { state } = ctx;
+  if (spec.kind === 'article')
+    return { joinId: state.idToView, row: state.rowToView, area: toArea(state.fromAreaView) };
+  return { joinId: state.idToEdit, row: state.rowToEdit, area: spec.kind === 'search' ? 1 : 0 };
+}
+
+/** Whether this panel offers its all-selected boxes now. */
+export function offersAllSelected(ctx: MainContext, spec: PanelSpec): boolean {
+  const { state } = ctx;
+  if (spec.kind === 'article') return false;
+  if (spec.kind === 'search') return searchAllSelectedShown(state.selectionSearchArray, state.idToEdit);
+  return allSelectedShown(state.selectionArray, state.selectionSearchArray, state.idToEdit);
+}
+
+/** Shows or hides a box with its label; the search panel ticks its boxes each time it shows them. */
+function applyRule(ctx: MainContext, spec: PanelSpec, fs: FieldsetSpec, tick: boolean): void {
+  if (!fs.label) return;
+  const shown = offersAllSelected(ctx, spec);
+  const label = byId(ctx.doc, fs.label);
+  if (label) label.hidden = !shown;
+  const box = fs.box ? inputById(ctx.doc, fs.box) : null;
+  if (box && shown && tick && spec.kind === 'search') box.checked = true;
+}
+
+/** A box counts only while it is shown. */
+function boxValue(ctx: MainContext, box?: string, label?: string): boolean {
+  if (!box || !label) return false;
+  return byId(ctx.doc, label)?.hidden === false && inputById(ctx.doc, box)?.checked === true;
+}
+
+function send(ctx: MainContext, spec: PanelSpec, kind: number, newValue: string, oldValue: string, all: boolean): void {
+  const target = panelTarget(ctx, spec);
+  const selection = target.area === 1 ? ctx.state.selectionSearchArray : ctx.state.selectionArray;
+  const ids = changeIds(selection, target.joinId, spec.kind !== 'article' && all);
+  updateArticle(ctx, { kind, ids, newValue, oldValue, area: target.area });
+}
+
+/** The shown article's property record on the article page: from the list it was opened from. */
+function articleProps(ctx: MainContext): string[] {
+  const { state } = ctx;
+  const names = rowNames(toArea(state.fromAreaView));
+  return readProps(ctx.doc.getElementById(names.prop + state.idToView)) ?? ['0', '0', '0', '0', '0', '', '0'];
+}
+
+function pressOfPanel(ctx: MainContext, spec: PanelSpec): string {
+  return spec.kind === 'search' ? ctx.state.linesSearch : ctx.state.linesPress;
+}
+
+/** The fields of an option-list request, in each endpoint's order. */
+function listParams(ctx: MainContext, spec: PanelSpec, which: 'section' | 'source' | 'topic'): [string, string][] {
+  const press = pressOfPanel(ctx, spec);
+  if (spec.kind === 'search')
+    return [
+      ['l', press],
+      ['f', '4'],
+    ];
+  if (spec.kind === 'list')
+    return which === 'section'
+      ? [
+          ['l', press],
+          ['f', '0'],
+        ]
+      : [['l', press]];
+  const props = articleProps(ctx);
+  const current = { section: props[PROP_SECTION], source: props[PROP_SOURCE], topic: props[PROP_TOPIC] }[which] || '0';
+  const name = { section: 'se', source: 's', topic: 'a' }[which];
+  return which === 'section'
+    ? [
+        ['l', press],
+        ['f', '3'],
+        [name, current],
+      ]
+    : [
+        ['l', press],
+        [name, current],
+        ['f', '3'],
+      ];
+}
+
+function expandOptionList(ctx: MainContext, spec: PanelSpec, which: 'section' | 'source' | 'topic'): void {
+  const list: OptionListSpec = spec[which];
+  const press = pressOfPanel(ctx, spec);
+  const done = () => {
+    applyRule(ctx, spec, list, true);
+    ctx.loading.hide();
+  };
+  if (ctx.state[list.flag] !== press) {
+    loadOptionList(ctx, list, listParams(ctx, spec, which), press, {
+      loadingPicture: spec.kind !== 'article',
+      onLoaded: done,
+    });
+    return;
+  }
+  if (spec.kind === 'article') {
+    const props = articleProps(ctx);
+    const id = { section: props[PROP_SECTION], source: props[PROP_SOURCE], topic: props[PROP_TOPIC] }[which] || '0';
+    markValue(ctx, list, `${props[PROP_PRESS] || '0'}:${id}`);
+  } else if (!(spec.kind === 'list' && which === 'source')) {
+    // The title list's source list keeps its last mark; every other list starts unmarked.
+    clearMarks(ctx, list);
+  }
+  done();
+}
+
+function statusRadios(ctx: MainContext, spec: PanelSpec): HTMLInputElement[] {
+  const radios: HTMLInputElement[] = [];
+  for (let k = 1; k <= 6; k++) {
+    const radio = inputById(ctx.doc, `${spec.status.radioPrefix}${k}`);
+    if (radio) radios.push(radio);
+  }
+  return radios;
+}
+
+function fieldsets(spec: PanelSpec): FieldsetSpec[] {
+  return [spec.status, spec.section, spec.source, spec.topic, spec.date];
+}
+
+/** Everything a panel shows and does; `open` is what its edit link or button calls. */
+export interface PropertyPanel {
+  open(): void;
+  close(): void;
+  readonly panel: Panel | null;
+}
+
+/**
+ * Wires one of the three property panels: the accordion of five fieldsets with their OK buttons, the
+ * highlight entries and popup, and opening and closing as the panel's kind wants them.
+ */
+export function wirePropertyPanel(
+  ctx: MainContext,
+  spec: PanelSpec,
+  hooks: { beforeOpen?: () => void } = {},
+): PropertyPanel {
+  const { doc, state } = ctx;
+  const element = byId(doc, spec.panel);
+  const collapseAll = () => {
+    for (const fs of fieldsets(spec)) {
+      const block = byId(doc, fs.fieldset);
+      if (block) setCollapsed(block, true);
+    }
+  };
+  const onClose = () => {
+    collapseAll();
+    if (spec.kind === 'article') return;
+    const area: Area = spec.kind === 'search' ? 1 : 0;
+    state.idToEdit = '0';
+    if (state.adminUpdateAct === 1) clearSelection(ctx, area);
+    state.adminUpdateAct = 0;
+    const key = area === 1 ? 'posScrollListSearch' : 'posScrollList';
+    ctx.timers.setTimeout(() => scrollInstant(ctx.win, ctx.state[key]), SCROLL_RESTORE_MS);
+  };
+  const panel = element ? new Panel(element, { side: 'right', onClose }) : null;
+  if (element) wireCollapsibles(element);
+  const on = (fs: FieldsetSpec, handler: () => void) => {
+    byId(doc, fs.fieldset)?.addEventListener('ui-expand', (event) => {
+      if (event.target === byId(doc, fs.fieldset)) handler();
+    });
+  };
+
+  // Status.
+  on(spec.status, () => {
+    for (const radio of statusRadios(ctx, spec)) radio.checked = radio.value === state.statusPress;
+    applyRule(ctx, spec, spec.status, true);
+    ctx.loading.hide();
+  });
+  tapById(doc, spec.status.ok, () => {
+    const chosen = statusRadios(ctx, spec).find((radio) => radio.checked)?.value;
+    if (chosen === undefined || chosen === state.statusPress) return;
+    send(ctx, spec, KIND_STATUS, chosen, state.statusPress, boxValue(ctx, spec.status.box, spec.status.label));
+  });
+
+  // Section, source, topic.
+  for (const which of ['section', 'source', 'topic'] as const) {
+    const list = spec[which];
+    on(list, () => expandOptionList(ctx, spec, which));
+    tapById(doc, list.ok, () => {
+      const entry = markedEntry(ctx, list);
+      const all = boxValue(ctx, list.box, list.label);
+      if (which === 'topic') {
+        send(ctx, spec, KIND_TOPIC, entry?.value ?? '', markedIcon(ctx, list), all);
+        return;
+      }
+      if (!entry) return;
+      send(ctx, spec, which === 'section' ? KIND_SECTION : KIND_SOURCE, entry.value, '', all);
+    });
+  }
+  wireOptionFilter(ctx, spec.source);
+
+  // Date.
+  on(spec.date, () => {
+    const wire = spec.kind === 'article' ? articleProps(ctx)[PROP_DATE] : state.datePress;
+    const display = wireToDisplay(wire) ?? '';
+    const field = inputById(doc, spec.date.field);
+    const pre = inputById(doc, spec.date.pre);
+    if (field) field.value = display;
+    if (pre) pre.value = display;
+    applyRule(ctx, spec, spec.date, false);
+    ctx.loading.hide();
+  });
+  if (spec.kind === 'article') {
+    tapById(doc, spec.date.field, () => openCalendarAdminArticle(ctx, articleProps(ctx)[PROP_DATE]));
+  }
+  tapById(doc, spec.date.ok, () => {
+    const text = inputById(doc, spec.date.field)?.value ?? '';
+    if (text === (inputById(doc, spec.date.pre)?.value ?? '')) return;
+    send(ctx, spec, KIND_DATE, text, '', boxValue(ctx, spec.date.box, spec.date.label));
+  });
+
+  wireHighlight(ctx, spec);
+
+  tapById(doc, spec.close, () => panel?.close());
+  return {
+    panel,
+    open() {
+      if (!panel || panel.isOpen) return;
+      hooks.beforeOpen?.();
+      panel.open();
+    },
+    close() {
+      panel?.close();
+    },
+  };
+}
+
+/** `manageAdminArticleEvi`: the article page's panel offers the highlight entry the article lacks. */
+export function manageAdminArticleEvi(ctx: MainContext, flag: number): void {
+  const on = byId(ctx.doc, 'adminArticleEvidence');
+  const off = byId(ctx.doc, 'adminArticleRemEvidence');
+  if (on) on.hidden = flag === 1;
+  if (off) off.hidden = flag !== 1;
+}
+
+/** `manageAdminArticleSel`: "Deseleziona" for a ticked article, "Seleziona" otherwise. */
+export function manageAdminArticleSel(ctx: MainContext, selected: number): void {
+  const entry = byId(ctx.doc, 'adminArticleSelect');
+  if (entry) setLabel(entry, selected === 1 ? 'Deseleziona' : 'Seleziona', selected === 1 ? 'delete' : 'check');
+}
+
+function wireHighlight(ctx: MainContext, spec: PanelSpec): void {
+  const { doc, state } = ctx;
+  const popupSpec = spec.evidencePopup;
+  const popup = popupSpec
+    ? ctx.ui.popups.define(popupSpec.popup, {
+        onClose: () => {
+          state.flagEvidence = -1;
+          ctx.loading.hide();
+        },
+      })
+    : null;
+  const choose = (flag: 0 | 1) => {
+    state.flagEvidence = flag;
+    if (spec.kind === 'article') {
+      send(ctx, spec, KIND_HIGHLIGHT, String(flag), '', false);
+      manageAdminArticleEvi(ctx, flag);
+      return;
+    }
+    const selection = spec.kind === 'search' ? state.selectionSearchArray : state.selectionArray;
+    const many = selection.length >= 2 || (selection.length === 1 && selection[0] !== state.idToEdit);
+    if (!many || !popup || !popupSpec) {
+      send(ctx, spec, KIND_HIGHLIGHT, String(flag), '', false);
+      return;
+    }
+    ctx.timers.setTimeout(() => {
+      const title = byId(doc, popupSpec.title);
+      if (title) title.textContent = flag === 1 ? 'Evidenzia articolo' : 'Togli evidenza articolo';
+      const box = inputById(doc, popupSpec.box);
+      if (box) box.checked = spec.kind === 'search';
+      const label = byId(doc, popupSpec.label);
+      if (label) label.hidden = !offersAllSelected(ctx, spec);
+      popup.open(null);
+    }, EVIDENCE_POPUP_MS);
+  };
+  tapById(doc, spec.evidenceOn, () => choose(1));
+  tapById(doc, spec.evidenceOff, () => choose(0));
+  if (!popupSpec || !popup) return;
+  tapById(doc, popupSpec.ok, () => {
+    const flag = state.flagEvidence;
+    const all = boxValue(ctx, popupSpec.box, popupSpec.label);
+    if (flag === 0 || flag === 1) send(ctx, spec, KIND_HIGHLIGHT, String(flag), '', all);
+    popup.close();
+  });
+  tapById(doc, popupSpec.close, () => popup.close());
+}

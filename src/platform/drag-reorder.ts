@@ -1,0 +1,43 @@
+import Sortable from 'sortablejs';
+
+/** Drag-to-reorder over several lists at once, in one group, so an item may move between them. */
+export interface ReorderSet {
+  destroy(): void;
+}
+
+export interface ReorderOptions {
+  group: string;
+  /** The items that may be dragged (list dividers left out). */
+  draggable: string;
+  /** A drop ended: called once per drop, for the moved item, on the list it left. */
+  onDrop(item: HTMLElement): void;
+}
+
+/**
+ * One sortable per list, all in one named group. The drop is handled in `onEnd`, which fires once on
+ * the list the item left; the sort and add events fire on both lists of a move and are not used.
+ */
+export function makeReorderable(lists: readonly HTMLElement[], options: ReorderOptions): ReorderSet {
+  const sortables = lists.map((list) =>
+    Sortable.create(list, {
+      group: options.group,
+      draggable: options.draggable,
+      animation: 150,
+      // On a touch screen a short hold starts the drag, so that a swipe still scrolls the list.
+      delay: 150,
+      delayOnTouchOnly: true,
+      onEnd: (event) => {
+        try {
+          options.onDrop(event.item);
+        } catch (err) {
+          console.error('drop handler failed', err);
+        }
+      },
+    }),
+  );
+  return {
+    destroy() {
+      for (const sortable of sortables) sortable.destroy();
+    },
+  };
+}

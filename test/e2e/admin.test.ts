@@ -1,0 +1,158 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, startHarness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const EDITOR_PASSWORD = process.env.DEMO_PASSWORD_EDITOR ?? 'redattore2026';
+
+/** The editor in editorial mode on the title list of a review, all its new and published rows shown. */
+async function editorialList(line = 1): Promise<Page> {
+  const { page } = await h.newPage();
+  await h.logIn(page, 'redattore', EDITOR_PASSWORD);
+  await page.click('#menu-Admin');
+  await page.waitForSelector(`#imgCoverPR${line}`);
+  await page.click(`#imgCoverPR${line}`);
+  await page.waitForSelector('#listNewsPlace .linkEdit');
+  await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+  return page;
+}
+
+const rowIds = (page: Page) =>
+  page.$$eval('#listNewsPlace li[id^="row"]', (rows) => rows.map((r) => r.getAttribute('lang') ?? ''));
+
+/** The editors' press menu: the review's block, then its status entry. */
+async function openStatusEntry(page: Page, line: number, status: number) {
+  await page.click('#menu-Press');
+  const entry = page.locator(`#c${status}_link${line}`);
+  if (!(await entry.isVisible())) await page.click(`#blockPress${line} .namePress`);
+  await entry.click();
+}
+
+async function reloadList(page: Page, line = 1) {
+  // The review's "Pubblicate" entry asks the server for the whole list again.
+  await openStatusEntry(page, line, 2);
+  await page.waitForSelector('#listNewsPlace li[id^="row"]');
+  await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+}
+
+describe('editorial administration as redattore', () => {
+  it('changes a status from the panel and patches the row and the counts, as a reload shows them', async () => {
+    const page = await editorialList();
+    const j = (await page.getAttribute('#row0', 'lang')) ?? '';
+    const section = (await page.getAttribute(`#prop${j}`, 'lang'))?.split(':').slice(0, 2).join('-');
+    const total = Number.parseInt((await page.textContent('#CountNews')) ?? '', 10);
+    const inSection = Number(await page.textContent(`#secCount${section}`));
+    await page.click('#row0 .linkEdit');
+    await page.click('#statusAdmin legend');
+    // The list shows "Pubblicate": its radio comes marked, and the box is hidden with nothing selected.
+    expect(await page.isChecked('#optionStatus3')).toBe(true);
+    expect(await page.isHidden('#labelAllItems')).toBe(true);
+    await page.click('label:has(#optionStatus5)');
+    await page.click('#confirmStatus');
+    await expect.poll(() => page.locator(`.join${j}`).count()).toBe(0);
+    expect(await page.textContent('#CountNews')).toBe(`${total - 1} articoli`);
+    expect(await page.textContent(`#secCount${section}`)).toBe(String(inSection - 1));
+    await page.click('#panelAdminClose');
+    await reloadList(page);
+    expect(await rowIds(page)).not.toContain(j);
+    expect(await page.textContent('#CountNews')).toBe(`${total - 1} articoli`);
+  });
+
+  it('refuses a change the server refuses with "Errore di update" and changes nothing', async () => {
+    const page = await editorialList();
+    await page.route('**/updateArticle.php', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"result":0}' }),
+    );
+    const before = await rowIds(page);
+    await page.click('#row1 .linkEdit');
+    await page.click('#statusAdmin legend');
+    await page.click('label:has(#optionStatus1)');
+    await page.click('#confirmStatus');
+    await expect.poll(() => page.locator('dialog[role="alertdialog"]').textContent()).toContain('Errore di update');
+    expect(await rowIds(page)).toEqual(before);
+  });
+
+  it('reorders two rows across sections, saves the order, and a reload lists it so', async () => {
+    const page = await editorialList();
+    await page.click('#row0 .linkEdit');
+    await page.click('#adminOrderActive');
+    await expect.poll(() => page.locator('#panelAdmin').isHidden()).toBe(true);
+    const before = await rowIds(page);
+    // The first row of the first section goes under the first row of the second section.
+    const first = before[0];
+    const secondSection = await page.$eval(
+      '#listNewsPlace .mainSection ul',
+      (ul, j) => {
+        const lists = [...document.querySelectorAll('#listNewsPlace ul')];
+        const next = lists.find((l) => l !== ul && l.querySelector('li'));
+        return next?.querySelector('li')?.getAttribute('lang') ?? '';
+      },
+      first,
+    );
+    const target = page.locator(`#listNewsPlace li[lang="${secondSection}"]`);
+    const box = await target.boundingBox();
+    await page.locator(`#listNewsPlace li[lang="${first}"]`).hover();
+    await page.mouse.down();
+    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + (box?.height ?? 0) - 5, { steps: 12 });
+    await page.mouse.up();
+    const moved = await rowIds(page);
+    expect(moved.indexOf(first)).toBe(moved.indexOf(secondSection) + 1);
+    const newSection = await page.$eval(`#listNewsPlace li[lang="${first}"]`, (li) =>
+      li.parentElement?.closest('.mainSection')?.getAttribute('lang'),
+    );
+    expect(await page.getAttribute(`#cat${first}`, 'lang')).toBe(newSection);
+
+    await page.click(`#listNewsPlace li[lang="${secondSection}"] .linkEdit`);
+    await page.click('#adminOrder');
+    await page.waitForSelector('#popupAdminOrder:not([hidden])');
+    await page.click('#confirmAdminOrder');
+    await page.waitForSelector('#dialogArticleOrderPage[open]');
+    expect(await page.textContent('#articleOrderMess')).toBe('Ordinamento articoli effettuato con successo');
+    await page.click('#articlOrderClose button');
+    await page.click('#panelAdminClose');
+    await reloadList(page);
+    expect(await rowIds(page)).toEqual(moved);
+  });
+
+  it('copies two selected articles into another review, one request at a time, and they are found there', async () => {
+    const page = await editorialList();
+    const copies: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('duplicateNews.php')) copies.push(r.postData() ?? '');
+    });
+    const picked = [(await page.getAttribute('#row2', 'lang')) ?? '', (await page.getAttribute('#row3', 'lang')) ?? ''];
+    await page.click('#checkbox2');
+    await page.click('#checkbox3');
+    await page.click('#row2 .linkEdit');
+    await page.click('#adminCopy');
+    await page.waitForSelector('#popupAdminCopy:not([hidden])');
+    await page.selectOption('#AdminLineDuplicate', '2');
+    await page.waitForSelector('#AdminSectionDuplicate input.secCopyAdminClass');
+    expect(await page.isVisible('#labelAllItemsCopy')).toBe(true);
+    await page.check('#allItemsCopy');
+    const targetSection = await page.getAttribute('#AdminSectionDuplicate input.secCopyAdminClass >> nth=1', 'value');
+    await page.click('#AdminSectionDuplicate input.secCopyAdminClass >> nth=1');
+    await page.click('#confirmAdminCopy');
+    await expect.poll(() => copies.length).toBe(2);
+    await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+    expect(copies.map((body) => new URLSearchParams(body).get('JCRC'))).toEqual(picked);
+    expect(copies.map((body) => new URLSearchParams(body).get('iterCopy'))).toEqual(['0', '1']);
+    expect(new URLSearchParams(copies[0]).get('cd')).toBe(targetSection);
+
+    // In the other review, among its new articles, the two copies wait.
+    const titles = await Promise.all(picked.map((j) => page.textContent(`#title${j}`)));
+    await page.click('#panelAdminClose');
+    await openStatusEntry(page, 2, 0);
+    await page.waitForSelector('#listNewsPlace li[id^="row"]');
+    await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+    const shown = await page.$$eval('#listNewsPlace .titleNews', (spans) => spans.map((s) => s.textContent));
+    for (const title of titles) expect(shown).toContain(title);
+  });
+});
