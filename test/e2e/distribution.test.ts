@@ -129,4 +129,41 @@ describe('mail and PDF export from the title list', () => {
       await context.close();
     }
   });
+
+  it('works alike from the search results, with their own selection and "Chiudi"', async () => {
+    const { page, context } = await h.newPage();
+    try {
+      await h.logIn(page);
+      await page.click('#menu-Search-Button');
+      await page.waitForSelector('#searchContent:not([hidden])');
+      await page.fill('#orField', 'governo regione comune piano');
+      await page.click('#buttonSearch');
+      await page.waitForSelector('#listNewsSearch li[id^="rowSearch"]');
+      await page.locator('#checkboxSearch0').click();
+      await page.locator('#checkboxSearch1').click();
+      const titles = [
+        await page.locator('#linkSearch0 .titleNews').textContent(),
+        await page.locator('#linkSearch1 .titleNews').textContent(),
+      ];
+      await page.click('#menu-Mail-Search-Button');
+      await page.click('#linkMAilSearch1');
+      await page.waitForSelector('#mailContent:not([hidden])');
+      for (const title of titles) expect(await page.locator('#mailText').textContent()).toContain(title ?? '');
+      await page.fill('#To', 'ospite@altro.example');
+      await page.click('#buttonSend');
+      await page.waitForSelector('#dialogMailPage[open]');
+      expect(await page.locator('#okMailSearch').isVisible()).toBe(true);
+      await page.click('#okMailSearch');
+      await page.waitForSelector('#titleListSearch:not([hidden])');
+      expect(await page.locator('#checkboxSearch0').isChecked()).toBe(false);
+
+      await page.locator('#checkboxSearch2').click();
+      await page.click('#menu-Mail-Search-Button');
+      const opened = context.waitForEvent('page');
+      await page.click('#linkMAilSearch3');
+      expect((await opened).url()).toMatch(/^blob:/);
+    } finally {
+      await context.close();
+    }
+  });
 });
