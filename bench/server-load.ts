@@ -1,6 +1,6 @@
 /**
  * The stand-in server under load, on loopback, with its demo database:
- *   1. 200 honest logins at once;
+ *   1. 200 honest logins at once, with a `checkSession.php` probe;
  *   2. 200 sessions of mixed use (menus, title lists, articles, session checks, page images, PDF files)
  *      for 30 s, each session waiting 0 to 1000 ms between its requests (a brisk reader);
  *   3. a burst of 100 concurrent PDF requests, then one of 50 clients guessing a password for 5 s,
@@ -16,7 +16,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Agent, request } from 'undici';
 
@@ -195,9 +195,14 @@ async function measure(target: Target): Promise<Figures> {
   const memory: number[] = [residentMb(server.pid)];
   const sampler = setInterval(() => memory.push(residentMb(server.pid)), 500);
   try {
+    // Other work on the machine weighs on every figure: its load is printed beside them.
+    figures['machine load (1 min) at start'] = loadavg()[0].toFixed(1);
     figures['memory at start'] = `${memory[0]} MB`;
 
-    // 1. Honest logins, all at once.
+    // 1. Honest logins, all at once, with a probe from a session opened before them.
+    const first = await post(server.base, 'auth.php', loginParams('bench-probe'));
+    const probeSession = (JSON.parse(first.body) as { sn: string }).sn;
+    const loginProbe = probe(server.base, probeSession);
     const logins = new Timings();
     const loginStart = performance.now();
     const answers = await Promise.all(
@@ -205,10 +210,13 @@ async function measure(target: Target): Promise<Figures> {
         logins.time(() => post(server.base, 'auth.php', loginParams(`bench-${i}`))),
       ),
     );
+    const loginMs = performance.now() - loginStart;
+    await loginProbe.stop();
     const sessions = answers.map((a) => (a ? (JSON.parse(a.body) as { sn?: string }).sn : undefined));
     figures['200 logins at once: p50 / p99 / max'] = logins.summary();
-    figures['200 logins at once: all done in'] = ms(performance.now() - loginStart);
+    figures['200 logins at once: all done in'] = ms(loginMs);
     figures['200 logins at once: refused or failed'] = String(sessions.filter((s) => !s).length);
+    figures['200 logins at once: probe p50 / p99 / max'] = loginProbe.timings.summary();
     const live = sessions.filter((s): s is string => typeof s === 'string');
     if (live.length === 0) throw new Error('no session');
 
@@ -276,6 +284,7 @@ async function measure(target: Target): Promise<Figures> {
     figures['50 guessers: answers'] = [...guesses.statuses].map(([code, n]) => `${n}x${code}`).join(' ');
 
     figures['memory at end / peak'] = `${residentMb(server.pid)} / ${Math.max(...memory)} MB`;
+    figures['machine load (1 min) at end'] = loadavg()[0].toFixed(1);
   } finally {
     clearInterval(sampler);
     await server.stop();

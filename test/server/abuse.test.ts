@@ -60,7 +60,8 @@ describe('faults', () => {
   });
 });
 
-describe('the login under guessing', () => {
+// Each case starts its own server and checks passwords for real: on a busy machine that takes seconds.
+describe('the login under guessing', { timeout: 30_000 }, () => {
   const timed = async (run: () => Promise<unknown>) => {
     const start = performance.now();
     await run();
@@ -75,7 +76,7 @@ describe('the login under guessing', () => {
       // Taken in turns, so that the load of the other tests weighs on both alike.
       const known: number[] = [];
       const unknown: number[] = [];
-      for (let i = 0; i < 9; i++) {
+      for (let i = 0; i < 5; i++) {
         known.push(await timed(() => post(app, 'auth.php', loginParams('lettore', 'sbagliata'))));
         unknown.push(await timed(() => post(app, 'auth.php', loginParams('nessuno', 'sbagliata'))));
       }

@@ -17,6 +17,7 @@ const DEVICE_TEXT_MAX = 200;
 
 /** auth.php: a login with the real password, or with the marker from a device that has one. */
 export function login(ctx: RouteContext) {
+  const kept: KeptDays = new Map();
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const form = FormFields.ofBody(request);
     const account = form.text('login').trim().slice(0, DEVICE_TEXT_MAX);
@@ -44,7 +45,7 @@ export function login(ctx: RouteContext) {
       { id: deviceId, model: `${device('DM')} ${device('DP')} ${device('DV')}`.trim() },
       now.getTime(),
     );
-    return reply.send(loginReply(ctx, user, sn, now, baseAddress(request)));
+    return reply.send(loginReply(ctx, user, sn, now, baseAddress(request), kept));
   };
 }
 
@@ -71,7 +72,7 @@ async function accepts(
   return matches && user !== undefined;
 }
 
-function loginReply(ctx: RouteContext, user: UserRow, sn: string, now: Date, base: string) {
+function loginReply(ctx: RouteContext, user: UserRow, sn: string, now: Date, base: string, kept: KeptDays) {
   const presses = ctx.store.users.readable(user.id);
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const yesterday = addDays(today, -1);
@@ -89,7 +90,7 @@ function loginReply(ctx: RouteContext, user: UserRow, sn: string, now: Date, bas
     to: 'Lumetra Rassegna',
     tb: 'Ufficio Stampa Demo',
     vb: SERVER_VERSION,
-    ed: enabledDays(ctx, presses, today),
+    ed: enabledDays(ctx, presses, today, kept),
     dd: CALENDAR_DAYS,
     td: wireDate(today),
     yd: wireDate(yesterday),
@@ -110,11 +111,26 @@ function loginReply(ctx: RouteContext, user: UserRow, sn: string, now: Date, bas
 }
 
 /** The days with published articles the user may read, each quoted, as the calendars take them. */
-function enabledDays(ctx: RouteContext, presses: UserPressRow[], today: Date): string {
+function enabledDays(ctx: RouteContext, presses: UserPressRow[], today: Date, kept: KeptDays): string {
+  const key = `${wireDate(today)}|${presses.map((p) => p.press_id).join(',')}`;
+  const nowMs = ctx.now().getTime();
+  const hit = kept.get(key);
+  if (hit && hit.until > nowMs) return hit.text;
   const statuses = new Map(presses.map((p) => [p.press_id, [2]]));
   const days = ctx.store.entries.days({ statuses }, wireDate(addDays(today, -CALENDAR_DAYS)), wireDate(today));
-  return days.map((day) => `"${day}"`).join(',');
+  const text = days.map((day) => `"${day}"`).join(',');
+  if (kept.size >= 1000) kept.clear();
+  kept.set(key, { text, until: nowMs + DAYS_KEPT_MS });
+  return text;
 }
+
+/**
+ * The calendar's days scan two months of entries (about 10 ms): a storm of logins would hold every
+ * other request that long each. The answer is kept a minute per set of reviews; a day that just got
+ * its first or lost its last published article shows a minute late.
+ */
+type KeptDays = Map<string, { text: string; until: number }>;
+const DAYS_KEPT_MS = 60_000;
 
 function rightsText(presses: UserPressRow[]): string {
   return presses.map((p) => `${p.press_id}:${p.adv_search},${p.can_print},${p.can_mail}`).join(';');

@@ -35,6 +35,8 @@ export async function registerSecurityHeaders(app: FastifyInstance) {
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // The in-app browser window opens other sites (links of a review) and must keep its handle.
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    // Only heard over HTTPS (a proxy in front); the organisation's other hosts are left alone.
+    strictTransportSecurity: { maxAge: 15_552_000, includeSubDomains: false },
     // Addresses carry the session name: it must not travel on in the Referer.
     referrerPolicy: { policy: 'no-referrer' },
   });
