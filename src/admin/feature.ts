@@ -1,4 +1,5 @@
 import './admin.css';
+import { openArticleEdit } from '../editor/editor-page';
 import { isBoxTicked } from '../lists/selection';
 import { setLabel } from '../platform/ui/buttons';
 import { wireDialogClose } from '../platform/ui/dialog-page';
@@ -61,6 +62,17 @@ export const adminFeature: MainFeature = {
       if (list === 0) onTitleListReplaced(ctx);
     });
     wireCopyPopups(ctx);
+    // "Modifica avanzata": the editor takes the edited article; the panel closes behind it.
+    for (const [id, panel] of [
+      ['adminAdvanced', listPanel],
+      ['adminAdvancedSearch', searchPanel],
+    ] as const) {
+      tapById(doc, id, () => {
+        ctx.loading.show();
+        openArticleEdit(ctx);
+        panel.close();
+      });
+    }
   },
 };
 

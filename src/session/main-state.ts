@@ -94,6 +94,10 @@ export function createMainState() {
     rowToEdit: '0',
     fromArea: '0',
     idToPreview: '0',
+    /** The PDF address of the record in the editor, empty when it has none. */
+    editPdfUrl: '',
+    /** The entries of the editor's last author search, shown again by the author button. */
+    editAuthorEntries: '',
     isChangeOrder: 0,
     activeOrder: 0,
     /** The title list's drag-to-reorder while it is switched on. */

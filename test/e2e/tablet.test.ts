@@ -94,6 +94,27 @@ describe('a tablet in both orientations', () => {
     );
     expect(renderings.at(-1)?.get('x')).toBe(`${pageWidth}px`);
     expect(pageWidth).toBe(width);
+    // the dots are finger-sized, and neither they nor the text meet the arrows
+    const pager = await page.evaluate(() => {
+      const rect = (el: Element | null) => el?.getBoundingClientRect() ?? new DOMRect();
+      const right = rect(document.querySelector('#article_swipe_right img'));
+      const left = rect(document.querySelector('#article_swipe_left img'));
+      const meets = (a: DOMRect, b: DOMRect) =>
+        a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      const dots = [...document.querySelectorAll('img.dot')].map(rect);
+      const text = [...document.querySelectorAll('#mainArea p')].map(rect).filter((r) => r.right <= innerWidth);
+      return {
+        smallest: Math.min(...dots.map((d) => Math.min(d.width, d.height))),
+        dotsMeetArrow: dots.some((d) => meets(d, right) || meets(d, left)),
+        textRight: Math.max(...text.map((r) => r.right)),
+        textLeft: Math.min(...text.map((r) => r.left)),
+        arrows: [left.right, right.left],
+      };
+    });
+    expect(pager.smallest).toBeGreaterThanOrEqual(44);
+    expect(pager.dotsMeetArrow).toBe(false);
+    expect(pager.textRight).toBeLessThan(pager.arrows[1]);
+    expect(pager.textLeft).toBeGreaterThan(pager.arrows[0]);
     await page.context().close();
   });
 

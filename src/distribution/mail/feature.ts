@@ -1,4 +1,5 @@
 import './mail.css';
+import { setLabel } from '../../platform/ui/buttons';
 import { dressCollapsible, wireCollapsibles } from '../../platform/ui/collapsible';
 import { wireDialogClose } from '../../platform/ui/dialog-page';
 import { byId } from '../../platform/ui/elements';
@@ -23,12 +24,12 @@ function wireMailEntries(ctx: MainContext): void {
     const button = byId(ctx.doc, id);
     if (!button) continue;
     if (off) {
-      button.textContent = 'Mail';
+      setLabel(button, 'Mail');
       button.removeAttribute('aria-controls');
       onTap(button, () => events.emit('mailChosen', { kind: 0, screen }));
       continue;
     }
-    button.textContent = 'Mail&Pdf';
+    setLabel(button, 'Mail&Pdf');
     ctx.ui.popups.define(popupId, { slide: 'up', placement: 'top-start' });
     ctx.ui.popups.bindControl(button, popupId);
     const prefix = screen === 0 ? 'linkMAil' : 'linkMAilSearch';
