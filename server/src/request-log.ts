@@ -2,9 +2,11 @@ import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 
 /** Query fields that carry a session name; their values never reach the log. */
 const SECRET_QUERY = /([?&](?:s|sn)=)[^&]*/g;
+/** An exported file's address names its session in the path (export/SESSION/FILE). */
+const SECRET_PATH = /(\/export\/)[^/?#]*/g;
 
 export function redactUrl(url: string): string {
-  return url.replace(SECRET_QUERY, '$1-');
+  return url.replace(SECRET_QUERY, '$1-').replace(SECRET_PATH, '$1-');
 }
 
 /**

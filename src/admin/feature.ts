@@ -1,4 +1,5 @@
 import './admin.css';
+import { openArticleEdit } from '../editor/editor-page';
 import { isBoxTicked } from '../lists/selection';
 import { setLabel } from '../platform/ui/buttons';
 import { wireDialogClose } from '../platform/ui/dialog-page';
@@ -8,6 +9,7 @@ import { tapById } from '../platform/ui/tap';
 import type { MainContext } from '../session/context';
 import type { MainFeature } from '../session/main-feature';
 import { pressOptions } from '../session/press-options';
+import { adminState } from './admin-state';
 import { wireCopyPopups } from './copy-popup';
 import { enableOrderSort, manageAdminOrder, ORDER_POPUP_MS, onTitleListReplaced, saveShownOrder } from './manual-order';
 import { ARTICLE_PANEL, LIST_PANEL, SEARCH_PANEL } from './panel-specs';
@@ -20,6 +22,7 @@ import { toArea } from './row-names';
  */
 export const adminFeature: MainFeature = {
   name: 'admin',
+  state: adminState,
   setup(ctx) {
     const { doc, state } = ctx;
     for (const id of ['AdminLineDuplicate', 'AdminLineDuplicateSearch']) {
@@ -61,6 +64,17 @@ export const adminFeature: MainFeature = {
       if (list === 0) onTitleListReplaced(ctx);
     });
     wireCopyPopups(ctx);
+    // "Modifica avanzata": the editor takes the edited article; the panel closes behind it.
+    for (const [id, panel] of [
+      ['adminAdvanced', listPanel],
+      ['adminAdvancedSearch', searchPanel],
+    ] as const) {
+      tapById(doc, id, () => {
+        ctx.loading.show();
+        openArticleEdit(ctx);
+        panel.close();
+      });
+    }
   },
 };
 

@@ -2,6 +2,7 @@ import { clearSelection } from '../lists/selection';
 import { setLabel } from '../platform/ui/buttons';
 import { setCollapsed, wireCollapsibles } from '../platform/ui/collapsible';
 import { byId, inputById } from '../platform/ui/elements';
+import { activePage } from '../platform/ui/pages';
 import { Panel } from '../platform/ui/panel';
 import { scrollInstant } from '../platform/ui/scroll';
 import { tapById } from '../platform/ui/tap';
@@ -176,7 +177,11 @@ export function wirePropertyPanel(
     if (state.adminUpdateAct === 1) clearSelection(ctx, area);
     state.adminUpdateAct = 0;
     const key = area === 1 ? 'posScrollListSearch' : 'posScrollList';
-    ctx.timers.setTimeout(() => scrollInstant(ctx.win, ctx.state[key]), SCROLL_RESTORE_MS);
+    const page = area === 1 ? 'titleListSearch' : 'titleList';
+    // Only the list the panel closed over scrolls back: the editor may have taken the screen meanwhile.
+    ctx.timers.setTimeout(() => {
+      if (activePage(ctx.doc)?.id === page) scrollInstant(ctx.win, ctx.state[key]);
+    }, SCROLL_RESTORE_MS);
   };
   const panel = element ? new Panel(element, { side: 'right', onClose }) : null;
   if (element) wireCollapsibles(element);

@@ -1,3 +1,4 @@
+import { setLabel } from '../platform/ui/buttons';
 import type { MainContext } from '../session/context';
 import { pickerToWire, wireToDisplay } from '../session/day-forms';
 import { manageActionRights } from '../session/rights';
@@ -15,7 +16,7 @@ export function manageCalendar(ctx: MainContext): void {
       : datePress !== '' && datePress === yesterdayDate
         ? 'Ieri '
         : '';
-  label.textContent = prefix + (wireToDisplay(datePress) ?? datePress);
+  setLabel(label, prefix + (wireToDisplay(datePress) ?? datePress));
 }
 
 /**

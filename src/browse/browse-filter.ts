@@ -1,3 +1,4 @@
+import { setLabel } from '../platform/ui/buttons';
 import type { MainContext } from '../session/context';
 import { manageActionRights } from '../session/rights';
 import { manageCalendar } from './browse-date';
@@ -101,12 +102,12 @@ export function switchAdmin(ctx: MainContext): void {
   if (state.isAdmin === 0) {
     state.isAdmin = 1;
     state.statusPress = state.linesPress !== '0' ? '2' : '-1';
-    if (label) label.textContent = 'Rassegne';
+    if (label) setLabel(label, 'Rassegne');
   } else {
     state.isAdmin = 0;
     state.activeOrder = 0;
     state.statusPress = '-1';
-    if (label) label.textContent = 'Amministrazione';
+    if (label) setLabel(label, 'Amministrazione');
   }
   state.sectionsPress = '0';
   state.sourcesPress = '0';

@@ -1,6 +1,7 @@
 import { setBrowseDate } from '../browse/browse-date';
 import { FAVORITES_REFUSAL } from '../browse/favorite-view';
 import { createDayPicker, type DayParts, type DayPicker } from '../platform/date-picker';
+import { setLabel } from '../platform/ui/buttons';
 import { tapById } from '../platform/ui/tap';
 import type { MainContext } from '../session/context';
 import {
@@ -39,7 +40,7 @@ function setEditorDate(ctx: MainContext, pickerDay: string): void {
   const wire = pickerToWire(pickerDay);
   if (display === null || wire === null) return;
   const button = ctx.doc.getElementById('artDateValue');
-  if (button) button.textContent = display;
+  if (button) setLabel(button, display);
   const hidden = ctx.doc.getElementById('pressDate_EN');
   if (hidden instanceof HTMLInputElement) hidden.value = wire;
 }

@@ -44,10 +44,31 @@ function dot(doc: Document, n: number, src: string): HTMLImageElement {
   return img;
 }
 
-function placeDots(container: HTMLElement): void {
+const DOTS_TOP = 130;
+/** Each dot keeps its look inside a cell that a finger can hit. */
+export const DOT_CELL = 44;
+const DOT_CLASS = 'ui-pager-dots';
+const PAST_ARROW = 'ui-dot-past-arrow';
+
+/**
+ * The dot container at its place, dressed as a column of finger-sized cells in the right margin (a
+ * row of 44-pixel cells would lie over the text). The first dot that would meet the right arrow moves
+ * below it, by a gap kept in the container's `--dot-skip`.
+ */
+function placeDots(container: HTMLElement, frameHeight: number): void {
   container.style.position = 'absolute';
   container.style.right = '5px';
-  container.style.top = '130px';
+  container.style.top = `${DOTS_TOP}px`;
+  container.classList.add(DOT_CLASS);
+  const dots = [...container.querySelectorAll('img.dot')];
+  for (const d of dots) d.classList.remove(PAST_ARROW);
+  const arrowTop = Math.floor((frameHeight - ARROW_HEIGHT) / 2);
+  const above = Math.max(0, Math.floor((arrowTop - 4 - DOTS_TOP) / DOT_CELL));
+  if (frameHeight > 0 && above < dots.length) {
+    dots[above].classList.add(PAST_ARROW);
+    const skip = arrowTop + ARROW_HEIGHT + 4 - (DOTS_TOP + above * DOT_CELL);
+    container.style.setProperty('--dot-skip', `${Math.max(0, skip)}px`);
+  }
 }
 
 /**
@@ -79,8 +100,8 @@ export function arrangeHorizontal(ctx: MainContext, thumb: string, scope: Render
         const dots = doc.createElement('div');
         dots.className = 'dotContainer';
         dots.style.cssText = 'width:32px;height:12px';
-        placeDots(dots);
         dots.append(dot(doc, 1, DOT_SELECTED), dot(doc, 2, DOT));
+        placeDots(dots, H);
         frame.append(
           arrow(doc, 'article_swipe_left', 0, top, LEFT_ARROW, 'PrevPage'),
           arrow(doc, 'article_swipe_right', W - 60, top, RIGHT_ARROW, 'NextPage'),
@@ -91,7 +112,7 @@ export function arrangeHorizontal(ctx: MainContext, thumb: string, scope: Render
         if (container) {
           container.append(dot(doc, d + 1, DOT));
           container.style.width = `${16 * (d + 1)}px`;
-          placeDots(container);
+          placeDots(container, frame ? cssPx(frame.style.minHeight) : 0);
         }
       }
       const closing = doc.createElement('div');

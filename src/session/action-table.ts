@@ -30,10 +30,4 @@ export const ACTION_TABLE: ReadonlySet<string> = new Set(ACTION_NAMES);
  * Names of the table whose feature has not landed yet: after every feature's setup these alone may lack
  * a handler. A feature that handles one removes it from here.
  */
-export const ACTIONS_TO_COME: readonly ActionName[] = [
-  'viewInListArticle',
-  'changeSection_EN',
-  'changeSource_EN',
-  'changeArgument_EN',
-  'changeAuthor_EN',
-];
+export const ACTIONS_TO_COME: readonly ActionName[] = [];

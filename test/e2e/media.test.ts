@@ -78,6 +78,12 @@ describe('multimedia items', () => {
     expect(player).toEqual({ paused: true, duration: 2 });
     expect(await page.locator('#buttonPdf').isHidden()).toBe(true);
     expect(await page.locator('#buttonChangeArticleLayout').isDisabled()).toBe(true);
+    // The favourite button refers to this item.
+    expect(await page.locator('#addFavText').textContent()).toBe('Agg');
+    await page.click('#addFavText');
+    await expect.poll(() => page.locator('#addFavText').textContent()).toBe('Rim');
+    const favourite = sent.filter(([e]) => e === 'favorite.php').at(-1);
+    expect(favourite?.[1].get('iJ')).toBe(String(id));
     await page.context().close();
   });
 });
@@ -175,6 +181,38 @@ describe('sharing', () => {
     await expect.poll(() => page.locator('#sharePopup').count()).toBe(0);
     await expect.poll(async () => (await page.request.get(link)).status()).toBe(200);
     expect((await page.request.get(`${h.base}publicArticle.php?u=${user}&i=${id + 1}`)).status()).toBe(404);
+    await page.context().close();
+  });
+});
+
+describe('a turn of the tablet', () => {
+  it('asks a shown multimedia item again with the new rotation, and keeps a tweet as it is', async () => {
+    const { page } = await h.newPage({ width: 1024, height: 768 }, { isMobile: true });
+    const asked: Array<[string, URLSearchParams]> = [];
+    page.on('request', (r: Request) => {
+      const name = r.url().replace(/^.*\//, '');
+      if (r.method() === 'POST' && /^view(Multimedia|PdfContent|TwittContent)\.php$/.test(name)) {
+        asked.push([name, new URLSearchParams(r.postData() ?? '')]);
+      }
+    });
+    await h.logIn(page);
+    await openReview(page, 1);
+    await tapRow(page, entriesOf(1)[0]);
+    await page.waitForSelector('#contentNews #newsTextTitle');
+    expect(asked.map(([name, p]) => [name, p.get('o')])).toEqual([['viewMultimedia.php', '90']]);
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await expect.poll(() => asked.length).toBe(2);
+    expect([asked[1][0], asked[1][1].get('o')]).toEqual(['viewMultimedia.php', '0']);
+    await page.waitForSelector('#contentNews #newsTextTitle');
+    await page.click('#articleBackButton');
+    await page.waitForSelector('#titleList:not([hidden])');
+    await tapRow(page, entriesOf(12)[0]);
+    await page.waitForSelector('#twitterReply .tweet');
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await expect.poll(() => page.getAttribute('#viewport', 'content')).toContain('width=1024,');
+    await page.waitForTimeout(300);
+    expect(asked.map(([name]) => name)).toEqual(['viewMultimedia.php', 'viewMultimedia.php', 'viewTwittContent.php']);
+    expect(await page.locator('#twitterReply .tweet').count()).toBe(1);
     await page.context().close();
   });
 });

@@ -94,6 +94,27 @@ describe('a tablet in both orientations', () => {
     );
     expect(renderings.at(-1)?.get('x')).toBe(`${pageWidth}px`);
     expect(pageWidth).toBe(width);
+    // the dots are finger-sized, and neither they nor the text meet the arrows
+    const pager = await page.evaluate(() => {
+      const rect = (el: Element | null) => el?.getBoundingClientRect() ?? new DOMRect();
+      const right = rect(document.querySelector('#article_swipe_right img'));
+      const left = rect(document.querySelector('#article_swipe_left img'));
+      const meets = (a: DOMRect, b: DOMRect) =>
+        a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      const dots = [...document.querySelectorAll('img.dot')].map(rect);
+      const text = [...document.querySelectorAll('#mainArea p')].map(rect).filter((r) => r.right <= innerWidth);
+      return {
+        smallest: Math.min(...dots.map((d) => Math.min(d.width, d.height))),
+        dotsMeetArrow: dots.some((d) => meets(d, right) || meets(d, left)),
+        textRight: Math.max(...text.map((r) => r.right)),
+        textLeft: Math.min(...text.map((r) => r.left)),
+        arrows: [left.right, right.left],
+      };
+    });
+    expect(pager.smallest).toBeGreaterThanOrEqual(44);
+    expect(pager.dotsMeetArrow).toBe(false);
+    expect(pager.textRight).toBeLessThan(pager.arrows[1]);
+    expect(pager.textLeft).toBeGreaterThan(pager.arrows[0]);
     await page.context().close();
   });
 
@@ -187,6 +208,41 @@ describe('touch that does what it shows', () => {
     await page.tap('#articleBackButton');
     await page.waitForTimeout(1000);
     expect(await page.evaluate(() => (window as unknown as { barSamples: string[] }).barSamples)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('back to the list', () => {
+  it('"Indietro" shows the list at its kept offset at once, and the restore lands there again', async () => {
+    const { page } = await tablet(768, 1024);
+    await openFirstReview(page);
+    const n = await page.evaluate(() => {
+      const links = [...document.querySelectorAll<HTMLElement>('#listNewsPlace a[id^="linkNews"][lang="0"]')];
+      const far = links.find((l) => l.getBoundingClientRect().top > 1400) ?? links.at(-1);
+      far?.scrollIntoView({ block: 'center' });
+      return Number(far?.id.replace('linkNews', ''));
+    });
+    const kept = await page.evaluate(() => Math.round(window.scrollY));
+    expect(kept).toBeGreaterThan(300);
+    await page.locator(`#linkNews${n}`).tap();
+    await page.waitForSelector('#mainArea');
+    await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+    await page.waitForTimeout(700);
+    const offsets = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          (document.getElementById('articleBackButton') as HTMLElement).click();
+          const started = performance.now();
+          const sample = () => {
+            seen.push(Math.round(window.scrollY));
+            if (performance.now() - started < 1300) requestAnimationFrame(sample);
+            else resolve(seen);
+          };
+          sample();
+        }),
+    );
+    expect(new Set(offsets)).toEqual(new Set([kept]));
     await page.context().close();
   });
 });

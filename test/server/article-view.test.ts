@@ -105,9 +105,9 @@ describe('viewPdfContent.php, other renderings', () => {
     const images = all(byId(tree, 'mainArea') as Node, (n) => n.tag === 'img');
     expect(images.length).toBeGreaterThanOrEqual(3);
     const tops = images.map((img) => px(img.attrs.style, 'top'));
-    const height = px(images[0].attrs.style, 'height');
+    const heights = images.map((img) => px(img.attrs.style, 'height'));
     expect(tops[0]).toBe(0);
-    for (let k = 1; k < tops.length; k++) expect(tops[k]).toBeGreaterThanOrEqual(tops[k - 1] + height);
+    for (let k = 1; k < tops.length; k++) expect(tops[k]).toBeGreaterThanOrEqual(tops[k - 1] + heights[k - 1]);
     const thumb = parseMarkup(body.thumb);
     expect(byId(thumb, 'ThumbT')).toBeDefined();
     expect(byId(thumb, 'creditT')).toBeDefined();
@@ -116,6 +116,42 @@ describe('viewPdfContent.php, other renderings', () => {
       url: new URL(images[0].attrs.src).pathname + new URL(images[0].attrs.src).search,
     });
     expect(image.headers['content-type']).toContain('image/svg+xml');
+  });
+
+  it('draws page images for the zoom: larger type, taller images, the columns filled evenly', async () => {
+    const id = entryWhere(LONG);
+    const fetchImage = async (src: string) => {
+      const url = new URL(src);
+      return (await app.inject({ method: 'GET', url: url.pathname + url.search })).body;
+    };
+    const drawn: Array<{ height: number; type: number; columns: number[] }> = [];
+    for (const z of [0, 1, 3, 5]) {
+      const { body } = await view(id, { l: 0, z });
+      const images = all(byId(parseMarkup(body.html), 'mainArea') as Node, (n) => n.tag === 'img');
+      const svg = await fetchImage(images[1].attrs.src);
+      const sizes = [
+        ...svg.matchAll(
+          /<text x="(\d+(?:\.\d+)?)" y="\d+(?:\.\d+)?" font-size="(\d+(?:\.\d+)?)" font-family="serif">/g,
+        ),
+      ];
+      const byColumn = new Map<string, number>();
+      for (const [, x] of sizes) byColumn.set(x, (byColumn.get(x) ?? 0) + 1);
+      drawn.push({
+        height: px(images[1].attrs.style, 'height'),
+        type: Number(sizes[0]?.[2]),
+        columns: [...byColumn.values()],
+      });
+      // the image's own size is the one the markup gives it
+      expect(svg.slice(0, 160)).toContain(`height="${px(images[1].attrs.style, 'height')}"`);
+    }
+    for (let k = 1; k < drawn.length; k++) {
+      expect(drawn[k].type).toBeGreaterThan(drawn[k - 1].type);
+      expect(drawn[k].height).toBeGreaterThan(drawn[k - 1].height);
+    }
+    // two columns at zoom 0 differ by at most a line (a paragraph gap); one column from zoom 2 on
+    const [a, b] = drawn[0].columns;
+    expect(Math.abs(a - b)).toBeLessThanOrEqual(2);
+    expect(drawn[2].columns).toHaveLength(1);
   });
 
   it('shows a front page as exactly one image with page 1, in either layout', async () => {

@@ -272,3 +272,16 @@ describe('updateSingleArticle.php', () => {
     expect(app.store.entries.byId(other)?.title).toBe(title);
   });
 });
+
+describe('getAuthorSearch.php in the editor form', () => {
+  it('answers author entries naming changeAuthor_EN, for editors only', async () => {
+    const name = app.store.db.prepare('SELECT name FROM authors WHERE id = 4').get() as { name: string };
+    const part = name.name.split(' ')[1].slice(0, 4);
+    const reply = await post(app, 'getAuthorSearch.php', { sn: editor, d: 1, a: part, m: 0 });
+    const links = all(parseMarkup(reply.json().html), (n) => n.tag === 'a');
+    expect(links.length).toBeGreaterThan(0);
+    for (const link of links) expect(link.attrs.onclick).toMatch(/^changeAuthor_EN\(\d+,'.*'\)$/);
+    expect(links.map((l) => l.attrs.id)).toContain('Author4Edit');
+    expect((await post(app, 'getAuthorSearch.php', { sn: reader, d: 1, a: part, m: 0 })).statusCode).toBe(400);
+  });
+});

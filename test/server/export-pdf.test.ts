@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { redactUrl } from '../../server/src/request-log';
 import { BASE, get, HOST, login, post, startServer, type TestServer, TODAY_WIRE } from './helpers';
 import { readPdf } from './pdf-outline';
 
@@ -76,6 +77,8 @@ describe('exportPdf.php', () => {
     expect((await get(app, `/rassegna/export/${reader}/..%2F..%2Fpackage.json`)).statusCode).toBe(404);
     app.store.sessions.end(other);
     expect((await get(app, path.replace(reader, other))).statusCode).toBe(401);
+    // The request log never holds the session that the address names.
+    expect(redactUrl(path)).toBe(path.replace(reader, '-'));
   });
 
   it('leaves out the articles of reviews the user may not print, and refuses when none is left', async () => {

@@ -2,11 +2,12 @@ import { wireToDisplay } from '../dates';
 import type { EntryRow } from '../store/entries';
 import { articleParagraphs } from './article-text';
 import { html, type SafeHtml } from './html';
+import { pageImageHeight } from './page-image';
 import { PAGE_PADDING, PAGE_SIDE, PAGE_TOP, paginate, typeMetrics, wrapWords } from './text-layout';
 
 /** Where the rendering finds the pictures it shows; the addresses carry the session. */
 export interface ViewAddresses {
-  pageImage: (page: number, width: number) => string;
+  pageImage: (page: number, width: number, zoom?: number) => string;
 }
 
 export interface ViewSize {
@@ -74,23 +75,24 @@ function pager(n: number, width: number, height: number): SafeHtml {
   return html`<div id="article_swipe_left" class="swiper" style="position:absolute;left:0px;top:${top}px;height:40px"><img class="article_swipe_img" src="${ARROW_LEFT}" alt="" onclick="PrevPage()"></div><div id="article_swipe_right" class="swiper" style="position:absolute;left:${width - 60}px;top:${top}px;height:40px"><img class="article_swipe_img" src="${ARROW_RIGHT}" alt="" onclick="NextPage()"></div><div id="dotContainer" class="dotContainer" style="position:absolute;right:5px;top:130px;width:${16 * n}px;height:12px">${dots}</div>`;
 }
 
-/** The vertical layout: the page images one below the other. */
+/** The vertical layout: the page images one below the other, drawn for the zoom (larger type, taller). */
 export function verticalView(entry: EntryRow, size: ViewSize, addresses: ViewAddresses): SafeHtml {
   const width = size.width - 20;
-  const h = imageHeight(width);
   const gap = 10;
-  const images = Array.from(
-    { length: entry.image_pages },
-    (_, i) =>
-      html`<img class="pageImage" src="${addresses.pageImage(i + 1, width)}" alt="" style="position:absolute;left:10px;top:${i * (h + gap)}px;width:${width}px;height:${h}px">`,
-  );
+  let top = 0;
+  const images = Array.from({ length: entry.image_pages }, (_, i) => {
+    const h = pageImageHeight(entry, i + 1, width, size.zoom);
+    const image = html`<img class="pageImage" src="${addresses.pageImage(i + 1, width, size.zoom)}" alt="" style="position:absolute;left:10px;top:${top}px;width:${width}px;height:${h}px">`;
+    top += h + gap;
+    return image;
+  });
   return html`<div id="contArticle" style="position:relative;width:${size.width}px;min-height:${size.height}px"><div id="mainArea" style="position:absolute;top:${PAGE_TOP}px;left:0px;width:${size.width}px">${images}</div></div>`;
 }
 
-/** A front page: exactly one image, which the client shows whole and lets scroll. */
-export function frontPageView(size: ViewSize, addresses: ViewAddresses): SafeHtml {
-  const h = imageHeight(size.width);
-  return html`<div id="contArticle" style="position:relative;width:${size.width}px;min-height:${size.height}px"><div id="mainArea" style="position:absolute;top:${PAGE_TOP}px;left:0px;width:${size.width}px"><img class="frontPage" src="${addresses.pageImage(1, size.width)}" alt="" style="position:absolute;left:0px;top:0px;width:${size.width}px;height:${h}px"></div></div>`;
+/** A front page: exactly one image, which the client shows whole and lets scroll; drawn for the zoom. */
+export function frontPageView(entry: EntryRow, size: ViewSize, addresses: ViewAddresses): SafeHtml {
+  const h = pageImageHeight(entry, 1, size.width, size.zoom);
+  return html`<div id="contArticle" style="position:relative;width:${size.width}px;min-height:${size.height}px"><div id="mainArea" style="position:absolute;top:${PAGE_TOP}px;left:0px;width:${size.width}px"><img class="frontPage" src="${addresses.pageImage(1, size.width, size.zoom)}" alt="" style="position:absolute;left:0px;top:0px;width:${size.width}px;height:${h}px"></div></div>`;
 }
 
 /** The thumbnail block placed after the article, with its credit line. */

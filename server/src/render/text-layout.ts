@@ -9,8 +9,11 @@ export interface TypeMetrics {
 }
 
 export const PAGE_PADDING = 24;
-/** Room at the sides of a page for the pager's arrows, which stand over the page edges. */
-export const PAGE_SIDE = 52;
+/**
+ * Room at the sides of a page for the pager's controls, which stand over the page edges: the right
+ * arrow takes W-60 to W-20 and the dots' column W-49 to W-5, so the text stops 12 pixels before them.
+ */
+export const PAGE_SIDE = 72;
 /** The page block stands this far below the top of its container, which clips the rest. */
 export const PAGE_TOP = 10;
 /** An average glyph of running text is a little wider than half an em in the common sans faces. */

@@ -65,7 +65,7 @@ export function articlePdf(ctx: RouteContext) {
   };
 }
 
-/** GET pageImage.php?s=&i=&p=&w=: one page image of the article, as SVG. */
+/** GET pageImage.php?s=&i=&p=&w=&z=: one page image of the article at a zoom step, as SVG. */
 export function pageImage(ctx: RouteContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const query = FormFields.ofQuery(request);
@@ -77,6 +77,7 @@ export function pageImage(ctx: RouteContext) {
       entry: found.entry,
       page,
       width: cssPixels(query.text('w'), 600),
+      zoom: Math.min(Math.max(query.int('z', 0), 0), 5),
     });
     return reply.type('image/svg+xml').header('cache-control', 'private, max-age=3600').send(svg);
   };

@@ -22,8 +22,10 @@ export function viewPdfContent(ctx: RouteContext) {
     // Page images fall under the print right: without it the article is shown as text only.
     const print = mayPrint(viewer, entry);
     const addresses = {
-      pageImage: (page: number, width: number) =>
-        print ? `${base}pageImage.php?s=${session}&i=${entry.id}&p=${page}&w=${width}` : noPrintPicture(base),
+      pageImage: (page: number, width: number, zoom = 0) =>
+        print
+          ? `${base}pageImage.php?s=${session}&i=${entry.id}&p=${page}&w=${width}${zoom > 0 ? `&z=${zoom}` : ''}`
+          : noPrintPicture(base),
     };
     const pdf = `${base}pdf/articolo_${entry.id}.pdf?s=${session}`;
     if (form.text('fv') === '1') {
@@ -38,7 +40,7 @@ export function viewPdfContent(ctx: RouteContext) {
     const horizontal = form.text('l', '1') !== '0' || !print;
     const front = entry.page === 1 && entry.is_front === 1 && print;
     const markup = front
-      ? frontPageView(size, addresses)
+      ? frontPageView(entry, size, addresses)
       : horizontal
         ? horizontalView(entry, size)
         : verticalView(entry, size, addresses);

@@ -22,7 +22,8 @@ export function cover(ctx: RouteContext) {
     let png: Buffer | undefined;
     if (file === GENERIC_COVER) png = genericCoverPng();
     const match = /^coverPR_(\d+)_specchio\.png$/.exec(file);
-    if (match && ctx.store.catalog.pressReview(Number(match[1]))?.has_cover === 1) png = coverPng(Number(match[1]));
+    const press = match ? ctx.store.catalog.pressReview(Number(match[1])) : undefined;
+    if (press?.has_cover === 1) png = coverPng(press.id, press.name);
     if (!png) return reply.code(404).send();
     cache.set(file, png);
     return sendPng(reply, png);

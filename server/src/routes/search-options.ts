@@ -3,6 +3,7 @@ import he from 'he';
 import { renderOptionList } from '../render/option-list';
 import { statusMap } from './choice';
 import type { RouteContext } from './context';
+import { editorAuthorSearch } from './edit-news';
 import { FormFields } from './form';
 import { BadParameter, chosenIds, refuseParameters } from './search-params';
 import { findViewer, refuseSession, type Viewer } from './viewer';
@@ -58,6 +59,11 @@ export const getSourceList = optionList((ctx, viewer, form) =>
 
 /** getAuthorSearch.php: authors whose name holds the text, among those of the chosen reviews, sections and sources. */
 export const getAuthorSearch = optionList((ctx, viewer, form) => {
+  // The article editor's form (`d` 1) answers picker entries, for editors only.
+  if (form.text('d') === '1') {
+    if (![...viewer.presses.values()].some((p) => p.can_edit === 1)) throw new BadParameter('not an editor');
+    return editorAuthorSearch(ctx, form).html;
+  }
   const text = he.decode(form.text('a')).trim();
   if (text.length < 2 || text.length > 100) throw new BadParameter('a is not an author text');
   const pressIds = readablePresses(viewer, form.text('l'));

@@ -10,8 +10,8 @@ export const TASKS = {
   articlePdf: async (input: { entry: EntryRow; pressName: string }): Promise<Uint8Array> =>
     articlePdf(input.entry, input.pressName),
   articlesPdf: async (input: ArticlesPdfInput): Promise<Uint8Array> => articlesPdf(input),
-  pageImage: async (input: { entry: EntryRow; page: number; width: number }): Promise<string> =>
-    pageImageSvg(input.entry, input.page, input.width),
+  pageImage: async (input: { entry: EntryRow; page: number; width: number; zoom?: number }): Promise<string> =>
+    pageImageSvg(input.entry, input.page, input.width, input.zoom ?? 0),
 };
 
 export type TaskName = keyof typeof TASKS;

@@ -1,4 +1,5 @@
 import './mail.css';
+import { setLabel } from '../../platform/ui/buttons';
 import { dressCollapsible, wireCollapsibles } from '../../platform/ui/collapsible';
 import { wireDialogClose } from '../../platform/ui/dialog-page';
 import { byId } from '../../platform/ui/elements';
@@ -9,6 +10,7 @@ import type { MainFeature } from '../../session/main-feature';
 import { applyStartMailRights } from '../../session/rights';
 import { MAIL_FIELDS, type MailFieldRef, setMailProv, wireAddressBook } from './address-book';
 import { clearField, goToMail, leaveMail, mailDialogClosed, sendMail } from './mail-form';
+import { mailState } from './mail-state';
 
 const ENTRIES: ReadonlyArray<readonly [string, string, 0 | 1]> = [
   ['menu-Mail-Button', 'popupMail', 0],
@@ -23,12 +25,12 @@ function wireMailEntries(ctx: MainContext): void {
     const button = byId(ctx.doc, id);
     if (!button) continue;
     if (off) {
-      button.textContent = 'Mail';
+      setLabel(button, 'Mail');
       button.removeAttribute('aria-controls');
       onTap(button, () => events.emit('mailChosen', { kind: 0, screen }));
       continue;
     }
-    button.textContent = 'Mail&Pdf';
+    setLabel(button, 'Mail&Pdf');
     ctx.ui.popups.define(popupId, { slide: 'up', placement: 'top-start' });
     ctx.ui.popups.bindControl(button, popupId);
     const prefix = screen === 0 ? 'linkMAil' : 'linkMAilSearch';
@@ -121,6 +123,7 @@ function wireMailForm(ctx: MainContext): void {
 /** Mail: the footer entries and their popups, their start rights, the mail form, its address book and its result dialog. */
 export const mailFeature: MainFeature = {
   name: 'mail',
+  state: mailState,
   setup(ctx) {
     wireMailEntries(ctx);
     applyStartMailRights(ctx, ctx.state.pressTables);

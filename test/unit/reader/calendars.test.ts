@@ -148,11 +148,19 @@ describe('opening the pickers', () => {
 
   it('sends a set day to its field in display form, the editor’s also in wire form', () => {
     const set = (name: string, day: string) => INSTANCES.find((i) => i.name === name)?.onSet(tc.ctx, day);
-    const hidden = document.createElement('input');
-    hidden.id = 'pressDate_EN';
-    const button = document.createElement('button');
-    button.id = 'artDateValue';
-    document.body.append(hidden, button);
+    // The editor's page holds both fields; a page without them gets its own.
+    let hidden = document.getElementById('pressDate_EN') as HTMLInputElement | null;
+    let button = document.getElementById('artDateValue');
+    if (!hidden) {
+      hidden = document.createElement('input');
+      hidden.id = 'pressDate_EN';
+      document.body.append(hidden);
+    }
+    if (!button) {
+      button = document.createElement('button');
+      button.id = 'artDateValue';
+      document.body.append(button);
+    }
     set('mydateTo', '01-12-2026');
     set('mydateAdmin', '31-12-2030');
     set('mydateENAdmin', '02-01-2027');

@@ -49,6 +49,21 @@ afterEach(() => {
 });
 
 describe('horizontal arrangement', () => {
+  it.each([
+    // frame height, dots in all, the first dot moved below the right arrow and by how much
+    [663, 3, null, ''],
+    [663, 5, 4, '49px'],
+    [500, 5, 2, '56px'],
+  ])('a %ipx frame with %i dots: finger-sized cells in a column, clear of the arrow', (h, n, moved, skip) => {
+    show(rendering(n - 1, 1024, h));
+    arrangeHorizontal(tc.ctx, THUMB);
+    const container = $('dot1').parentElement as HTMLElement;
+    expect(container.classList.contains('ui-pager-dots')).toBe(true);
+    const past = [...container.querySelectorAll('img.dot')].findIndex((d) => d.classList.contains('ui-dot-past-arrow'));
+    expect(past === -1 ? null : past).toBe(moved);
+    expect(container.style.getPropertyValue('--dot-skip')).toBe(skip);
+  });
+
   it('gives a one-page rendering a closing page with the thumbnail, two dots and two arrows', () => {
     show(rendering(1, 1024, 600));
     arrangeHorizontal(tc.ctx, THUMB);
