@@ -212,6 +212,41 @@ describe('touch that does what it shows', () => {
   });
 });
 
+describe('back to the list', () => {
+  it('"Indietro" shows the list at its kept offset at once, and the restore lands there again', async () => {
+    const { page } = await tablet(768, 1024);
+    await openFirstReview(page);
+    const n = await page.evaluate(() => {
+      const links = [...document.querySelectorAll<HTMLElement>('#listNewsPlace a[id^="linkNews"][lang="0"]')];
+      const far = links.find((l) => l.getBoundingClientRect().top > 1400) ?? links.at(-1);
+      far?.scrollIntoView({ block: 'center' });
+      return Number(far?.id.replace('linkNews', ''));
+    });
+    const kept = await page.evaluate(() => Math.round(window.scrollY));
+    expect(kept).toBeGreaterThan(300);
+    await page.locator(`#linkNews${n}`).tap();
+    await page.waitForSelector('#mainArea');
+    await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+    await page.waitForTimeout(700);
+    const offsets = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          (document.getElementById('articleBackButton') as HTMLElement).click();
+          const started = performance.now();
+          const sample = () => {
+            seen.push(Math.round(window.scrollY));
+            if (performance.now() - started < 1300) requestAnimationFrame(sample);
+            else resolve(seen);
+          };
+          sample();
+        }),
+    );
+    expect(new Set(offsets)).toEqual(new Set([kept]));
+    await page.context().close();
+  });
+});
+
 describe('an expired session mid-use', () => {
   it('a request answered 401 leads to the session message and the login screen', async () => {
     const { page } = await tablet(1024, 768);
