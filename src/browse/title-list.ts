@@ -1,6 +1,7 @@
-import { dressNewsList } from '../lists/list-dressing';
+import { dressNewsList, ROW_MIN_PX } from '../lists/list-dressing';
 import { LIST_NAMES, type ListNames } from '../lists/list-names';
 import { clearSelection } from '../lists/selection';
+import { COLLAPSED } from '../platform/ui/collapsible';
 import { refreshListView } from '../platform/ui/listview';
 import type { MainContext } from '../session/context';
 import { asMarkup } from '../session/reply-fields';
@@ -62,17 +63,31 @@ export function manResponseNewsPress(ctx: MainContext, reply: NewsPressReply): v
   ctx.events.emit('listReplaced', { list: 0 });
 }
 
-/** Gives a short list page the window's height less the header and footer. */
+/**
+ * Gives a short list page the window's height less the header and footer. Reading the page's height
+ * makes the browser lay the whole list out at once, so it is read only when the rows still shown could
+ * be too few to fill the window; a long list costs no layout here.
+ */
 function applyMinHeight(ctx: MainContext, names: ListNames): boolean {
   const page = ctx.doc.getElementById(names.page);
   if (!page) return false;
-  page.style.minHeight = '';
   const wanted = ctx.win.innerHeight - LIST_CHROME_PX;
+  const place = ctx.doc.getElementById(names.place);
+  if (place && shownRows(place) * ROW_MIN_PX >= wanted) {
+    if (page.style.minHeight) page.style.minHeight = '';
+    return false;
+  }
+  page.style.minHeight = '';
   if (page.offsetHeight < wanted) {
     page.style.minHeight = `${wanted}px`;
     return true;
   }
   return false;
+}
+
+/** Rows outside collapsed sections, counted from the markup alone. */
+function shownRows(place: Element): number {
+  return place.getElementsByTagName('li').length - place.querySelectorAll(`.${COLLAPSED} li`).length;
 }
 
 /** The height rule, run after a section collapses: short pages stretch, others refresh their lists. */

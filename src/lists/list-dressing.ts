@@ -7,6 +7,43 @@ import { dressSelectButton } from './select-button-state';
 
 /** The class the dressing gives each row's link; the style sheet lays the row out from it. */
 export const ROW_LINK = 'ui-newslist-link';
+/**
+ * The class of a section block laid out only near the screen. Its size while skipped is its own
+ * count of rows and headers (`--ui-rows`, `--ui-heads`) times the style sheet's sizes, and once shown,
+ * the size it had.
+ */
+export const LAZY_BLOCK = 'ui-lazy-block';
+/** No row is shorter than its link's minimum height: with fewer rows than this allows, a page may be short. */
+export const ROW_MIN_PX = 46;
+
+/** Sets on each section block how many rows and headers it holds, counted in one walk of the list. */
+function sizeSectionBlocks(place: Element, sectionClass: string): void {
+  const open: Array<{ block: HTMLElement; rows: number; heads: number }> = [];
+  const walk = (el: Element) => {
+    for (let child = el.firstElementChild; child; child = child.nextElementSibling) {
+      if (child.classList.contains(sectionClass)) {
+        const entry = { block: child as HTMLElement, rows: 0, heads: 1 };
+        open.push(entry);
+        walk(child);
+        open.pop();
+        const outer = open[open.length - 1];
+        if (outer) {
+          outer.rows += entry.rows;
+          outer.heads += entry.heads;
+        }
+        entry.block.classList.add(LAZY_BLOCK);
+        entry.block.style.setProperty('--ui-rows', String(entry.rows));
+        entry.block.style.setProperty('--ui-heads', String(entry.heads));
+      } else if (child.localName === 'li') {
+        const inner = open[open.length - 1];
+        if (inner) inner.rows++;
+      } else if (child.firstElementChild) {
+        walk(child);
+      }
+    }
+  };
+  walk(place);
+}
 
 /**
  * Dresses a list reply's two blocks before they are inserted: parent sections get their select button,
@@ -40,6 +77,7 @@ export function dressNewsList(doc: Document, heading: Element, place: Element, n
   // The row's link is known by its id alone (`linkNews`+N): it leaves the room the box sits in.
   for (const link of place.querySelectorAll(`[id^="${names.linkNews}"]`)) link.classList.add(ROW_LINK);
   for (const block of place.querySelectorAll(`.${names.mainSection}`)) dressCollapsible(block);
+  sizeSectionBlocks(place, names.mainSection);
   for (const list of place.querySelectorAll('ul')) dressListView(list);
   place.classList.add('ui-newslist');
 }
