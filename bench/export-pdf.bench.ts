@@ -76,29 +76,37 @@ for (const count of [10, 100, 500]) {
 }
 console.log(`  ms/article 100 vs 500: ${perArticle[1].toFixed(2)} vs ${perArticle[2].toFixed(2)} (linear if close)`);
 
-async function checkLatencies(whileRunning: () => boolean, minimum: number) {
+const slowest = { wait: 0, at: 0 };
+async function checkLatencies(whileRunning: () => boolean, minimum: number, since = performance.now()) {
   const waits: number[] = [];
   while (whileRunning() || waits.length < minimum) {
     const started = performance.now();
     await post('checkSession.php', { s: sn, m: '0.1' });
-    waits.push(performance.now() - started);
+    const wait = performance.now() - started;
+    waits.push(wait);
+    if (wait > slowest.wait) Object.assign(slowest, { wait, at: started - since });
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   return waits;
 }
 
 const idle = await checkLatencies(() => false, 50);
+slowest.wait = 0;
 let running = true;
+const exportStart = performance.now();
+let exportMs = 0;
 const exporting = exportOnce(500).finally(() => {
   running = false;
+  exportMs = performance.now() - exportStart;
 });
-const busy = await checkLatencies(() => running, 10);
+const busy = await checkLatencies(() => running, 10, exportStart);
 await exporting;
 const line = (name: string, waits: number[]) =>
   `  ${name}: ${waits.length} checks, median ${median(waits).toFixed(1)} ms, p95 ${quantile(waits, 0.95).toFixed(1)} ms, max ${Math.max(...waits).toFixed(1)} ms`;
 console.log('checkSession.php wait (target: under 20 ms while the export runs)');
 console.log(line('idle server      ', idle));
 console.log(line('500-article build', busy));
+console.log(`  slowest check during the export began ${slowest.at.toFixed(0)} ms into its ${exportMs.toFixed(0)} ms`);
 
 await app.close();
 rmSync(dir, { recursive: true, force: true });

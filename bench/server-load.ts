@@ -236,6 +236,8 @@ async function measure(target: Target): Promise<Figures> {
     const mixedStart = performance.now();
     await Promise.all(
       live.map(async (sn) => {
+        // The wait comes first, so that the sessions do not all start in the same millisecond.
+        await sleep(Math.random() * THINK_MS);
         while (performance.now() < endAt) {
           await mixed.time(() => mixedRequest(server.base, sn, day, pick(articles)));
           await sleep(Math.random() * THINK_MS);

@@ -21,7 +21,7 @@ import { SettingsStore } from './session/settings-store';
 async function start(): Promise<void> {
   await whenReady();
   const doc = document;
-  const state = createMainState();
+  const state = createMainState(MAIN_FEATURES);
   const ctx: MainContext = {
     state,
     // The base address and the session name are read at each send, from the state the start-up fills.

@@ -9,6 +9,7 @@ import { tapById } from '../platform/ui/tap';
 import type { MainContext } from '../session/context';
 import type { MainFeature } from '../session/main-feature';
 import { pressOptions } from '../session/press-options';
+import { adminState } from './admin-state';
 import { wireCopyPopups } from './copy-popup';
 import { enableOrderSort, manageAdminOrder, ORDER_POPUP_MS, onTitleListReplaced, saveShownOrder } from './manual-order';
 import { ARTICLE_PANEL, LIST_PANEL, SEARCH_PANEL } from './panel-specs';
@@ -21,6 +22,7 @@ import { toArea } from './row-names';
  */
 export const adminFeature: MainFeature = {
   name: 'admin',
+  state: adminState,
   setup(ctx) {
     const { doc, state } = ctx;
     for (const id of ['AdminLineDuplicate', 'AdminLineDuplicateSearch']) {

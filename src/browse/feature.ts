@@ -5,6 +5,7 @@ import type { MainContext } from '../session/context';
 import type { MainFeature } from '../session/main-feature';
 import { manageCalendar } from './browse-date';
 import { goHome, switchAdmin } from './browse-filter';
+import { browseState } from './browse-state';
 import { buildOptMenu } from './menu-build';
 import { setupMenus } from './menu-popups';
 import { getPressLists } from './press-lists';
@@ -27,6 +28,7 @@ function wireAdminSwitch(ctx: MainContext): void {
 /** Browsing: the title list region, "Inizio", the filter, links and options menus, the editorial switch. */
 export const browseFeature: MainFeature = {
   name: 'browse',
+  state: browseState,
   setup(ctx) {
     wireTitleList(ctx);
     tapById(ctx.doc, 'goHomeBt', () => goHome(ctx));

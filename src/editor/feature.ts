@@ -12,6 +12,7 @@ import type { MainFeature } from '../session/main-feature';
 import { LOAD_FAILED, manageTextEditNews, moveArticle, queryPreview } from './editor-page';
 import { wireEditorPickers } from './editor-pickers';
 import { saveArticle } from './editor-save';
+import { editorState } from './editor-state';
 
 const PREVIEW_PANEL_WIDTH = 320;
 const QUICK_PREVIEW_WIDTH = 600;
@@ -19,6 +20,7 @@ const QUICK_PREVIEW_WIDTH = 600;
 /** The article editor: its page, its pickers and saving, and the quick preview of a list row. */
 export const editorFeature: MainFeature = {
   name: 'editor',
+  state: editorState,
   setup(ctx) {
     const { doc, state } = ctx;
     const dialog = byId(doc, 'dialogArticlePage');

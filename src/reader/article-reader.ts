@@ -77,6 +77,9 @@ export function queryNewsText(ctx: MainContext, joinId: string, width: string = 
     area.style.minHeight = '';
     area.replaceChildren();
   }
+  // The next rendering comes with its overlays closed; flags left on would make the first tap a no-op.
+  state.show_abstract = false;
+  state.show_info = false;
   ctx.loading.show(LOADING_ARTICLE);
   void ctx.server.send<NewsTextReply>({
     endpoint: 'viewPdfContent.php',

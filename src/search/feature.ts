@@ -4,10 +4,12 @@ import type { MainFeature } from '../session/main-feature';
 import { pressOptionList, pressOptions } from '../session/press-options';
 import { setupSearchForm } from './search-form';
 import { querySearch, wireSearchResults } from './search-results';
+import { searchState } from './search-state';
 
 /** The search form and its results page. */
 export const searchFeature: MainFeature = {
   name: 'search',
+  state: searchState,
   setup(ctx) {
     const { state, doc } = ctx;
     const { readable, editable } = state.pressTables;

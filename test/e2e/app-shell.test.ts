@@ -57,6 +57,34 @@ describe('the login form', () => {
   });
 });
 
+describe('the loading indicator', () => {
+  it.each([
+    [false, 'loading-turn'],
+    [true, 'none'],
+  ])('with reduced motion %s: its ring (%s) stands beside its text, never under it', async (reduced, animation) => {
+    const { context, page } = await h.newPage();
+    if (reduced) await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.route('**/auth.php', () => {});
+    await page.goto(`${h.origin}index.html`);
+    await page.fill('#txtUserName', 'x');
+    await page.fill('#txtPassword', 'y');
+    await page.click('#submitForm');
+    await expect.poll(() => page.locator('#loading').textContent()).toBe('Connessione in corso...');
+    const look = await page.evaluate(() => {
+      const el = document.getElementById('loading') as HTMLElement;
+      const ring = getComputedStyle(el, '::before');
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const box = el.getBoundingClientRect();
+      const ringRight = box.left + Number.parseFloat(getComputedStyle(el).paddingLeft) + Number.parseFloat(ring.width);
+      return { animation: ring.animationName, textLeft: range.getBoundingClientRect().left, ringRight };
+    });
+    expect(look.animation).toBe(animation);
+    expect(look.textLeft).toBeGreaterThan(look.ringRight);
+    await context.close();
+  });
+});
+
 describe('the installable app', () => {
   it('offers a manifest with the name, icons and header colour', async () => {
     const { page } = await h.newPage();

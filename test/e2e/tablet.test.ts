@@ -148,6 +148,74 @@ describe('a tablet in both orientations', () => {
   });
 });
 
+/** What lies off the screen of the shown page and of any open panel, popup or dialog, once slides end. */
+const anythingOffScreen = async (page: Page) => {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const width = document.documentElement.clientWidth;
+    if (document.documentElement.scrollWidth > width)
+      out.push(`scrolls sideways: ${document.documentElement.scrollWidth}`);
+    for (const el of document.querySelectorAll<HTMLElement>('button, input, select, textarea, a')) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (!el.closest('.page-active, .ui-panel, .ui-popup, dialog[open]')) continue;
+      if (r.left < -0.5 || r.right > width + 0.5)
+        out.push(`${el.id || el.className}: ${Math.round(r.left)}..${Math.round(r.right)}`);
+    }
+    return out;
+  });
+};
+
+describe('every page at both sizes', () => {
+  it.each([
+    [1024, 768],
+    [768, 1024],
+  ])('at %i x %i the search, its results, the mail form, the panel and the editor fit', async (width, height) => {
+    const { page } = await tablet(width, height);
+    const seen: Record<string, string[]> = {};
+    await openFirstReview(page);
+    await page.tap('#checkbox0');
+    await page.tap('#menu-Mail-Button');
+    await page.tap('#linkMAil1');
+    await page.waitForSelector('#mailContent:not([hidden])');
+    seen.mail = await anythingOffScreen(page);
+    expect(await page.evaluate(() => document.getElementById('mailText')?.getBoundingClientRect().height)).toBe(
+      width > height ? 200 : 460,
+    );
+    await page.context().close();
+
+    const reader = await tablet(width, height);
+    await openFirstReview(reader.page);
+    await reader.page.tap('#menu-Search-Button');
+    await reader.page.waitForSelector('#searchContent:not([hidden])');
+    seen.search = await anythingOffScreen(reader.page);
+    await reader.page.fill('#andField', 'governo');
+    await reader.page.tap('#lastmonth');
+    await reader.page.tap('#buttonSearch');
+    await reader.page.waitForSelector('#listNewsSearch li[id^="rowSearch"]');
+    seen.results = await anythingOffScreen(reader.page);
+    await reader.page.context().close();
+
+    const { page: editor } = await h.newPage({ width, height }, { isMobile: true });
+    await h.logIn(editor, 'redattore', process.env.DEMO_PASSWORD_EDITOR ?? 'redattore2026');
+    await editor.tap('#menu-Admin');
+    await editor.waitForSelector('#imgCoverPR1');
+    await editor.tap('#imgCoverPR1');
+    await editor.waitForSelector('#listNewsPlace .linkEdit');
+    seen.editorial = await anythingOffScreen(editor);
+    await editor.tap('#row0 .linkEdit');
+    await editor.waitForSelector('#panelAdmin:not([hidden])');
+    seen.panel = await anythingOffScreen(editor);
+    await editor.tap('#adminAdvanced');
+    await editor.waitForSelector('#editNewsContent:not([hidden])');
+    seen.editor = await anythingOffScreen(editor);
+    await editor.context().close();
+
+    expect(seen).toEqual({ mail: [], search: [], results: [], editorial: [], panel: [], editor: [] });
+  });
+});
+
 describe('touch that does what it shows', () => {
   it('a tap on a row while a menu is open only closes the menu', async () => {
     const { page, renderings } = await tablet(768, 1024);
@@ -208,6 +276,41 @@ describe('touch that does what it shows', () => {
     await page.tap('#articleBackButton');
     await page.waitForTimeout(1000);
     expect(await page.evaluate(() => (window as unknown as { barSamples: string[] }).barSamples)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('back to the list', () => {
+  it('"Indietro" shows the list at its kept offset at once, and the restore lands there again', async () => {
+    const { page } = await tablet(768, 1024);
+    await openFirstReview(page);
+    const n = await page.evaluate(() => {
+      const links = [...document.querySelectorAll<HTMLElement>('#listNewsPlace a[id^="linkNews"][lang="0"]')];
+      const far = links.find((l) => l.getBoundingClientRect().top > 1400) ?? links.at(-1);
+      far?.scrollIntoView({ block: 'center' });
+      return Number(far?.id.replace('linkNews', ''));
+    });
+    const kept = await page.evaluate(() => Math.round(window.scrollY));
+    expect(kept).toBeGreaterThan(300);
+    await page.locator(`#linkNews${n}`).tap();
+    await page.waitForSelector('#mainArea');
+    await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+    await page.waitForTimeout(700);
+    const offsets = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          (document.getElementById('articleBackButton') as HTMLElement).click();
+          const started = performance.now();
+          const sample = () => {
+            seen.push(Math.round(window.scrollY));
+            if (performance.now() - started < 1300) requestAnimationFrame(sample);
+            else resolve(seen);
+          };
+          sample();
+        }),
+    );
+    expect(new Set(offsets)).toEqual(new Set([kept]));
     await page.context().close();
   });
 });

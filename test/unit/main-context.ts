@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { assembleMainHtml } from '../../scripts/main-html';
+import { MAIN_FEATURES } from '../../src/main-features';
 import { ActionRegistry } from '../../src/platform/action-dispatcher';
 import type { Dialogs } from '../../src/platform/dialogs';
 import type { HttpReply } from '../../src/platform/http';
@@ -81,7 +82,7 @@ export function makeContext(
   const { post, sent } = recordingPost(answer);
   const dialogs = recordingDialogs();
   const logins: Array<'start' | 'logout'> = [];
-  const state = createMainState();
+  const state = createMainState(MAIN_FEATURES);
   state.appPath = BASE;
   const ctx: MainContext = {
     state,

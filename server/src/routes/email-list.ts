@@ -31,7 +31,7 @@ export function emailList(ctx: RouteContext) {
     const viewer = findViewer(ctx, form.text('sn'));
     if (!viewer) return refuseSession(reply);
     const kind = form.int('t', 0) === 1 ? 1 : 0;
-    const articles = selectedArticles(ctx, viewer, form.text('iJ'));
+    const articles = await selectedArticles(ctx, viewer, form.text('iJ'));
     if (articles.length === 0) return reply.code(404).send({ error: 'Nessun articolo selezionato' });
     if (kind === 1 && reviewsWithout(viewer, articles, 'can_print').length > 0) {
       return reply.code(403).send({ error: 'Stampa non consentita' });

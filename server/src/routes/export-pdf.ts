@@ -54,7 +54,7 @@ export function exportPdf(ctx: RouteContext) {
     const sn = form.text('sn');
     const viewer = findViewer(ctx, sn);
     if (!viewer) return refuseSession(reply);
-    const selected = selectedArticles(ctx, viewer, form.text('iJ'));
+    const selected = await selectedArticles(ctx, viewer, form.text('iJ'));
     const printable = selected.filter((entry) => mayPrint(viewer, entry));
     if (printable.length === 0) {
       const status = selected.length === 0 ? 404 : 403;

@@ -4,27 +4,37 @@ import type { RouteContext } from './context';
 import { type FormFields, idList } from './form';
 import { canEdit, type Viewer } from './viewer';
 
-const ALL_STATUSES = [0, 1, 2, 3, 4, 5];
-const PUBLISHED = [2];
+/** Ids looked up in one go; between two runs the thread answers whatever else is waiting. */
+const LOOKUP_RUN = 100;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
- * The articles of `ids` the viewer may open (published, or any status in a review they edit), in the
- * order of `ids`; the others are dropped. One query, however long the selection.
+ * The articles of `ids` the viewer may open (in a review they read, published unless they edit that
+ * review), in the order of `ids`; the others are dropped. Looked up by key in runs of 100, so that a
+ * long selection never holds up the other requests.
  */
-export function openableEntries(ctx: RouteContext, viewer: Viewer, ids: number[]): EntryRow[] {
-  if (ids.length === 0) return [];
-  const statuses = new Map(
-    [...viewer.presses.keys()].map((pressId) => [pressId, canEdit(viewer, pressId) ? ALL_STATUSES : PUBLISHED]),
-  );
-  const found = new Map(ctx.store.entries.list({ statuses, entryIds: ids }).map((entry) => [entry.id, entry]));
-  return ids.map((id) => found.get(id)).filter((entry) => entry !== undefined);
+export async function openableEntries(ctx: RouteContext, viewer: Viewer, ids: number[]): Promise<EntryRow[]> {
+  const found = new Map<number, EntryRow>();
+  for (let at = 0; at < ids.length; at += LOOKUP_RUN) {
+    if (at > 0) await nextTurn();
+    for (const entry of ctx.store.entries.byIds(ids.slice(at, at + LOOKUP_RUN))) found.set(entry.id, entry);
+  }
+  return ids
+    .map((id) => found.get(id))
+    .filter(
+      (entry): entry is EntryRow =>
+        entry !== undefined &&
+        viewer.presses.has(entry.press_id) &&
+        (entry.status === 2 || canEdit(viewer, entry.press_id)),
+    );
 }
 
 /**
  * The selection `iJ` as the viewer may see it, in selection order, each article once. A list longer
  * than any list is refused (400) by `idList`.
  */
-export function selectedArticles(ctx: RouteContext, viewer: Viewer, iJ: string): EntryRow[] {
+export function selectedArticles(ctx: RouteContext, viewer: Viewer, iJ: string): Promise<EntryRow[]> {
   return openableEntries(ctx, viewer, idList(iJ));
 }
 

@@ -62,7 +62,7 @@ export function sendIndexMail(ctx: RouteContext) {
     if (shortText.length > MAX_SHORT_TEXT) return answer(reply, 0, 'Testo troppo lungo');
 
     // The articles are looked up again: rights or statuses may have changed since the form was prepared.
-    const articles = openableEntries(ctx, viewer, draft.entryIds);
+    const articles = await openableEntries(ctx, viewer, draft.entryIds);
     if (articles.length === 0) return answer(reply, 0, 'Gli articoli selezionati non sono più disponibili');
     const noMail = reviewsWithout(viewer, articles, 'can_mail');
     if (noMail.length > 0) return answer(reply, 0, `Invio mail non consentito per: ${noMail.join(', ')}`);

@@ -72,6 +72,14 @@ export class EntryQueries {
       .all(...where.params) as EntryRow[];
   }
 
+  /** The entries of these ids, looked up by their key, in no particular order. */
+  byIds(ids: readonly number[]): EntryRow[] {
+    if (ids.length === 0) return [];
+    return this.db
+      .prepare(`SELECT ${ENTRY_COLUMNS} ${ENTRY_JOINS} WHERE e.id IN (${marks(ids)})`)
+      .all(...ids) as EntryRow[];
+  }
+
   byId(id: number): EntryRow | undefined {
     return this.db.prepare(`SELECT ${ENTRY_COLUMNS} ${ENTRY_JOINS} WHERE e.id = ?`).get(id) as EntryRow | undefined;
   }

@@ -76,6 +76,9 @@ export class HeavyWork {
       idleTimeout: this.warm ? Number.POSITIVE_INFINITY : 30_000,
       // The worker registers its own TypeScript loader; inheriting the parent's flags would load it twice.
       execArgv: [],
+      // Workers wait for tasks on their message port, not blocked in Atomics.wait: on a busy machine
+      // the blocked wait woke late and held page images for hundreds of milliseconds.
+      atomics: 'disabled',
     });
     return this.pool;
   }

@@ -11,6 +11,7 @@ import {
   manFavTextBt,
   recoveryFavorite,
 } from './favorites';
+import { favoritesState } from './favorites-state';
 
 export const FAVORITE_BUTTONS = [
   'addFav',
@@ -28,6 +29,7 @@ export const FAVORITE_BUTTONS = [
  */
 export const favoritesFeature: MainFeature = {
   name: 'favorites',
+  state: favoritesState,
   setup(ctx) {
     const { doc, state } = ctx;
     if (state.enableFavorite === '0') {

@@ -81,6 +81,9 @@ export function fillAddressBook(ctx: MainContext, groups: string, mails: string)
     dressListView(list);
   }
   for (const entry of [...bookEntries(ctx, 'groupListM', 'addMails'), ...bookEntries(ctx, 'mailListM', 'addMail')]) {
+    // The links lose their `javascript:` address: they are reached and pressed as buttons instead.
+    entry.setAttribute('role', 'button');
+    entry.tabIndex = 0;
     mark(entry, false);
   }
 }
@@ -101,7 +104,15 @@ export function wireAddressBook(ctx: MainContext): void {
     if (addresses !== null) editField(ctx, (text) => addMails(text, addresses));
   });
   const popup = ctx.doc.getElementById('popupEmail');
-  if (popup) attachDispatcher(popup, book);
+  if (popup) {
+    attachDispatcher(popup, book);
+    popup.addEventListener('keydown', (event) => {
+      const entry = event.target instanceof HTMLElement ? event.target.closest('[data-action]') : null;
+      if (!(entry instanceof HTMLElement) || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      entry.click();
+    });
+  }
   for (const name of BOOK_ACTIONS) {
     ctx.actions.register(name, () => console.warn('address-book action outside the address book', name));
   }

@@ -10,6 +10,7 @@ import type { MainFeature } from '../../session/main-feature';
 import { applyStartMailRights } from '../../session/rights';
 import { MAIL_FIELDS, type MailFieldRef, setMailProv, wireAddressBook } from './address-book';
 import { clearField, goToMail, leaveMail, mailDialogClosed, sendMail } from './mail-form';
+import { mailState } from './mail-state';
 
 const ENTRIES: ReadonlyArray<readonly [string, string, 0 | 1]> = [
   ['menu-Mail-Button', 'popupMail', 0],
@@ -122,6 +123,7 @@ function wireMailForm(ctx: MainContext): void {
 /** Mail: the footer entries and their popups, their start rights, the mail form, its address book and its result dialog. */
 export const mailFeature: MainFeature = {
   name: 'mail',
+  state: mailState,
   setup(ctx) {
     wireMailEntries(ctx);
     applyStartMailRights(ctx, ctx.state.pressTables);

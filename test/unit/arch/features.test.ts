@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MAIN_FEATURES } from '../../../src/main-features';
 import { ACTION_NAMES, ACTIONS_TO_COME } from '../../../src/session/action-table';
 import { onDeviceReady } from '../../../src/session/main-screen';
+import { createMainState } from '../../../src/session/main-state';
 import { flush } from '../fakes';
 import { byEndpoint, loadMainPage, makeContext, READER_SETTINGS } from '../main-context';
 
@@ -29,6 +30,19 @@ describe('the features list on the assembled page', () => {
     expect(failures).toEqual([]);
     const missing = ACTION_NAMES.filter((name) => !tc.ctx.actions.has(name));
     expect(missing).toEqual([...ACTIONS_TO_COME]);
+  });
+
+  it('each feature owns its state fields: none is another feature’s or the session’s', () => {
+    const owner = new Map(Object.keys(createMainState()).map((k) => [k, 'session']));
+    const clashes: string[] = [];
+    for (const feature of MAIN_FEATURES) {
+      for (const key of Object.keys(feature.state?.() ?? {})) {
+        const before = owner.get(key);
+        if (before) clashes.push(`${key}: ${before} and ${feature.name}`);
+        owner.set(key, feature.name);
+      }
+    }
+    expect(clashes).toEqual([]);
   });
 
   it('names each feature once, and lists only actions of the table as still to come', () => {

@@ -268,5 +268,11 @@ describe('the overlay actions of the rendering', () => {
     expect($('info').style.visibility).toBe('visible');
     $('abstractButton').click();
     expect([$('abstract').style.visibility, $('mainArea').style.opacity]).toEqual(['hidden', '1']);
+    // Left open, an overlay does not carry over: on the next rendering the first tap opens it again.
+    $('abstractButton').click();
+    viewArticle(tc.ctx, '202', 0, 2);
+    await flush();
+    $('abstractButton').click();
+    expect($('abstract').style.visibility).toBe('visible');
   });
 });
