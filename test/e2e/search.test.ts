@@ -43,7 +43,18 @@ describe('searching from the title list', () => {
     await page.fill('#andField', 'governo   regione');
     await page.click('#lastmonth');
     await page.click('button[aria-controls="selectSectionSearch"]');
-    await shown(page, 'selectSectionSearch-menu').locator('input').first().waitFor();
+    const menu = shown(page, 'selectSectionSearch-menu');
+    await menu.locator('input').first().waitFor();
+    // The list popup is its own box: 400 wide, at most 350 high, in the middle of the window.
+    await expect
+      .poll(() => menu.evaluate((el) => el.getAnimations().filter((a) => a.playState === 'running').length))
+      .toBe(0);
+    const box = await menu.boundingBox();
+    expect(box?.width).toBe(400);
+    expect(box?.height).toBeLessThanOrEqual(350);
+    expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 512)).toBeLessThan(2);
+    expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - 384)).toBeLessThan(2);
+    expect(await menu.locator('.ui-listselect-divider').first().textContent()).toBe('Rassegna Nazionale');
     await page.keyboard.press('Escape');
     await page.click('#buttonSearch');
     await shown(page, 'titleListSearch').locator('#listNewsSearchPlace li').first().waitFor();
