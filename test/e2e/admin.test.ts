@@ -156,3 +156,51 @@ describe('editorial administration as redattore', () => {
     for (const title of titles) expect(shown).toContain(title);
   });
 });
+
+describe('the panels elsewhere', () => {
+  it('changes a search result from the results panel and patches the results', async () => {
+    const page = await editorialList();
+    await page.click('#menu-Search');
+    await page.waitForSelector('#searchContent:not([hidden])');
+    await page.fill('#andField', 'presenta');
+    await page.click('#buttonSearch');
+    await page.waitForSelector('#listNewsSearchPlace li[id^="rowSearch"] .linkEdit');
+    await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+    const total = Number.parseInt((await page.textContent('#CountSearch')) ?? '', 10);
+    const j = (await page.getAttribute('#rowSearch0', 'lang')) ?? '';
+    await page.click('#checkboxSearch0');
+    await page.click('#rowSearch0 .linkEdit');
+    await page.waitForSelector('#panelAdminSearch:not([hidden])');
+    await page.click('#statusAdminSearch legend');
+    // Only the edited article is selected: no all-selected box.
+    expect(await page.isHidden('#labelAllItemsSearch')).toBe(true);
+    await page.click('label:has(#optionStatusSearch5)');
+    await page.click('#confirmStatusSearch');
+    await expect.poll(() => page.locator(`#listNewsSearchPlace .joinSearch${j}`).count()).toBe(0);
+    expect(await page.textContent('#CountSearch')).toBe(`${total - 1} articoli`);
+    await page.click('#panelAdminCloseSearch');
+    // A change was applied: closing the panel empties the results' selection.
+    expect(await page.textContent('#countSearchSelection')).toBe('0');
+  });
+
+  it('highlights the shown article from the article page panel and colours its title list row', async () => {
+    const page = await editorialList();
+    const j = (await page.getAttribute('#row3', 'lang')) ?? '';
+    const highlighted = (await page.getAttribute(`#prop${j}`, 'lang'))?.split(':')[6] === '1';
+    await page.click('#linkNews3');
+    await page.waitForSelector('#articleAdminButton:not([hidden])');
+    await page.click('#articleAdminButton');
+    await page.waitForSelector('#panelArticleAdmin:not([hidden])');
+    const entry = highlighted ? '#adminArticleRemEvidence' : '#adminArticleEvidence';
+    const other = highlighted ? '#adminArticleEvidence' : '#adminArticleRemEvidence';
+    expect(await page.isVisible(entry)).toBe(true);
+    await page.click(entry);
+    expect(await page.isVisible(other)).toBe(true);
+    await expect.poll(() => page.locator(`#prop${j}`).getAttribute('lang')).toMatch(highlighted ? /:0$/ : /:1$/);
+    // The title, or with the thumbnail layout the whole row, takes the highlight colour.
+    const colours = await page.$$eval(`#tit${j}, li.join${j}`, (els) =>
+      els.map((el) => (el as HTMLElement).style.backgroundColor),
+    );
+    expect(colours).toContain(highlighted ? 'transparent' : 'rgb(255, 255, 0)');
+  });
+});

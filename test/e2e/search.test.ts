@@ -124,5 +124,13 @@ describe('favourites', () => {
     const restored = [...sent].reverse().find(([e]) => e === 'getNewsPress.php')?.[1];
     for (const key of ['d', 'l', 'c', 's', 'v', 'ar']) expect(restored?.get(key), key).toBe(browsed?.get(key));
     expect(restored?.get('fl')).toBe('');
+
+    // A new login hands the stored list back, and the counter shows the favourites again.
+    await page.click('#logoutPage');
+    await page.waitForURL(/index\.html/);
+    await h.logIn(page);
+    await expect.poll(() => page.locator('#viewFav').textContent()).toBe('2');
+    const recovery = [...sent].reverse().find(([e]) => e === 'favorite.php')?.[1];
+    expect(recovery?.get('iJ')?.split(',').sort()).toEqual([...ids].sort());
   });
 });

@@ -1,7 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import type { Selection } from './boolean-query';
 import type { NamedRow } from './catalog';
-import { ENTRY_COLUMNS, ENTRY_JOINS, type EntryRow, marks } from './entries';
+import { ENTRY_JOINS, type EntryRow, marks } from './entries';
 import { ensureSearchIndex } from './search-index';
 
 /** 1 section (with its press review), 2 source, 3 day (newest first). */
@@ -28,9 +28,29 @@ export interface SearchFilter {
   limit: number;
 }
 
-export interface SearchRow extends EntryRow {
-  section_name: string;
-}
+/** What the results list shows of one entry. */
+export type SearchRow = Pick<
+  EntryRow,
+  | 'id'
+  | 'press_id'
+  | 'section_id'
+  | 'parent_id'
+  | 'source_id'
+  | 'source_name'
+  | 'topic_id'
+  | 'author_id'
+  | 'author_name'
+  | 'press_date'
+  | 'highlight'
+  | 'kind'
+  | 'title'
+  | 'page'
+> & { section_name: string };
+
+// Only what the list shows: a stored body may be long, and every row would carry it for nothing.
+const SEARCH_COLUMNS = `e.id, e.press_id, e.section_id, s.parent_id, e.source_id, so.name AS source_name, e.topic_id,
+  a.author_id, COALESCE(au.name, '') AS author_name, e.press_date, e.highlight, a.kind, a.title, a.page,
+  s.name AS section_name`;
 
 /** Where the chosen reviews, sections and sources narrow a list of entries (`e`) and articles (`a`). */
 function scopeClause(filter: Pick<SearchFilter, 'statuses' | 'sectionIds' | 'sourceIds' | 'authorIds'>) {
@@ -96,7 +116,7 @@ export class SearchQueries {
     }
     const order = [...filter.order.map((k) => ORDER_SQL[k]), 'e.position', 'e.id'].join(', ');
     return this.statement(
-      `SELECT ${ENTRY_COLUMNS}, s.name AS section_name ${ENTRY_JOINS}
+      `SELECT ${SEARCH_COLUMNS} ${ENTRY_JOINS}
        WHERE e.press_date BETWEEN ? AND ? ${words} AND ${scope.sql}
        ORDER BY ${order} LIMIT ?`,
     ).all(...params, ...scope.params, filter.limit) as SearchRow[];
