@@ -157,6 +157,30 @@ describe('editorial administration as redattore', () => {
   });
 });
 
+describe('the editorial date', () => {
+  it('picks a day after today in the unlimited picker and moves the article out of the day', async () => {
+    const page = await editorialList();
+    const j = (await page.getAttribute('#row4', 'lang')) ?? '';
+    const total = Number.parseInt((await page.textContent('#CountNews')) ?? '', 10);
+    await page.click('#row4 .linkEdit');
+    await page.click('#dateAdmin legend');
+    const today = await page.inputValue('#newDateArticleAdmin');
+    expect(today).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    await page.click('#newDateArticleAdmin');
+    const [d, m, y] = today.split('/').map(Number);
+    const next = new Date(y, m - 1, d + 3);
+    if (next.getMonth() !== m - 1) await page.click('.air-datepicker.-active- [data-action="next"]');
+    await page.click(
+      `.air-datepicker.-active- .air-datepicker-cell.-day-[data-year="${next.getFullYear()}"][data-month="${next.getMonth()}"][data-date="${next.getDate()}"]`,
+    );
+    const wanted = `${String(next.getDate()).padStart(2, '0')}/${String(next.getMonth() + 1).padStart(2, '0')}/${next.getFullYear()}`;
+    await expect.poll(() => page.inputValue('#newDateArticleAdmin')).toBe(wanted);
+    await page.click('#confirmAdminDate');
+    await expect.poll(() => page.locator(`.join${j}`).count()).toBe(0);
+    expect(await page.textContent('#CountNews')).toBe(`${total - 1} articoli`);
+  });
+});
+
 describe('the panels elsewhere', () => {
   it('changes a search result from the results panel and patches the results', async () => {
     const page = await editorialList();
