@@ -87,15 +87,11 @@ describe('editorial administration as redattore', () => {
     const before = await rowIds(page);
     // The first row of the first section goes under the first row of the second section.
     const first = before[0];
-    const secondSection = await page.$eval(
-      '#listNewsPlace .mainSection ul',
-      (ul, j) => {
-        const lists = [...document.querySelectorAll('#listNewsPlace ul')];
-        const next = lists.find((l) => l !== ul && l.querySelector('li'));
-        return next?.querySelector('li')?.getAttribute('lang') ?? '';
-      },
-      first,
-    );
+    const secondSection = await page.$eval('#listNewsPlace .mainSection ul', (ul) => {
+      const lists = [...document.querySelectorAll('#listNewsPlace ul')];
+      const next = lists.find((l) => l !== ul && l.querySelector('li'));
+      return next?.querySelector('li')?.getAttribute('lang') ?? '';
+    });
     const target = page.locator(`#listNewsPlace li[lang="${secondSection}"]`);
     const box = await target.boundingBox();
     await page.locator(`#listNewsPlace li[lang="${first}"]`).hover();
@@ -205,6 +201,37 @@ describe('the panels elsewhere', () => {
     await page.click('#panelAdminCloseSearch');
     // A change was applied: closing the panel empties the results' selection.
     expect(await page.textContent('#countSearchSelection')).toBe('0');
+  });
+
+  it('copies a search result from the results panel into another review', async () => {
+    const page = await editorialList();
+    const copies: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('duplicateNews.php')) copies.push(r.postData() ?? '');
+    });
+    await page.click('#menu-Search');
+    await page.fill('#andField', 'presenta');
+    await page.click('#buttonSearch');
+    await page.waitForSelector('#listNewsSearchPlace li[id^="rowSearch"] .linkEdit');
+    const j = (await page.getAttribute('#rowSearch1', 'lang')) ?? '';
+    await page.click('#rowSearch1 .linkEdit');
+    await page.click('#adminCopySearch');
+    await page.waitForSelector('#popupAdminCopySearch:not([hidden])');
+    await page.selectOption('#AdminLineDuplicateSearch', '2');
+    await page.waitForSelector('#AdminSectionDuplicateSearch input.secCopyAdminClass[value^="2:"]');
+    // With nothing selected in the results, no all-selected box.
+    expect(await page.isHidden('#labelAllItemsCopySearch')).toBe(true);
+    await page.click('#confirmAdminCopySearch');
+    await expect
+      .poll(() => page.locator('dialog[role="alertdialog"]').textContent())
+      .toContain("Scegliere una sezione dove copiare l'articolo");
+    await page.click('dialog[role="alertdialog"] button');
+    expect(await page.isVisible('#popupAdminCopySearch')).toBe(true);
+    await page.click('#AdminSectionDuplicateSearch input.secCopyAdminClass >> nth=2');
+    await page.click('#confirmAdminCopySearch');
+    await expect.poll(() => copies.length).toBe(1);
+    expect(new URLSearchParams(copies[0]).get('JCRC')).toBe(j);
+    await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
   });
 
   it('highlights the shown article from the article page panel and colours its title list row', async () => {

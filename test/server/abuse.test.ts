@@ -213,3 +213,25 @@ describe('the request log', () => {
     }
   });
 });
+
+describe('behind a proxy', () => {
+  it('counts failed logins by the address the trusted proxy names', async () => {
+    const { app } = await startServer({ trustProxy: '10.9.9.9', loginLimits: { perAccount: 100, perAddress: 2 } });
+    try {
+      const attempt = (forwardedFor: string, password: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/rassegna/auth.php',
+          payload: `login=lettore&passw=${password}&DU=d`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': forwardedFor },
+          remoteAddress: '10.9.9.9',
+        });
+      await attempt('192.0.2.1', 'x');
+      await attempt('192.0.2.1', 'y');
+      expect((await attempt('192.0.2.1', PASSWORDS.reader)).statusCode).toBe(429);
+      expect((await attempt('192.0.2.2', PASSWORDS.reader)).json().sn).toMatch(/^LM/);
+    } finally {
+      await app.close();
+    }
+  });
+});
