@@ -97,8 +97,27 @@ function decodeURIComponentSafe(text: string): string {
   }
 }
 
+/**
+ * The document fragments are parsed in. Chromium checks every event-handler attribute its parser meets
+ * against the page's content security policy as soon as the attribute is set, even in an inert
+ * template, and reports each refusal: one report per `onclick` of the server's rows. A document of a
+ * frame that is already gone has no scripting context left, so its parser makes no handler and checks
+ * nothing. Null where no frame can be made: the page's own template then parses, inert as before.
+ */
+function parsingDocument(doc: Document): Document | null {
+  const host = doc.body ?? doc.documentElement;
+  if (!host) return null;
+  const frame = doc.createElement('iframe');
+  frame.hidden = true;
+  host.append(frame);
+  const parsing = frame.contentDocument?.implementation.createHTMLDocument('') ?? null;
+  frame.remove();
+  return parsing;
+}
+
 export function createSanitizer(known: ReadonlySet<string>, win: Window = window): MarkupSanitizer {
   const doc = win.document;
+  const parsing = parsingDocument(doc);
   const formProto = (win as Window & typeof globalThis).HTMLFormElement.prototype;
   // A name the document or a form already has would shadow it: `document.cookie`, `form.submit`.
   const shadows = (value: string) => value in doc || value in formProto;
@@ -198,7 +217,15 @@ export function createSanitizer(known: ReadonlySet<string>, win: Window = window
   return {
     toFragment(html) {
       const template = doc.createElement('template');
-      template.innerHTML = html;
+      if (parsing) {
+        const parsed = parsing.createElement('template');
+        parsed.innerHTML = html;
+        // Moved before any of its nodes is touched, into this page's own inert tree: the nodes then
+        // belong to this page's scripts (`instanceof HTMLElement` holds), and moving makes no handler.
+        template.content.append(parsed.content);
+      } else {
+        template.innerHTML = html;
+      }
       const fragment = template.content;
       clean(fragment);
       return fragment;
