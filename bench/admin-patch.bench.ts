@@ -87,7 +87,13 @@ async function main(): Promise<void> {
   });
   const h = await startHarness();
   try {
-    const { page } = await h.newPage({ width: 1024, height: 768 });
+    // The page's own script policy would refuse the measuring script put into it.
+    const context = await h.browser.newContext({
+      viewport: { width: 1024, height: 768 },
+      hasTouch: true,
+      bypassCSP: true,
+    });
+    const page = await context.newPage();
     await page.addInitScript('globalThis.__name = (f) => f');
     await page.addInitScript(() => {
       const text = Response.prototype.text;

@@ -8,7 +8,8 @@ import { addMonths, displayDate } from '../server/src/dates';
  * getNewsSearch.php on archives of the demo size and of a million entries: a one-word, a three-word and
  * a phrase query over the last month (the form's "Ultimo mese"), each the median of 20 requests through
  * the whole route (parameters, query, list markup, JSON), with the number of rows each one answers.
- * A common word that reaches the row limit shows what a search costs at its widest.
+ * A common word that reaches the row limit shows what a search costs at its widest. The processor time
+ * of each request is printed beside it: on a shared machine it moves less than the wall time.
  *
  *   BENCH_SEARCH_SIZES=35000,1000000   archive sizes in entries (seeded once per day into the temp folder)
  */
@@ -76,13 +77,17 @@ for (const size of SIZES) {
     const first = await ask();
     const rows = /id="CountSearch">(\d+)/.exec((first.json() as { description: string }).description)?.[1] ?? '?';
     const times: number[] = [];
+    const cpu: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const t = performance.now();
+      const c = process.cpuUsage();
       await ask();
+      const used = process.cpuUsage(c);
       times.push(performance.now() - t);
+      cpu.push((used.user + used.system) / 1000);
     }
     console.log(
-      `  ${label.padEnd(16)} ${q.padEnd(36)} ${String(rows).padStart(5)} rows  median ${median(times).toFixed(1)} ms  (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)})`,
+      `  ${label.padEnd(16)} ${q.padEnd(36)} ${String(rows).padStart(5)} rows  median ${median(times).toFixed(1)} ms  (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)}; cpu ${median(cpu).toFixed(1)} ms)`,
     );
   }
   await app.close();

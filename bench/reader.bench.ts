@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
-import { horizontalView, thumbBlock } from '../server/src/render/article-view';
-import type { EntryRow } from '../server/src/store/entries';
 import { startHarness } from '../test/e2e/harness';
+import { articleReply } from './article-reply';
 
 /**
  * Tap on a title -> the first page of a 10-page horizontal rendering laid out and painted, in Chromium at
@@ -16,62 +15,6 @@ import { startHarness } from '../test/e2e/harness';
  * page even where the style sheet would leave it for later.
  */
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
-const PAGES = 10;
-const WIDTH = 1024;
-const HEIGHT = 768 - 105;
-
-function entry(words: number): EntryRow {
-  return {
-    id: 90_001,
-    article_id: 4242,
-    press_id: 1,
-    section_id: 1,
-    parent_id: 0,
-    source_id: 1,
-    source_name: 'Il Portale Locale',
-    topic_id: 0,
-    author_id: 1,
-    author_name: 'Marco Orsini',
-    press_date: '2026-12-23',
-    status: 2,
-    highlight: 0,
-    position: 0,
-    kind: 0,
-    title: 'La regione approva il piano per la rete digitale e i servizi del territorio',
-    subtitle: 'Il consiglio discute le risorse',
-    body: null,
-    word_count: words,
-    page: 5,
-    image_pages: 1,
-    is_front: 0,
-    is_web: 0,
-    on_win: 0,
-    web_url: '',
-  } as EntryRow;
-}
-
-/** The reply for an article of exactly `PAGES` screen pages. */
-function reply(base: string): { body: string; pages: number } {
-  const addresses = { pageImage: (p: number, w: number) => `${base}pageImage.php?i=1&p=${p}&w=${w}` };
-  let words = 400;
-  for (;;) {
-    const e = entry(words);
-    const html = horizontalView(e, { width: WIDTH, height: HEIGHT, zoom: 0 }).value;
-    const pages = Number(/id="pages" value="(\d+)"/.exec(html)?.[1] ?? 0);
-    if (pages >= PAGES) {
-      const body = JSON.stringify({
-        html,
-        page: 5,
-        pdf: `${base}pdf/articolo_1.pdf`,
-        thumb: thumbBlock(e, addresses).value,
-        isFI: 1,
-      });
-      return { body, pages };
-    }
-    words += 150;
-  }
-}
-
 interface Run {
   tapToLaidOut: number;
   tapToFirstPage: number;
@@ -82,6 +25,8 @@ interface Run {
   /** The same reply fetched on its own, with nothing else to do, and parsed once. */
   transfer: number;
   parse: number;
+  /** ...and then its rendering put in by innerHTML, its first page laid out and painted. */
+  floor: number;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -89,7 +34,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function oneRun(page: Page, row: number): Promise<Run> {
   const app = await page.evaluate(
     (n) =>
-      new Promise<Omit<Run, 'transfer' | 'parse'>>((resolve) => {
+      new Promise<Omit<Run, 'transfer' | 'parse' | 'floor'>>((resolve) => {
         const w = window as unknown as { __t: Record<string, number> };
         w.__t = {};
         const area = document.getElementById('contentNews') as HTMLElement;
@@ -128,7 +73,7 @@ async function oneRun(page: Page, row: number): Promise<Run> {
   const alone = await page.evaluate(async () => {
     const w = window as unknown as { __lastRequest?: { url: string; body: string } };
     const last = w.__lastRequest;
-    if (!last) return { transfer: Number.NaN, parse: Number.NaN };
+    if (!last) return { transfer: Number.NaN, parse: Number.NaN, floor: Number.NaN };
     const t0 = performance.now();
     const res = await fetch(last.url, {
       method: 'POST',
@@ -137,8 +82,24 @@ async function oneRun(page: Page, row: number): Promise<Run> {
     });
     const text = await res.text();
     const t1 = performance.now();
-    JSON.parse(text);
-    return { transfer: t1 - t0, parse: performance.now() - t1 };
+    const parsed = JSON.parse(text) as { html: string };
+    const t2 = performance.now();
+    // The floor goes on: the rendering put in by innerHTML over the page, its first page laid out, painted.
+    const box = document.createElement('div');
+    box.style.cssText = 'position:absolute;left:0;top:0;width:100%;z-index:100;background:#fff';
+    document.body.append(box);
+    box.innerHTML = parsed.html;
+    const first = box.querySelector('#mainArea > div');
+    void (first?.lastElementChild ?? box).getBoundingClientRect().top;
+    const painted = await new Promise<number>((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      }),
+    );
+    box.remove();
+    return { transfer: t1 - t0, parse: t2 - t1, floor: painted - t0 };
   });
   return { ...app, ...alone };
 }
@@ -168,7 +129,7 @@ async function main(): Promise<void> {
         return res;
       };
     });
-    const { body, pages } = reply(h.base);
+    const { body, pages } = articleReply(h.base);
     await page.route('**/viewPdfContent.php', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
@@ -190,20 +151,24 @@ async function main(): Promise<void> {
       await page.waitForTimeout(1100);
     }
     const m = (k: keyof Run) => median(runs.map((r) => r[k]));
-    const floor = m('transfer') + m('parse');
+    const floor = m('floor');
+    const fetchParse = m('transfer') + m('parse');
     console.log(`article reader: tap on a title -> first page of a ${pages}-page rendering (and its closing page)`);
     console.log(`reply: ${(body.length / 1024).toFixed(1)} KiB of JSON; median of ${RUNS} runs, ms`);
     console.log(
-      'transfer\tparse\ttransfer+parse\ttap->laid out\tratio\ttap->painted\tratio\tbefore request\tapp request\tafter body (painted)',
+      'floor: the same reply fetched alone, parsed, put in by innerHTML, its first page laid out and painted',
+    );
+    console.log(
+      'transfer\tparse\tfloor\ttap->laid out\tratio\ttap->painted\tratio\tbefore request\tapp request\tafter body (painted)',
     );
     const ratio = (x: number) => `${(x / floor).toFixed(2)}x`;
     console.log(
-      `${m('transfer').toFixed(1)}\t\t${m('parse').toFixed(2)}\t${floor.toFixed(1)}\t\t${m('tapToLaidOut').toFixed(1)}\t\t${ratio(m('tapToLaidOut'))}\t${m('tapToFirstPage').toFixed(1)}\t\t${ratio(m('tapToFirstPage'))}\t${m('beforeRequest').toFixed(1)}\t\t${m('appTransfer').toFixed(1)}\t\t${m('afterBody').toFixed(1)}`,
+      `${m('transfer').toFixed(1)}\t\t${m('parse').toFixed(2)}\t${floor.toFixed(1)}\t${m('tapToLaidOut').toFixed(1)}\t\t${ratio(m('tapToLaidOut'))}\t${m('tapToFirstPage').toFixed(1)}\t\t${ratio(m('tapToFirstPage'))}\t${m('beforeRequest').toFixed(1)}\t\t${m('appTransfer').toFixed(1)}\t\t${m('afterBody').toFixed(1)}`,
     );
     console.log(
-      'transfer, parse: the same reply fetched alone and parsed once; app request: the tap’s own, as the page saw it',
+      `fixed costs: before the request ${m('beforeRequest').toFixed(1)} ms; the app's request ${(m('appTransfer') - m('transfer')).toFixed(1)} ms over the reply alone; after the body ${(m('afterBody') - (floor - fetchParse)).toFixed(1)} ms over the floor's innerHTML, layout and paint (${(floor - fetchParse).toFixed(1)} ms)`,
     );
-    console.log('target: tap to first page at most 1.2x the reply’s transfer plus parse');
+    console.log('target: tap to first page painted at most 1.0x the floor');
   } finally {
     await h.close();
   }

@@ -40,7 +40,6 @@ export function searchReply(rows: number, base = ''): { description: string; htm
     const section = sections.get(sectionId);
     results.push({
       id: 50_000 + n,
-      article_id: n,
       press_id: 1,
       section_id: sectionId,
       section_name: section?.name ?? '',
@@ -51,20 +50,10 @@ export function searchReply(rows: number, base = ''): { description: string; htm
       author_id: n % 7,
       author_name: n % 7 ? `Autore ${n % 7}` : '',
       press_date: '2026-12-23',
-      status: 2,
       highlight: n % 50 === 0 ? 1 : 0,
-      position: n,
       kind: n % 30 === 0 ? 1 : 0,
       title: `Articolo ${n}: il consiglio approva il piano per le infrastrutture e i servizi del territorio & altro`,
-      subtitle: '',
-      body: null,
-      word_count: 400,
       page: 1 + (n % 30),
-      image_pages: 1,
-      is_front: 0,
-      is_web: 0,
-      on_win: 0,
-      web_url: '',
     });
   }
   const topic: TopicRow = { id: 1, name: 'Sanità', icon: 'topic_1.png', colour: '#c00' };

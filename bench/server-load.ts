@@ -285,7 +285,8 @@ async function measure(target: Target): Promise<Figures> {
     figures['50 guessers: guesses checked/s'] = (checked / GUESS_SECONDS).toFixed(1);
     figures['50 guessers: answers'] = [...guesses.statuses].map(([code, n]) => `${n}x${code}`).join(' ');
 
-    figures['memory at end / peak'] = `${residentMb(server.pid)} / ${Math.max(...memory)} MB`;
+    memory.push(residentMb(server.pid));
+    figures['memory at end / peak'] = `${memory[memory.length - 1]} / ${Math.max(...memory)} MB`;
     figures['machine load (1 min) at end'] = loadavg()[0].toFixed(1);
   } finally {
     clearInterval(sampler);

@@ -40,6 +40,10 @@ export interface AppOptions {
   refreshDemoDates?: boolean;
   /** false (the default) logs nothing; true or a level name ("info", "warn") logs requests and errors. */
   logger?: boolean | string;
+  /** Which proxies to believe for the client's address (Fastify's `trustProxy`); none by default. */
+  trustProxy?: boolean | string;
+  /** Where the log goes; standard output by default (tests read it). */
+  logStream?: NodeJS.WritableStream;
   /** The worker threads of the CPU-heavy renderings. */
   pool?: PoolOptions;
   /** Minutes between two sweeps of expired sessions and stale devices. */
@@ -79,7 +83,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (store.distribution.contacts().length === 0) seedAddressBook(store);
   }
   const level = options.logger === true ? 'info' : options.logger || 'silent';
-  const app = Fastify({ logger: level === 'silent' ? false : { level }, logController: new RequestLog() });
+  const logger = level === 'silent' ? false : { level, ...(options.logStream ? { stream: options.logStream } : {}) };
+  const app = Fastify({ logger, logController: new RequestLog(), trustProxy: options.trustProxy ?? false });
   const work = new HeavyWork(options.pool);
   const distribution = new Distribution(options.distribution);
   app.decorate('distribution', distribution);

@@ -16,6 +16,8 @@
 //   WORKER_THREADS                threads of the PDF and page-image work (default: cores - 1, at most 4)
 //   WORKER_QUEUE                  heavy tasks waiting before further ones get 503 (default 256)
 //   CLEANUP_MINUTES               minutes between sweeps of expired sessions and stale devices (default 10)
+//   TRUST_PROXY                   proxies whose X-Forwarded-For names the client (the login limits count by it):
+//                                 true, or their addresses/ranges joined by "," (default: none)
 //   LOG_LEVEL                     request and error log on standard output: info, warn, error, silent (default info)
 //   SMTP_URL                      SMTP address for outgoing mail (smtp://user:pass@host:port); unset: the outbox
 //   MAIL_OUTBOX                   folder of outgoing mail as .eml files, without SMTP_URL (default data/outbox)
@@ -45,6 +47,7 @@ const app = await buildApp({
   passwords: settings.passwords,
   refreshDemoDates: process.argv.includes('--demo'),
   logger: settings.logLevel,
+  trustProxy: settings.trustProxy,
   pool: { threads: settings.workerThreads, maxQueue: settings.workerQueue, warm: true },
   cleanupMinutes: settings.cleanupMinutes,
   distribution: settings.distribution,

@@ -15,6 +15,8 @@ export interface ServerSettings {
   workerQueue: number;
   cleanupMinutes: number;
   logLevel: string;
+  /** Which proxies' X-Forwarded-For to believe for the client's address; false: none. */
+  trustProxy: boolean | string;
   passwords: DemoPasswords;
   /** About how many entries a newly created demo archive holds; undefined: 60 days. */
   demoEntries: number | undefined;
@@ -75,6 +77,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     workerQueue: whole(env, 'WORKER_QUEUE', 256),
     cleanupMinutes: whole(env, 'CLEANUP_MINUTES', 10, 1),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    trustProxy: trustProxy(env.TRUST_PROXY?.trim() ?? ''),
     demoEntries: env.DEMO_ENTRIES?.trim() ? whole(env, 'DEMO_ENTRIES', 0, 1) : undefined,
     passwords: {
       reader: env.DEMO_PASSWORD_READER ?? DEFAULT_PASSWORDS.reader,
@@ -88,4 +91,10 @@ export function readSettings(env: Env = process.env): ServerSettings {
       exportDir: env.EXPORT_DIR?.trim() || 'data/exports',
     },
   };
+}
+
+/** "true": any proxy; otherwise the proxies' addresses or ranges joined by ","; empty: none. */
+function trustProxy(text: string): boolean | string {
+  if (text === '' || text === 'false') return false;
+  return text === 'true' ? true : text;
 }

@@ -1,9 +1,10 @@
 import { setDisabled, setLabel } from '../platform/ui/buttons';
+import { activePage } from '../platform/ui/pages';
 import { scrollInstant } from '../platform/ui/scroll';
 import type { MainContext } from '../session/context';
 import { asText, asWhole } from '../session/reply-fields';
 import { manageTextRights } from '../session/rights';
-import { CONTENT, layoutLabel } from './article-page';
+import { ARTICLE_PAGE, CONTENT, layoutLabel } from './article-page';
 import { arrangeHorizontal } from './pager';
 import { openPdfMask } from './pdf-window';
 import { byId, type RenderingScope } from './rendering-scope';
@@ -125,6 +126,9 @@ export function layoutNewsText(ctx: MainContext, reply: NewsTextReply): void {
     }
   }
   area.replaceChildren(rendering);
-  ctx.timers.setTimeout(() => scrollInstant(ctx.win, 0), SCROLL_TOP_MS);
+  // The article page's own scroll: once the user is back on a list, that list's offset is not ours to move.
+  ctx.timers.setTimeout(() => {
+    if (activePage(ctx.doc)?.id === ARTICLE_PAGE) scrollInstant(ctx.win, 0);
+  }, SCROLL_TOP_MS);
   ctx.loading.hide();
 }

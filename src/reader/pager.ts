@@ -13,6 +13,11 @@ export const LEFT_ARROW = 'arrow_left.png';
 export const RIGHT_ARROW = 'arrow_right.png';
 export const DOT_SELECTED = 'dot_selected.png';
 export const DOT = 'dot.png';
+/**
+ * A screen page not laid out yet: only the first page is drawn for the first paint, the next one is
+ * prepared right after it, and a move lays out the pages around its target before it starts.
+ */
+export const PAGE_LATER = 'ui-page-later';
 
 function hiddenValue(scope: RenderingScope, id: string): string {
   const el = byId(scope, id);
@@ -120,11 +125,41 @@ export function arrangeHorizontal(ctx: MainContext, thumb: string, scope: Render
       closing.style.cssText = `position:absolute;top:0px;left:${w * n}px;width:${w}px;height:${h}px`;
       closing.append(ctx.sanitizer.toFragment(thumb));
       mainArea.append(closing);
+      deferLaterPages(ctx, mainArea);
       // The credit line would otherwise lie over the thumbnail: both come without a place of their own.
       placeThumb(scope, 0);
     }
   }
   prepareHLayout(ctx, scope);
+}
+
+/** The screen pages of `mainArea`: its `div` children, the closing page last. */
+function screenPages(mainArea: Element): Element[] {
+  return Array.from(mainArea.children).filter((c) => c.localName === 'div');
+}
+
+function deferLaterPages(ctx: MainContext, mainArea: HTMLElement): void {
+  const pages = screenPages(mainArea);
+  for (let i = 1; i < pages.length; i++) pages[i].classList.add(PAGE_LATER);
+  const run = ctx.state.pagerRun + 1;
+  // The rendering is still a fragment here: the frame after it goes in is its first paint, and the
+  // task after that frame prepares page 2, unless another rendering has come in meanwhile.
+  const frame = ctx.win.requestAnimationFrame?.bind(ctx.win) ?? ((fn: () => void) => ctx.timers.setTimeout(fn, 0));
+  frame(() =>
+    ctx.timers.setTimeout(() => {
+      if (ctx.state.pagerRun === run) layOutNear(ctx, 1);
+    }, 0),
+  );
+}
+
+/** Lays out page `p` and its neighbours (wrapping around), so that a move finds them drawn. */
+function layOutNear(ctx: MainContext, p: number): void {
+  const mainArea = ctx.doc.getElementById('mainArea');
+  if (!mainArea) return;
+  const pages = screenPages(mainArea);
+  const n = pages.length;
+  if (n === 0) return;
+  for (const q of [p - 1, p, p + 1]) pages[(((q - 1) % n) + n) % n]?.classList.remove(PAGE_LATER);
 }
 
 /** `prepareHLayout`: the pager starts again at page 1, offset 0, for the rendering on screen. */
@@ -229,6 +264,7 @@ export function GoToPage(ctx: MainContext, p: number): void {
   s.currX = target;
   const mainArea = ctx.doc.getElementById('mainArea');
   if (mainArea) {
+    layOutNear(ctx, p);
     const wraps = (s.oldPage === s.pages && p === 1) || (s.oldPage === 1 && p === s.pages);
     if (wraps) {
       s.pagerQueue.push(

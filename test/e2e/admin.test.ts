@@ -87,15 +87,11 @@ describe('editorial administration as redattore', () => {
     const before = await rowIds(page);
     // The first row of the first section goes under the first row of the second section.
     const first = before[0];
-    const secondSection = await page.$eval(
-      '#listNewsPlace .mainSection ul',
-      (ul, j) => {
-        const lists = [...document.querySelectorAll('#listNewsPlace ul')];
-        const next = lists.find((l) => l !== ul && l.querySelector('li'));
-        return next?.querySelector('li')?.getAttribute('lang') ?? '';
-      },
-      first,
-    );
+    const secondSection = await page.$eval('#listNewsPlace .mainSection ul', (ul) => {
+      const lists = [...document.querySelectorAll('#listNewsPlace ul')];
+      const next = lists.find((l) => l !== ul && l.querySelector('li'));
+      return next?.querySelector('li')?.getAttribute('lang') ?? '';
+    });
     const target = page.locator(`#listNewsPlace li[lang="${secondSection}"]`);
     const box = await target.boundingBox();
     await page.locator(`#listNewsPlace li[lang="${first}"]`).hover();
@@ -154,5 +150,108 @@ describe('editorial administration as redattore', () => {
     await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
     const shown = await page.$$eval('#listNewsPlace .titleNews', (spans) => spans.map((s) => s.textContent));
     for (const title of titles) expect(shown).toContain(title);
+  });
+});
+
+describe('the editorial date', () => {
+  it('picks a day after today in the unlimited picker and moves the article out of the day', async () => {
+    const page = await editorialList();
+    const j = (await page.getAttribute('#row4', 'lang')) ?? '';
+    const total = Number.parseInt((await page.textContent('#CountNews')) ?? '', 10);
+    await page.click('#row4 .linkEdit');
+    await page.click('#dateAdmin legend');
+    const today = await page.inputValue('#newDateArticleAdmin');
+    expect(today).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    await page.click('#newDateArticleAdmin');
+    const [d, m, y] = today.split('/').map(Number);
+    const next = new Date(y, m - 1, d + 3);
+    if (next.getMonth() !== m - 1) await page.click('.air-datepicker.-active- [data-action="next"]');
+    await page.click(
+      `.air-datepicker.-active- .air-datepicker-cell.-day-[data-year="${next.getFullYear()}"][data-month="${next.getMonth()}"][data-date="${next.getDate()}"]`,
+    );
+    const wanted = `${String(next.getDate()).padStart(2, '0')}/${String(next.getMonth() + 1).padStart(2, '0')}/${next.getFullYear()}`;
+    await expect.poll(() => page.inputValue('#newDateArticleAdmin')).toBe(wanted);
+    await page.click('#confirmAdminDate');
+    await expect.poll(() => page.locator(`.join${j}`).count()).toBe(0);
+    expect(await page.textContent('#CountNews')).toBe(`${total - 1} articoli`);
+  });
+});
+
+describe('the panels elsewhere', () => {
+  it('changes a search result from the results panel and patches the results', async () => {
+    const page = await editorialList();
+    await page.click('#menu-Search');
+    await page.waitForSelector('#searchContent:not([hidden])');
+    await page.fill('#andField', 'presenta');
+    await page.click('#buttonSearch');
+    await page.waitForSelector('#listNewsSearchPlace li[id^="rowSearch"] .linkEdit');
+    await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+    const total = Number.parseInt((await page.textContent('#CountSearch')) ?? '', 10);
+    const j = (await page.getAttribute('#rowSearch0', 'lang')) ?? '';
+    await page.click('#checkboxSearch0');
+    await page.click('#rowSearch0 .linkEdit');
+    await page.waitForSelector('#panelAdminSearch:not([hidden])');
+    await page.click('#statusAdminSearch legend');
+    // Only the edited article is selected: no all-selected box.
+    expect(await page.isHidden('#labelAllItemsSearch')).toBe(true);
+    await page.click('label:has(#optionStatusSearch5)');
+    await page.click('#confirmStatusSearch');
+    await expect.poll(() => page.locator(`#listNewsSearchPlace .joinSearch${j}`).count()).toBe(0);
+    expect(await page.textContent('#CountSearch')).toBe(`${total - 1} articoli`);
+    await page.click('#panelAdminCloseSearch');
+    // A change was applied: closing the panel empties the results' selection.
+    expect(await page.textContent('#countSearchSelection')).toBe('0');
+  });
+
+  it('copies a search result from the results panel into another review', async () => {
+    const page = await editorialList();
+    const copies: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('duplicateNews.php')) copies.push(r.postData() ?? '');
+    });
+    await page.click('#menu-Search');
+    await page.fill('#andField', 'presenta');
+    await page.click('#buttonSearch');
+    await page.waitForSelector('#listNewsSearchPlace li[id^="rowSearch"] .linkEdit');
+    const j = (await page.getAttribute('#rowSearch1', 'lang')) ?? '';
+    await page.click('#rowSearch1 .linkEdit');
+    await page.click('#adminCopySearch');
+    await page.waitForSelector('#popupAdminCopySearch:not([hidden])');
+    await page.selectOption('#AdminLineDuplicateSearch', '2');
+    await page.waitForSelector('#AdminSectionDuplicateSearch input.secCopyAdminClass[value^="2:"]');
+    // With nothing selected in the results, no all-selected box.
+    expect(await page.isHidden('#labelAllItemsCopySearch')).toBe(true);
+    await page.click('#confirmAdminCopySearch');
+    await expect
+      .poll(() => page.locator('dialog[role="alertdialog"]').textContent())
+      .toContain("Scegliere una sezione dove copiare l'articolo");
+    await page.click('dialog[role="alertdialog"] button');
+    expect(await page.isVisible('#popupAdminCopySearch')).toBe(true);
+    await page.click('#AdminSectionDuplicateSearch input.secCopyAdminClass >> nth=2');
+    await page.click('#confirmAdminCopySearch');
+    await expect.poll(() => copies.length).toBe(1);
+    expect(new URLSearchParams(copies[0]).get('JCRC')).toBe(j);
+    await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+  });
+
+  it('highlights the shown article from the article page panel and colours its title list row', async () => {
+    const page = await editorialList();
+    const j = (await page.getAttribute('#row3', 'lang')) ?? '';
+    const highlighted = (await page.getAttribute(`#prop${j}`, 'lang'))?.split(':')[6] === '1';
+    await page.click('#linkNews3');
+    await page.waitForSelector('#articleAdminButton:not([hidden])');
+    await page.click('#articleAdminButton');
+    await page.waitForSelector('#panelArticleAdmin:not([hidden])');
+    const entry = highlighted ? '#adminArticleRemEvidence' : '#adminArticleEvidence';
+    const other = highlighted ? '#adminArticleEvidence' : '#adminArticleRemEvidence';
+    expect(await page.isVisible(entry)).toBe(true);
+    await page.click(entry);
+    expect(await page.isVisible(other)).toBe(true);
+    await expect.poll(() => page.locator(`#prop${j}`).getAttribute('lang')).toMatch(highlighted ? /:0$/ : /:1$/);
+    // The title, or with the thumbnail layout the whole row, takes the highlight colour.
+    const colours = await page.$$eval(`#tit${j}, li.join${j}`, (els) =>
+      els.map((el) => (el as HTMLElement).style.backgroundColor),
+    );
+    expect(colours).toContain(highlighted ? 'transparent' : 'rgb(255, 255, 0)');
   });
 });

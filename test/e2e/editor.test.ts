@@ -118,4 +118,32 @@ describe('the article editor as redattore', () => {
     await page.waitForSelector('#articlePreview:not([hidden])');
     await expect.poll(() => page.locator('#articlePreview').textContent()).not.toBe('');
   });
+
+  it('opens the PDF in the document window', async () => {
+    const { page } = await editorOn(3);
+    expect(await page.isEnabled('#pdfArticle')).toBe(true);
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), page.click('#pdfArticle')]);
+    await popup.waitForLoadState('domcontentloaded').catch(() => {});
+    expect(popup.url()).toMatch(/\/rassegna\/pdf\/articolo_\d+\.pdf\?s=/);
+  });
+
+  it('opens from the search results panel and walks the results', async () => {
+    const { page } = await h.newPage();
+    await h.logIn(page, 'redattore', process.env.DEMO_PASSWORD_EDITOR ?? 'redattore2026');
+    await page.click('#menu-Admin');
+    await page.click('#imgCoverPR1');
+    await page.waitForSelector('#listNewsPlace .linkEdit');
+    await page.click('#menu-Search');
+    await page.fill('#andField', 'presenta');
+    await page.click('#buttonSearch');
+    await page.waitForSelector('#listNewsSearchPlace li[id^="rowSearch"] .linkEdit');
+    await page.click('#rowSearch0 .linkEdit');
+    await page.click('#adminAdvancedSearch');
+    await page.waitForSelector('#editNewsContent:not([hidden])');
+    await expect.poll(() => page.inputValue('#joinId_EN')).toBe(await page.getAttribute('#rowSearch0', 'lang'));
+    await page.click('#nextArticle');
+    await expect.poll(() => page.inputValue('#joinId_EN')).toBe(await page.getAttribute('#rowSearch1', 'lang'));
+    await page.click('#editNewsButton');
+    await page.waitForSelector('#titleListSearch:not([hidden])');
+  });
 });

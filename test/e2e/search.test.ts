@@ -43,7 +43,18 @@ describe('searching from the title list', () => {
     await page.fill('#andField', 'governo   regione');
     await page.click('#lastmonth');
     await page.click('button[aria-controls="selectSectionSearch"]');
-    await shown(page, 'selectSectionSearch-menu').locator('input').first().waitFor();
+    const menu = shown(page, 'selectSectionSearch-menu');
+    await menu.locator('input').first().waitFor();
+    // The list popup is its own box: 400 wide, at most 350 high, in the middle of the window.
+    await expect
+      .poll(() => menu.evaluate((el) => el.getAnimations().filter((a) => a.playState === 'running').length))
+      .toBe(0);
+    const box = await menu.boundingBox();
+    expect(box?.width).toBe(400);
+    expect(box?.height).toBeLessThanOrEqual(350);
+    expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 512)).toBeLessThan(2);
+    expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - 384)).toBeLessThan(2);
+    expect(await menu.locator('.ui-listselect-divider').first().textContent()).toBe('Rassegna Nazionale');
     await page.keyboard.press('Escape');
     await page.click('#buttonSearch');
     await shown(page, 'titleListSearch').locator('#listNewsSearchPlace li').first().waitFor();
@@ -58,6 +69,8 @@ describe('searching from the title list', () => {
     // Open the second result, walk to the third, and back to the results at their place.
     await page.locator('#linkSearch1').scrollIntoViewIfNeeded();
     const offset = await page.evaluate(() => window.scrollY);
+    // Each step of the walk moves the kept offset by the height of the row the article was opened from.
+    const step = await page.evaluate(() => document.getElementById('rowSearch1')?.getBoundingClientRect().height ?? 0);
     await page.click('#linkSearch1');
     await shown(page, 'articleContent').waitFor();
     const third = await page.evaluate(() => document.querySelector('#rowSearch2')?.getAttribute('lang'));
@@ -67,7 +80,7 @@ describe('searching from the title list', () => {
     await expect.poll(() => [...(lastItem()?.values() ?? [])]).toContain(third);
     await page.click('#articleBackButton');
     await shown(page, 'titleListSearch').waitFor();
-    await expect.poll(() => page.evaluate(() => window.scrollY), { timeout: 3000 }).toBe(offset);
+    await expect.poll(() => page.evaluate(() => window.scrollY), { timeout: 3000 }).toBeCloseTo(offset + step, 0);
 
     await page.click('#searchListBackButton');
     await shown(page, 'titleList').waitFor();
@@ -113,5 +126,13 @@ describe('favourites', () => {
     const restored = [...sent].reverse().find(([e]) => e === 'getNewsPress.php')?.[1];
     for (const key of ['d', 'l', 'c', 's', 'v', 'ar']) expect(restored?.get(key), key).toBe(browsed?.get(key));
     expect(restored?.get('fl')).toBe('');
+
+    // A new login hands the stored list back, and the counter shows the favourites again.
+    await page.click('#logoutPage');
+    await page.waitForURL(/index\.html/);
+    await h.logIn(page);
+    await expect.poll(() => page.locator('#viewFav').textContent()).toBe('2');
+    const recovery = [...sent].reverse().find(([e]) => e === 'favorite.php')?.[1];
+    expect(recovery?.get('iJ')?.split(',').sort()).toEqual([...ids].sort());
   });
 });

@@ -1,3 +1,4 @@
+import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BASE, login, loginParams, PASSWORDS, post, postNewsList, startServer, TODAY } from './helpers';
@@ -169,5 +170,68 @@ describe('addresses', () => {
     });
     expect(view.body).not.toContain('evil');
     expect(view.json().pdf.startsWith(BASE)).toBe(true);
+  });
+});
+
+describe('the request log', () => {
+  it('writes one line per request, with no password and no session name', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(...String(chunk).split('\n').filter(Boolean));
+        done();
+      },
+    });
+    const { app } = await startServer({ logger: 'info', logStream: stream });
+    try {
+      const { sn } = await login(app, 'lettore');
+      const id = (
+        app.store.db.prepare('SELECT id FROM entries WHERE press_id = 1 AND status = 2 LIMIT 1').get() as {
+          id: number;
+        }
+      ).id;
+      await app.inject({ method: 'GET', url: `/rassegna/viewInWin.php?s=${sn}&i=${id}` });
+      await post(app, 'checkSession.php', { s: sn, m: 0.5 });
+      app.store.db.close();
+      await post(app, 'checkSession.php', { s: sn, m: 0.5 });
+      const requests = lines.map((line) => JSON.parse(line)).filter((entry) => entry.msg === 'request');
+      expect(requests.map((entry) => [entry.method, entry.url, entry.status])).toEqual([
+        ['POST', '/rassegna/auth.php', 200],
+        ['GET', `/rassegna/viewInWin.php?s=-&i=${id}`, 200],
+        ['POST', '/rassegna/checkSession.php', 200],
+        ['POST', '/rassegna/checkSession.php', 500],
+      ]);
+      // The fault is logged with the request id of its request line.
+      const fault = lines.map((line) => JSON.parse(line)).find((entry) => entry.msg === 'request failed');
+      expect(fault?.reqId).toBe(requests[3].reqId);
+      const all = lines.join('\n');
+      expect(all).not.toContain(sn);
+      expect(all).not.toContain(PASSWORDS.reader);
+    } finally {
+      app.store.close = () => {};
+      await app.close();
+    }
+  });
+});
+
+describe('behind a proxy', () => {
+  it('counts failed logins by the address the trusted proxy names', async () => {
+    const { app } = await startServer({ trustProxy: '10.9.9.9', loginLimits: { perAccount: 100, perAddress: 2 } });
+    try {
+      const attempt = (forwardedFor: string, password: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/rassegna/auth.php',
+          payload: `login=lettore&passw=${password}&DU=d`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': forwardedFor },
+          remoteAddress: '10.9.9.9',
+        });
+      await attempt('192.0.2.1', 'x');
+      await attempt('192.0.2.1', 'y');
+      expect((await attempt('192.0.2.1', PASSWORDS.reader)).statusCode).toBe(429);
+      expect((await attempt('192.0.2.2', PASSWORDS.reader)).json().sn).toMatch(/^LM/);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -65,6 +65,22 @@ describe('favorite.php', () => {
     app.store.db.prepare('UPDATE entries SET status = 2 WHERE id = ?').run(a);
   });
 
+  it('keeps at most as many favourites as the favourites view can send back', async () => {
+    const sn = (await login(app, 'lettore', 'tablet-c')).sn;
+    const ids = (
+      app.store.db.prepare('SELECT id FROM entries WHERE press_id = 2 AND status = 2 ORDER BY id LIMIT 1001').all() as {
+        id: number;
+      }[]
+    ).map((r) => r.id);
+    await favorite(sn, { d: 1 });
+    expect((await favorite(sn, { iJ: ids.slice(0, 1000).join(',') })).nRec).toBe(1000);
+    expect((await favorite(sn, { iJ: String(ids[1000]) })).nRec).toBe(1000);
+    expect((await post(app, 'favorite.php', { sn, iJ: ids.join(','), m: 1 })).statusCode).toBe(400);
+    // Removing still works at the limit, and makes room again.
+    expect((await favorite(sn, { iJ: `${ids[0]},${ids[1000]}` })).sel.split(',')).toContain(String(ids[1000]));
+    await favorite(sn, { d: 1 });
+  });
+
   it.each([
     ['no session', { sn: 'LMnobody', iJ: '1' }, 401],
     ['an id list with text in it', { iJ: '1,x' }, 400],

@@ -1,8 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext } from './context';
-import { FormFields } from './form';
+import { FormFields, MAX_LIST_IDS } from './form';
 import { BadParameter, idsOf, refuseParameters } from './search-params';
 import { canEdit, findViewer, refuseSession, type Viewer } from './viewer';
+
+/** The favourites view sends the whole list back as one id list (`fl`), which is capped at this length. */
+const MAX_FAVOURITES = MAX_LIST_IDS;
 
 /**
  * favorite.php: the user's favourites. `iJ` switches each id sent (a favourite goes, any other entry
@@ -30,7 +33,7 @@ export function favorite(ctx: RouteContext) {
         return refuseParameters(reply, error);
       }
       const firstUse = favourites.firstUse(viewer.session.name);
-      favourites.switch(userId, switchable(ctx, viewer, ids), ctx.now().getTime(), firstUse);
+      favourites.switch(userId, switchable(ctx, viewer, ids), ctx.now().getTime(), firstUse, MAX_FAVOURITES);
     } else {
       return refuseParameters(reply, new BadParameter('neither iJ nor d'));
     }

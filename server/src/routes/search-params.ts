@@ -1,11 +1,9 @@
 import type { FastifyReply } from 'fastify';
 import type { OrderKey } from '../store/search';
+import { MAX_LIST_IDS } from './form';
 
 // The search form's values as the client sends them. A value of the wrong shape is refused as a whole
 // (400): the client never sends one, so it is a fault or a probe, not a search to guess at.
-
-/** More ids than any list of the form or any selection can hold. */
-export const MAX_IDS = 5000;
 
 export class BadParameter extends Error {}
 
@@ -21,7 +19,7 @@ export function idsOf(text: string, name: string): number[] {
   if (text === '') return [];
   if (!/^\d{1,15}(,\d{1,15})*$/.test(text)) throw new BadParameter(`${name} is not a list of ids`);
   const ids = text.split(',').map(Number);
-  if (ids.length > MAX_IDS) throw new BadParameter(`${name} holds too many ids`);
+  if (ids.length > MAX_LIST_IDS) throw new BadParameter(`${name} holds too many ids`);
   return ids;
 }
 

@@ -23,17 +23,25 @@ export class FavouriteQueries {
   }
 
   /**
-   * Switches each id: a favourite is removed, any other id added. `addOnly` only adds, for the list a
-   * device hands back, which holds what the user already has.
+   * Switches each id: a favourite is removed, any other id added while the user has fewer than `max`.
+   * `addOnly` only adds, for the list a device hands back, which holds what the user already has.
    */
-  switch(userId: number, ids: number[], at: number, addOnly: boolean) {
+  switch(userId: number, ids: number[], at: number, addOnly: boolean, max: number) {
     const has = this.db.prepare('SELECT 1 FROM favourites WHERE user_id = ? AND entry_id = ?');
     const add = this.db.prepare('INSERT OR IGNORE INTO favourites (user_id, entry_id, added_at) VALUES (?, ?, ?)');
     const remove = this.db.prepare('DELETE FROM favourites WHERE user_id = ? AND entry_id = ?');
+    const count = this.db.prepare('SELECT COUNT(*) AS n FROM favourites WHERE user_id = ?');
     this.db.transaction(() => {
+      let held = (count.get(userId) as { n: number }).n;
       for (const id of new Set(ids)) {
-        if (!addOnly && has.get(userId, id) !== undefined) remove.run(userId, id);
-        else add.run(userId, id, at);
+        if (has.get(userId, id) !== undefined) {
+          if (addOnly) continue;
+          remove.run(userId, id);
+          held -= 1;
+        } else if (held < max) {
+          add.run(userId, id, at);
+          held += 1;
+        }
       }
     })();
   }

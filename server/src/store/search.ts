@@ -1,7 +1,7 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import type { Selection } from './boolean-query';
 import type { NamedRow } from './catalog';
-import { ENTRY_COLUMNS, ENTRY_JOINS, type EntryRow, marks } from './entries';
+import { ENTRY_JOINS, type EntryRow, marks } from './entries';
 import { ensureSearchIndex } from './search-index';
 
 /** 1 section (with its press review), 2 source, 3 day (newest first). */
@@ -28,9 +28,29 @@ export interface SearchFilter {
   limit: number;
 }
 
-export interface SearchRow extends EntryRow {
-  section_name: string;
-}
+/** What the results list shows of one entry. */
+export type SearchRow = Pick<
+  EntryRow,
+  | 'id'
+  | 'press_id'
+  | 'section_id'
+  | 'parent_id'
+  | 'source_id'
+  | 'source_name'
+  | 'topic_id'
+  | 'author_id'
+  | 'author_name'
+  | 'press_date'
+  | 'highlight'
+  | 'kind'
+  | 'title'
+  | 'page'
+> & { section_name: string };
+
+// Only what the list shows: a stored body may be long, and every row would carry it for nothing.
+const SEARCH_COLUMNS = `e.id, e.press_id, e.section_id, s.parent_id, e.source_id, so.name AS source_name, e.topic_id,
+  a.author_id, COALESCE(au.name, '') AS author_name, e.press_date, e.highlight, a.kind, a.title, a.page,
+  s.name AS section_name`;
 
 /** Where the chosen reviews, sections and sources narrow a list of entries (`e`) and articles (`a`). */
 function scopeClause(filter: Pick<SearchFilter, 'statuses' | 'sectionIds' | 'sourceIds' | 'authorIds'>) {
@@ -58,12 +78,28 @@ function scopeClause(filter: Pick<SearchFilter, 'statuses' | 'sectionIds' | 'sou
 }
 
 /** The archive search and the option lists of the search form. */
+/** Statements kept prepared: their texts vary only with the number of ids chosen. */
+const STATEMENT_CACHE_SIZE = 64;
+
 export class SearchQueries {
+  private readonly statements = new Map<string, Statement>();
+
   constructor(private readonly db: Database) {}
+
+  private statement(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      if (this.statements.size >= STATEMENT_CACHE_SIZE) this.statements.clear();
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
 
   /** Builds the index now if it is not live (a search would build it first otherwise). */
   ensureIndex() {
-    ensureSearchIndex(this.db);
+    const live = this.statement("SELECT 1 FROM sqlite_master WHERE type = 'trigger' AND name = 'entries_fts_insert'");
+    if (live.get() === undefined) ensureSearchIndex(this.db);
   }
 
   /** The entries of the day range that the words select, in the asked order; at most `limit` of them. */
@@ -79,20 +115,18 @@ export class SearchQueries {
       params.push(filter.selection.fts);
     }
     const order = [...filter.order.map((k) => ORDER_SQL[k]), 'e.position', 'e.id'].join(', ');
-    return this.db
-      .prepare(
-        `SELECT ${ENTRY_COLUMNS}, s.name AS section_name ${ENTRY_JOINS}
-         WHERE e.press_date BETWEEN ? AND ? ${words} AND ${scope.sql}
-         ORDER BY ${order} LIMIT ?`,
-      )
-      .all(...params, ...scope.params, filter.limit) as SearchRow[];
+    return this.statement(
+      `SELECT ${SEARCH_COLUMNS} ${ENTRY_JOINS}
+       WHERE e.press_date BETWEEN ? AND ? ${words} AND ${scope.sql}
+       ORDER BY ${order} LIMIT ?`,
+    ).all(...params, ...scope.params, filter.limit) as SearchRow[];
   }
 
   /** The first and last day that hold entries, or undefined for an empty archive. */
   archiveSpan(): { first: string; last: string } | undefined {
     // Two lookups: SQLite reads a lone min() or max() off the index, but scans for both at once.
-    const first = this.db.prepare('SELECT min(press_date) AS d FROM entries').get() as { d: string | null };
-    const last = this.db.prepare('SELECT max(press_date) AS d FROM entries').get() as { d: string | null };
+    const first = this.statement('SELECT min(press_date) AS d FROM entries').get() as { d: string | null };
+    const last = this.statement('SELECT max(press_date) AS d FROM entries').get() as { d: string | null };
     return first.d && last.d ? { first: first.d, last: last.d } : undefined;
   }
 

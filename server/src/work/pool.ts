@@ -30,7 +30,8 @@ export function defaultThreads(): number {
 
 /**
  * CPU-heavy work (PDF files, page images) runs here, off the thread that answers requests, so that
- * cheap requests stay fast while it runs. The threads start at the first task and stop when idle.
+ * cheap requests stay fast while it runs. A server starts its threads at once (`warm`); otherwise they
+ * start at the first task and stop when idle.
  */
 export class HeavyWork {
   private pool: Piscina | undefined;

@@ -59,6 +59,18 @@ afterEach(() => {
 });
 
 describe('previous and next across the list', () => {
+  it('"Indietro" right after a rendering leaves the list where it is going: the article\'s scroll to the top stays on the article page', async () => {
+    start(0);
+    moveArticleView(tc.ctx, 2);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    // the rendering is laid out: its indicator is gone
+    expect(tc.ctx.loading.visible).toBe(false);
+    backTitleList(tc.ctx);
+    const from = scrolls.length;
+    vi.advanceTimersByTime(1000);
+    expect(new Set(scrolls.slice(from - 1))).toEqual(new Set([tc.ctx.state.posScrollList]));
+  });
+
   it('walks three rows down, opening collapsed sections, and "Indietro" lands on the walked offset', () => {
     start(0);
     for (let i = 0; i < 3; i++) moveArticleView(tc.ctx, 2);

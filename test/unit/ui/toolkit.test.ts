@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isDisabled, setDisabled } from '../../../src/platform/ui/buttons';
 import { dressCollapsible, isCollapsed, wireCollapsibles } from '../../../src/platform/ui/collapsible';
 import { dressListView } from '../../../src/platform/ui/listview';
+import { Panel } from '../../../src/platform/ui/panel';
 import { PopupSet } from '../../../src/platform/ui/popup';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -49,6 +50,20 @@ describe('popups', () => {
     // the next tap is an ordinary one again
     tap($('out'));
     expect(clicked).toHaveBeenCalledOnce();
+  });
+
+  it('a tap outside a popup over an open panel closes the popup only', () => {
+    const aside = document.createElement('aside');
+    document.body.append(aside);
+    // the popup's control lies in the panel, as the panels' own menus do
+    aside.append($('a'));
+    const panel = new Panel(aside, { side: 'right' });
+    panel.open();
+    tap($('a'));
+    tap($('out'));
+    expect([$('pa').hidden, panel.isOpen]).toEqual([true, true]);
+    tap($('out'));
+    expect(panel.isOpen).toBe(false);
   });
 
   it('Escape closes, and one popup shows at a time', () => {
