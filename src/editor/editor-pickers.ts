@@ -69,6 +69,25 @@ const LIST_PICKERS: readonly ListPicker[] = [
   },
 ];
 
+/**
+ * The long lists (sources, authors) get a filter field above their entries: typing hides the entries
+ * whose name lacks the typed text.
+ */
+function addFilter(ctx: MainContext, dialog: HTMLElement): void {
+  const field = ctx.doc.createElement('input');
+  field.type = 'search';
+  field.className = 'ui-filter';
+  field.placeholder = 'Filtra...';
+  field.setAttribute('aria-label', 'Filtra');
+  field.addEventListener('input', () => {
+    const wanted = field.value.trim().toLocaleLowerCase('it');
+    for (const item of Array.from(dialog.querySelectorAll('li'))) {
+      item.hidden = wanted !== '' && !(item.textContent ?? '').toLocaleLowerCase('it').includes(wanted);
+    }
+  });
+  dialog.prepend(field);
+}
+
 function openPicker(ctx: MainContext, id: string): void {
   const dialog = byId(ctx.doc, id);
   if (dialog) openDialogPage(dialog);
@@ -123,8 +142,10 @@ function openListPicker(ctx: MainContext, picker: ListPicker): void {
       ],
       onReply: (reply) => {
         const dialog = byId(ctx.doc, picker.popup);
-        if (dialog)
+        if (dialog) {
           dialog.replaceChildren(ctx.sanitizer.toFragment(isRecord(reply) ? asMarkup(reply[picker.key]) : ''));
+          if (picker.word === 'Source') addFilter(ctx, dialog);
+        }
         ctx.state[picker.flag] = press;
         // The fresh list shows the current value marked too.
         markCurrent(ctx, picker.popup, `${picker.word}${hiddenValue(ctx, picker.hidden)}Edit`);
@@ -183,6 +204,7 @@ export function searchAuthor_EN(ctx: MainContext, typed: string): void {
       const dialog = byId(ctx.doc, 'popupEditNewsAuthors');
       if (!dialog) return;
       dialog.replaceChildren(ctx.sanitizer.toFragment(isRecord(reply) ? asMarkup(reply.html) : ''));
+      addFilter(ctx, dialog);
       openPicker(ctx, 'popupEditNewsAuthors');
     },
   });

@@ -97,8 +97,37 @@ function decodeURIComponentSafe(text: string): string {
   }
 }
 
+/**
+ * The document fragments are parsed in. Chromium checks every event-handler attribute its parser meets
+ * against the page's content security policy as soon as the attribute is set, even in an inert
+ * template, and reports each refusal: one report per `onclick` of the server's rows. A document of a
+ * frame that is already gone has no scripting context left, so its parser makes no handler and checks
+ * nothing. Its trees are moved, untouched, into one of the page's own templates before the walk, which
+ * makes them the page's nodes in a browser; where they would stay the frame's (simulated DOMs) or no
+ * frame can be made, null: the page's own template parses, inert as before.
+ */
+function parsingDocument(win: Window): Document | null {
+  const doc = win.document;
+  const host = doc.body ?? doc.documentElement;
+  if (!host) return null;
+  const frame = doc.createElement('iframe');
+  frame.hidden = true;
+  // Empty content of its own: nothing is fetched for it, and no page load is tried where DOMs are simulated.
+  frame.srcdoc = '';
+  host.append(frame);
+  const parsing = frame.contentDocument?.implementation.createHTMLDocument('') ?? null;
+  frame.remove();
+  if (!parsing) return null;
+  const probe = parsing.createElement('template');
+  probe.innerHTML = '<i></i>';
+  const own = doc.createElement('template');
+  own.content.append(probe.content);
+  return own.content.firstChild instanceof (win as Window & typeof globalThis).HTMLElement ? parsing : null;
+}
+
 export function createSanitizer(known: ReadonlySet<string>, win: Window = window): MarkupSanitizer {
   const doc = win.document;
+  const parsing = parsingDocument(win);
   const formProto = (win as Window & typeof globalThis).HTMLFormElement.prototype;
   // A name the document or a form already has would shadow it: `document.cookie`, `form.submit`.
   const shadows = (value: string) => value in doc || value in formProto;
@@ -198,7 +227,15 @@ export function createSanitizer(known: ReadonlySet<string>, win: Window = window
   return {
     toFragment(html) {
       const template = doc.createElement('template');
-      template.innerHTML = html;
+      if (parsing) {
+        const parsed = parsing.createElement('template');
+        parsed.innerHTML = html;
+        // Moved before any of its nodes is touched: moving makes no handler, and the walk then meets
+        // the page's own nodes.
+        template.content.append(parsed.content);
+      } else {
+        template.innerHTML = html;
+      }
       const fragment = template.content;
       clean(fragment);
       return fragment;

@@ -1,3 +1,4 @@
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness';
 
@@ -9,28 +10,34 @@ afterAll(async () => {
   await h?.close();
 });
 
+/**
+ * Records every content security report of a page: the violation events, from outside the page's own
+ * scripts so that the policy cannot hide one, and the browser's console lines about the policy.
+ */
+async function recordViolations(context: BrowserContext, page: Page): Promise<() => Promise<string[]>> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    Object.defineProperty(window, '__cspViolations', { value: seen });
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const target = e.target instanceof Element ? e.target : null;
+      seen.push(`${e.violatedDirective} ${e.blockedURI} ${target?.outerHTML.slice(0, 120) ?? ''}`);
+    });
+  });
+  const consoleReports: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (/Content Security Policy/i.test(text)) consoleReports.push(text);
+  });
+  return async () => [
+    ...(await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)),
+    ...consoleReports,
+  ];
+}
+
 describe('the client under the security headers', () => {
   it('logs in, lists, reads and shows page images with no content security violation', async () => {
     const { context, page } = await h.newPage();
-    // Recorded from outside the page's own scripts, so that the policy cannot hide a report.
-    await context.addInitScript(() => {
-      const seen: string[] = [];
-      Object.defineProperty(window, '__cspViolations', { value: seen });
-      document.addEventListener('securitypolicyviolation', (e) => {
-        // The server's markup names actions in `onclick`; the browser refuses each such handler as soon
-        // as the sanitizer parses the markup (inert, never run) and the sanitizer turns it into
-        // data-action. Those refusals are the policy at work; anything else is a fault.
-        const target = e.target instanceof Element ? e.target : null;
-        if (e.violatedDirective === 'script-src-attr' && target?.hasAttribute('data-action')) return;
-        seen.push(`${e.violatedDirective} ${e.blockedURI} ${target?.outerHTML.slice(0, 120) ?? ''}`);
-      });
-    });
-    const consoleReports: string[] = [];
-    page.on('console', (message) => {
-      const text = message.text();
-      if (/Content Security Policy/i.test(text) && !/inline event handler/i.test(text)) consoleReports.push(text);
-    });
-    const violations = () => page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations);
+    const violations = await recordViolations(context, page);
 
     const login = await page.request.get(`${h.origin}index.html`);
     expect(login.headers()['content-security-policy']).toContain("script-src 'self'");
@@ -71,6 +78,22 @@ describe('the client under the security headers', () => {
         .evaluate((img) => getComputedStyle(img).position),
     ).toBe('absolute');
     expect(await violations()).toEqual([]);
-    expect(consoleReports).toEqual([]);
+  });
+
+  it('shows the editorial title list, whose rows name actions in onclick, with no violation', async () => {
+    const { context, page } = await h.newPage();
+    const violations = await recordViolations(context, page);
+    await h.logIn(page, 'redattore', process.env.DEMO_PASSWORD_EDITOR ?? 'redattore2026');
+    await page.click('#menu-Admin');
+    await page.waitForSelector('#imgCoverPR1');
+    await page.click('#imgCoverPR1');
+    await page.waitForSelector('#listNewsPlace .linkEdit');
+    const boxes = page.locator('#listNewsPlace input.checkListNews');
+    expect(await boxes.count()).toBeGreaterThan(10);
+    expect(await page.locator('#listNewsPlace [onclick]').count()).toBe(0);
+    // The box's action still runs: the refused handler was never needed.
+    await boxes.first().click();
+    await expect.poll(() => page.textContent('#countSelection')).toBe('1');
+    expect(await violations()).toEqual([]);
   });
 });

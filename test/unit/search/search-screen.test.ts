@@ -233,6 +233,19 @@ describe('the search and its results', () => {
     expect($('titleListSearch').hidden).toBe(false);
   });
 
+  it('an edit link of the results names the article for the editorial panel, area 1', async () => {
+    const tc = await start();
+    const tapped: unknown[] = [];
+    tc.ctx.events.on('editLinkTapped', (e) => tapped.push(e));
+    goToSearch(tc.ctx, 0);
+    $<HTMLInputElement>('andField').value = 'x';
+    $('buttonSearch').click();
+    await flush();
+    document.querySelectorAll<HTMLElement>('#listNewsSearchPlace .linkEdit')[2].click();
+    expect(tapped).toEqual([{ joinId: '33', row: '2', area: 1 }]);
+    expect([tc.ctx.state.idToEdit, tc.ctx.state.rowToEdit, tc.ctx.state.fromArea]).toEqual(['33', '2', '1']);
+  });
+
   it('"Rassegne" goes back to the title list and forgets the results and the search', async () => {
     const tc = await start();
     goToSearch(tc.ctx, 0);
