@@ -56,9 +56,12 @@ export const editorFeature: MainFeature = {
 function wirePreviewPanel(ctx: MainContext): void {
   const element = byId(ctx.doc, 'articlePreview');
   if (!element) return;
-  const panel = new Panel(element, { side: 'left' });
+  // The preview pushes the editor's page aside rather than covering it.
+  const page = byId(ctx.doc, 'editNewsContent');
+  const panel = new Panel(element, { side: 'left', onClose: () => page?.classList.remove('edit-preview-open') });
   tapById(ctx.doc, 'previewArticle', () => {
     panel.open();
+    page?.classList.add('edit-preview-open');
     const width = (element.getBoundingClientRect().width || PREVIEW_PANEL_WIDTH) - 20;
     queryPreview(
       ctx,

@@ -97,6 +97,17 @@ function decodeURIComponentSafe(text: string): string {
   }
 }
 
+/** Every property name of the objects and of their prototypes. */
+function propertyNames(...objects: object[]): Set<string> {
+  const names = new Set<string>();
+  for (const start of objects) {
+    for (let o: object | null = start; o; o = Object.getPrototypeOf(o)) {
+      for (const name of Object.getOwnPropertyNames(o)) names.add(name);
+    }
+  }
+  return names;
+}
+
 /**
  * The document fragments are parsed in. Chromium checks every event-handler attribute its parser meets
  * against the page's content security policy as soon as the attribute is set, even in an inert
@@ -129,8 +140,10 @@ export function createSanitizer(known: ReadonlySet<string>, win: Window = window
   const doc = win.document;
   const parsing = parsingDocument(win);
   const formProto = (win as Window & typeof globalThis).HTMLFormElement.prototype;
-  // A name the document or a form already has would shadow it: `document.cookie`, `form.submit`.
-  const shadows = (value: string) => value in doc || value in formProto;
+  // A name the document or a form already has would shadow it: `document.cookie`, `form.submit`. The
+  // names are gathered once; asking the document itself for each id would cost a lookup per id.
+  const builtIn = propertyNames(doc, formProto);
+  const shadows = (value: string) => builtIn.has(value);
 
   const formShadowed = (form: Element): boolean => {
     for (const field of form.querySelectorAll('[name], [id]')) {
