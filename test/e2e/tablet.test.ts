@@ -104,7 +104,8 @@ describe('a tablet in both orientations', () => {
       const dots = [...document.querySelectorAll('img.dot')].map(rect);
       const text = [...document.querySelectorAll('#mainArea p')].map(rect).filter((r) => r.right <= innerWidth);
       return {
-        smallest: Math.min(...dots.map((d) => Math.min(d.width, d.height))),
+        // layout may land a 44 px box on a fraction of a pixel less; a hundredth is not a finger
+        smallest: Math.round(Math.min(...dots.map((d) => Math.min(d.width, d.height))) * 100) / 100,
         dotsMeetArrow: dots.some((d) => meets(d, right) || meets(d, left)),
         textRight: Math.max(...text.map((r) => r.right)),
         textLeft: Math.min(...text.map((r) => r.left)),

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { html } from '../render/html';
 import { addressEntries, groupEntries, mailBodyHtml } from '../render/mail-markup';
 import { baseAddress, type RouteContext } from './context';
 import { buildArticlesFile } from './export-pdf';
@@ -15,6 +16,11 @@ export function sharedAddress(request: FastifyRequest, name: string): string {
   return `${baseAddress(request)}shared/${name}`;
 }
 
+/** The refusal of a mail with the PDF link, in the form's body and in the result of sending. */
+export function noPrintMessage(reviews: string[]): string {
+  return `PDF non consentito per: ${reviews.join(', ')}`;
+}
+
 export function subjectOf(heading: string): string {
   return `Rassegna Stampa - ${heading}`;
 }
@@ -22,8 +28,9 @@ export function subjectOf(heading: string): string {
 /**
  * emailList.php: prepares the mail of the selected articles: kind 0 the titles, kind 1 the titles with
  * a link to a PDF file of them, built now. The session keeps what was prepared; sending mails exactly
- * that. The mail right is judged when sending, where the refusal can be shown; a link to a PDF needs
- * the print right on every article, since the file is built here.
+ * that. The rights are judged when sending, where the refusal can be shown: a failed preparation only
+ * hides the indicator, so the user would never learn why nothing happened. A link to a PDF needs the
+ * print right on every article: without it no file is built, and the form says so at once.
  */
 export function emailList(ctx: RouteContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
@@ -33,11 +40,10 @@ export function emailList(ctx: RouteContext) {
     const kind = form.int('t', 0) === 1 ? 1 : 0;
     const articles = await selectedArticles(ctx, viewer, form.text('iJ'));
     if (articles.length === 0) return reply.code(404).send({ error: 'Nessun articolo selezionato' });
-    if (kind === 1 && reviewsWithout(viewer, articles, 'can_print').length > 0) {
-      return reply.code(403).send({ error: 'Stampa non consentita' });
-    }
+    const noPrint = kind === 1 ? reviewsWithout(viewer, articles, 'can_print') : [];
     const heading = selectionHeading(form, viewer, articles);
-    const pdfName = kind === 1 ? await buildArticlesFile(ctx, viewer, articles, heading, 0, true) : '';
+    const pdfName =
+      kind === 1 && noPrint.length === 0 ? await buildArticlesFile(ctx, viewer, articles, heading, 0, true) : '';
     ctx.store.distribution.saveDraft(
       viewer.session.name,
       viewer.user.id,
@@ -49,12 +55,14 @@ export function emailList(ctx: RouteContext) {
       from: senderOf(viewer),
       bbc: ctx.distribution.blindCopy,
       title: subjectOf(heading),
-      html: mailBodyHtml({
-        heading,
-        articles,
-        pressNames: pressNamesOf(viewer),
-        pdfLink: pdfName ? sharedAddress(request, pdfName) : undefined,
-      }),
+      html:
+        (noPrint.length > 0 ? html`<p>${noPrintMessage(noPrint)}</p>`.value : '') +
+        mailBodyHtml({
+          heading,
+          articles,
+          pressNames: pressNamesOf(viewer),
+          pdfLink: pdfName ? sharedAddress(request, pdfName) : undefined,
+        }),
       groups: groupEntries(book.groups()).value,
       mails: addressEntries(book.contacts()).value,
     });
