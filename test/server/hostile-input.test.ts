@@ -191,3 +191,30 @@ describe('session names at rest', () => {
     expect(count('favourite_sessions')).toBe(before.firsts - 1);
   });
 });
+
+describe('shared PDF files on disk', () => {
+  it('live the download time until a mail carries their link, then the link time', async () => {
+    const sn = (await login(app, 'lettore', 'device-shared')).sn;
+    const id = String(publishedOf(1));
+    const form = (await post(app, 'emailList.php', { sn, iJ: id, t: 1, l: 1, n: TODAY_WIRE })).json() as {
+      html: string;
+    };
+    const name = /shared\/(rassegna-[0-9a-f]{24}\.pdf)/.exec(form.html)?.[1] ?? '';
+    const expiry = () =>
+      (app.store.db.prepare('SELECT expires_at FROM export_files WHERE name = ?').get(name) as { expires_at: number })
+        .expires_at;
+    const now = app.store.db.prepare('SELECT created_at FROM export_files WHERE name = ?').get(name) as {
+      created_at: number;
+    };
+    // Opening the form again and again leaves files that go within a day, not a month.
+    expect(expiry() - now.created_at).toBe(app.distribution.exportTtlMs);
+    const sent = await post(app, 'sendIndexMail.php', {
+      sn,
+      mF: 'Lettore Demo |lt|lettore@rassegna.example|rt|',
+      mT: 'ospite@altro.example',
+      o: 'Oggetto',
+    });
+    expect(sent.json().result).toBe(1);
+    expect(expiry() - now.created_at).toBe(app.distribution.sharedTtlMs);
+  });
+});

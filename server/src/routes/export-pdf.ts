@@ -9,6 +9,7 @@ import { findViewer, refuseSession, type Viewer } from './viewer';
 /**
  * Builds one PDF file of the articles off the request thread and keeps it under a fresh name.
  * A shared file (behind a mailed link) is open to its name's holders; any other to its owner only.
+ * Both live the download time; a shared file lives on, the link's time, once a mail carries its link.
  */
 export async function buildArticlesFile(
   ctx: RouteContext,
@@ -29,13 +30,9 @@ export async function buildArticlesFile(
   const nowMs = ctx.now().getTime();
   await distribution.removeExports(store.distribution.takeExpiredFiles(nowMs));
   const name = await distribution.saveExport(bytes);
-  store.distribution.addExportFile(
-    name,
-    viewer.user.id,
-    shared,
-    nowMs,
-    shared ? distribution.sharedTtlMs : distribution.exportTtlMs,
-  );
+  // A shared file lives the download time too until a mail carries its link (see sendIndexMail): every
+  // opening of the mail form builds one, and the unsent ones would otherwise fill the disk for a month.
+  store.distribution.addExportFile(name, viewer.user.id, shared, nowMs, distribution.exportTtlMs);
   return name;
 }
 
