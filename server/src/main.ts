@@ -13,6 +13,7 @@
 //   LOGIN_FAILURES_PER_ACCOUNT    failed logins of one account per window before 429 (default 10)
 //   LOGIN_FAILURES_PER_ADDRESS    failed logins from one address per window before 429 (default 50)
 //   LOGIN_FAILURE_WINDOW_MINUTES  the window of those counts (default 15)
+//   LOGIN_REFUSAL_DELAY_MS        how late a refused (429) attempt is answered, holding no thread (default 1000)
 //   WORKER_THREADS                threads of the PDF and page-image work (default: cores - 1, at most 4)
 //   WORKER_QUEUE                  heavy tasks waiting before further ones get 503 (default 256)
 //   CLEANUP_MINUTES               minutes between sweeps of expired sessions and stale devices (default 10)

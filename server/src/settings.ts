@@ -29,9 +29,16 @@ export interface LoginLimits {
   perAccount: number;
   perAddress: number;
   windowMinutes: number;
+  /** A refused attempt is answered this late, holding no thread: a guessing client slows to its pace. */
+  refusalDelayMs: number;
 }
 
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAccount: 10, perAddress: 50, windowMinutes: 15 };
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
+  perAccount: 10,
+  perAddress: 50,
+  windowMinutes: 15,
+  refusalDelayMs: 1000,
+};
 
 export const DEFAULT_PASSWORDS: DemoPasswords = {
   reader: 'lettore2026',
@@ -72,6 +79,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
       perAccount: whole(env, 'LOGIN_FAILURES_PER_ACCOUNT', DEFAULT_LOGIN_LIMITS.perAccount, 1),
       perAddress: whole(env, 'LOGIN_FAILURES_PER_ADDRESS', DEFAULT_LOGIN_LIMITS.perAddress, 1),
       windowMinutes: whole(env, 'LOGIN_FAILURE_WINDOW_MINUTES', DEFAULT_LOGIN_LIMITS.windowMinutes, 1),
+      refusalDelayMs: whole(env, 'LOGIN_REFUSAL_DELAY_MS', DEFAULT_LOGIN_LIMITS.refusalDelayMs),
     },
     workerThreads: threads ? whole(env, 'WORKER_THREADS', 1, 1) : undefined,
     workerQueue: whole(env, 'WORKER_QUEUE', 256),

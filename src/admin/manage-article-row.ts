@@ -131,8 +131,8 @@ export class RowPatch {
     const prefix = this.names.join;
     const wanted = new Set(this.joinIds.map((j) => prefix + j));
     const found = new Map<string, HTMLElement[]>();
-    for (const element of Array.from(this.scope.querySelectorAll<HTMLElement>(`[class*="${prefix}"]`))) {
-      for (const name of Array.from(element.classList)) {
+    for (const element of this.scope.querySelectorAll<HTMLElement>(`[class*="${prefix}"]`)) {
+      for (const name of element.classList) {
         if (!wanted.has(name)) continue;
         const j = name.slice(prefix.length);
         const list = found.get(j);

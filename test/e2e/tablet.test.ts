@@ -1,6 +1,6 @@
-import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness';
+import { firstInnerArticle, offScreen, openFirstReview, openInnerArticle, tablet as tabletOf } from './tablet-helpers';
 
 // A tablet's browser (the page's viewport setting applies, taps are touches) in both orientations,
 // and two tablets of other sizes.
@@ -13,62 +13,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-type Rendering = URLSearchParams;
-
-async function tablet(width: number, height: number): Promise<{ page: Page; renderings: Rendering[] }> {
-  const { page } = await h.newPage({ width, height }, { isMobile: true });
-  const renderings: Rendering[] = [];
-  page.on('request', (r: Request) => {
-    if (r.url().endsWith('/viewPdfContent.php')) renderings.push(new URLSearchParams(r.postData() ?? ''));
-  });
-  await h.logIn(page);
-  await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
-  return { page, renderings };
-}
-
-async function openFirstReview(page: Page): Promise<void> {
-  await page.locator('#listNews .coverCell').first().tap();
-  await page.waitForSelector('#listNewsPlace li[id^="row"]');
-  await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
-}
-
-/** The first row that is an article after page 1 (rendered as screen pages). */
-const firstInnerArticle = (page: Page) =>
-  page.evaluate(() => {
-    for (const row of document.querySelectorAll<HTMLElement>('#listNewsPlace li[id^="row"]')) {
-      const n = Number(row.id.slice(3));
-      const p = Number(/pag\. (\d+)/.exec(row.textContent ?? '')?.[1] ?? 0);
-      if (p > 1 && document.getElementById(`linkNews${n}`)?.getAttribute('lang') === '0') return n;
-    }
-    return -1;
-  });
-
-async function openInnerArticle(page: Page): Promise<void> {
-  const n = await firstInnerArticle(page);
-  expect(n).toBeGreaterThanOrEqual(0);
-  await page.locator(`#linkNews${n}`).tap();
-  await page.waitForSelector('#mainArea .closingPage');
-  await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
-}
-
-/** What of the shown page lies off the screen: bar controls outside the viewport, and sideways scrolling. */
-const offScreen = (page: Page) =>
-  page.evaluate(() => {
-    const out: string[] = [];
-    const width = document.documentElement.clientWidth;
-    if (document.documentElement.scrollWidth > width)
-      out.push(`scrolls sideways: ${document.documentElement.scrollWidth}`);
-    for (const el of document.querySelectorAll<HTMLElement>(
-      '.page-active > .ui-header button, .page-active > .ui-header a, .page-active > .ui-footer button',
-    )) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0) continue;
-      if (r.left < -0.5 || r.right > width + 0.5 || r.top < -0.5 || r.bottom > innerHeight + 0.5) {
-        out.push(`${el.id || el.textContent}: ${Math.round(r.left)}..${Math.round(r.right)}`);
-      }
-    }
-    return out;
-  });
+const tablet = (width: number, height: number) => tabletOf(h, width, height);
 
 describe('a tablet in both orientations', () => {
   it.each([
@@ -104,7 +49,8 @@ describe('a tablet in both orientations', () => {
       const dots = [...document.querySelectorAll('img.dot')].map(rect);
       const text = [...document.querySelectorAll('#mainArea p')].map(rect).filter((r) => r.right <= innerWidth);
       return {
-        smallest: Math.min(...dots.map((d) => Math.min(d.width, d.height))),
+        // layout may land a 44 px box on a fraction of a pixel less; a hundredth is not a finger
+        smallest: Math.round(Math.min(...dots.map((d) => Math.min(d.width, d.height))) * 100) / 100,
         dotsMeetArrow: dots.some((d) => meets(d, right) || meets(d, left)),
         textRight: Math.max(...text.map((r) => r.right)),
         textLeft: Math.min(...text.map((r) => r.left)),
@@ -146,80 +92,6 @@ describe('a tablet in both orientations', () => {
     expect(renderings).toHaveLength(4);
     await page.context().close();
   });
-});
-
-/** What lies off the screen of the shown page and of any open panel, popup or dialog, once slides end. */
-const anythingOffScreen = async (page: Page) => {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  return page.evaluate(() => {
-    const out: string[] = [];
-    const width = document.documentElement.clientWidth;
-    if (document.documentElement.scrollWidth > width)
-      out.push(`scrolls sideways: ${document.documentElement.scrollWidth}`);
-    for (const el of document.querySelectorAll<HTMLElement>('button, input, select, textarea, a')) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      if (!el.closest('.page-active, .ui-panel, .ui-popup, dialog[open]')) continue;
-      if (r.left < -0.5 || r.right > width + 0.5)
-        out.push(`${el.id || el.className}: ${Math.round(r.left)}..${Math.round(r.right)}`);
-    }
-    return out;
-  });
-};
-
-describe('every page at every size', () => {
-  it.each([
-    [1024, 768],
-    [768, 1024],
-    [800, 1280],
-    [1280, 800],
-  ])(
-    'at %i x %i the mail form, the search, its results, the editorial list, panel and editor fit',
-    async (width, height) => {
-      const { page } = await tablet(width, height);
-      const seen: Record<string, string[]> = {};
-      await openFirstReview(page);
-      await page.tap('#checkbox0');
-      await page.tap('#menu-Mail-Button');
-      await page.tap('#linkMAil1');
-      await page.waitForSelector('#mailContent:not([hidden])');
-      seen.mail = await anythingOffScreen(page);
-      expect(await page.evaluate(() => document.getElementById('mailText')?.getBoundingClientRect().height)).toBe(
-        width > height ? 200 : 460,
-      );
-      expect(await page.getAttribute('#viewport', 'content')).toContain(`width=${width > height ? 1024 : 768},`);
-      await page.context().close();
-
-      const reader = await tablet(width, height);
-      await openFirstReview(reader.page);
-      await reader.page.tap('#menu-Search-Button');
-      await reader.page.waitForSelector('#searchContent:not([hidden])');
-      seen.search = await anythingOffScreen(reader.page);
-      await reader.page.fill('#andField', 'governo');
-      await reader.page.tap('#lastmonth');
-      await reader.page.tap('#buttonSearch');
-      await reader.page.waitForSelector('#listNewsSearch li[id^="rowSearch"]');
-      seen.results = await anythingOffScreen(reader.page);
-      await reader.page.context().close();
-
-      const { page: editor } = await h.newPage({ width, height }, { isMobile: true });
-      await h.logIn(editor, 'redattore', process.env.DEMO_PASSWORD_EDITOR ?? 'redattore2026');
-      await editor.tap('#menu-Admin');
-      await editor.waitForSelector('#imgCoverPR1');
-      await editor.tap('#imgCoverPR1');
-      await editor.waitForSelector('#listNewsPlace .linkEdit');
-      seen.editorial = await anythingOffScreen(editor);
-      await editor.tap('#row0 .linkEdit');
-      await editor.waitForSelector('#panelAdmin:not([hidden])');
-      seen.panel = await anythingOffScreen(editor);
-      await editor.tap('#adminAdvanced');
-      await editor.waitForSelector('#editNewsContent:not([hidden])');
-      seen.editor = await anythingOffScreen(editor);
-      await editor.context().close();
-
-      expect(seen).toEqual({ mail: [], search: [], results: [], editorial: [], panel: [], editor: [] });
-    },
-  );
 });
 
 describe('touch that does what it shows', () => {

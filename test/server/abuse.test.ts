@@ -90,7 +90,7 @@ describe('the login under guessing', { timeout: 30_000 }, () => {
   });
 
   it('answers 429 past the failures of one account, while another account logs in at once', async () => {
-    const { app } = await startServer({ loginLimits: { perAccount: 3, perAddress: 20 } });
+    const { app } = await startServer({ loginLimits: { perAccount: 3, perAddress: 20, refusalDelayMs: 0 } });
     try {
       const guess = (user: string, password: string, remoteAddress = '10.0.0.1') =>
         app.inject({
@@ -115,7 +115,7 @@ describe('the login under guessing', { timeout: 30_000 }, () => {
   });
 
   it('answers 429 past the failures from one address, for any account, and only there', async () => {
-    const { app } = await startServer({ loginLimits: { perAccount: 100, perAddress: 5 } });
+    const { app } = await startServer({ loginLimits: { perAccount: 100, perAddress: 5, refusalDelayMs: 0 } });
     try {
       const guess = (user: string, password: string, remoteAddress: string) =>
         app.inject({
@@ -133,12 +133,17 @@ describe('the login under guessing', { timeout: 30_000 }, () => {
     }
   });
 
-  it('counts its window: a refused account logs in again once the window is over', async () => {
-    const server = await startServer({ loginLimits: { perAccount: 2, windowMinutes: 15 } });
+  it('answers a refusal late, and logs a refused account in again once the window is over', async () => {
+    const server = await startServer({ loginLimits: { perAccount: 2, windowMinutes: 15, refusalDelayMs: 150 } });
     try {
       await post(server.app, 'auth.php', loginParams('limitato', 'a'));
       await post(server.app, 'auth.php', loginParams('limitato', 'b'));
-      expect((await post(server.app, 'auth.php', loginParams('limitato', PASSWORDS.limited))).statusCode).toBe(429);
+      // The refusal comes late, so that a guessing client slows down, while other requests go on.
+      const started = performance.now();
+      const refused = post(server.app, 'auth.php', loginParams('limitato', PASSWORDS.limited));
+      expect((await post(server.app, 'checkSession.php', { s: 'LMnone' })).statusCode).toBe(200);
+      expect((await refused).statusCode).toBe(429);
+      expect(performance.now() - started).toBeGreaterThanOrEqual(140);
       server.clock.now = new Date(TODAY.getTime() + 16 * 60_000);
       expect((await post(server.app, 'auth.php', loginParams('limitato', PASSWORDS.limited))).json().sn).toMatch(/^LM/);
     } finally {
@@ -216,7 +221,10 @@ describe('the request log', () => {
 
 describe('behind a proxy', () => {
   it('counts failed logins by the address the trusted proxy names', async () => {
-    const { app } = await startServer({ trustProxy: '10.9.9.9', loginLimits: { perAccount: 100, perAddress: 2 } });
+    const { app } = await startServer({
+      trustProxy: '10.9.9.9',
+      loginLimits: { perAccount: 100, perAddress: 2, refusalDelayMs: 0 },
+    });
     try {
       const attempt = (forwardedFor: string, password: string) =>
         app.inject({

@@ -58,6 +58,8 @@ describe('the option lists of the editorial panels', () => {
     const both = inputs(parseMarkup((await optionList('section', { l: '1,2,3', f: 4 })).json().html));
     const reviews = new Set(both.map((i) => i.attrs.value.split(':')[0]));
     expect(reviews).toEqual(new Set(['1', '2']));
+    const every = inputs(parseMarkup((await optionList('section', { l: 'null', f: 4 })).json().html));
+    expect(every.map((i) => i.attrs.value)).toEqual(both.map((i) => i.attrs.value));
   });
 
   it('marks the article current value for the article panel (f 3)', async () => {

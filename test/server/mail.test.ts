@@ -102,14 +102,19 @@ describe('emailList.php', () => {
     }
   });
 
-  it('refuses a dead session, an empty selection and a PDF link without the print right', async () => {
+  it('refuses a dead session and an empty selection', async () => {
     const params = { iJ: String(published(1, 1)[0].id), t: 0, l: 1, n: TODAY_WIRE, dF: '', dT: '', m: 0.1 };
     expect((await post(app, 'emailList.php', { sn: 'LMdead', ...params })).statusCode).toBe(401);
     expect((await post(app, 'emailList.php', { sn: reader, ...params, iJ: '' })).statusCode).toBe(404);
-    const noPrint = String(published(2, 1)[0].id);
-    expect((await post(app, 'emailList.php', { sn: limited, ...params, iJ: noPrint, t: 1, l: 2 })).statusCode).toBe(
-      403,
-    );
+  });
+
+  it('prepares a PDF link mail without the print right as a form that says why, and builds no file', async () => {
+    // Review 1 prints for the limited user, review 2 does not: a search can select both.
+    const files = app.store.db.prepare('SELECT COUNT(*) AS n FROM export_files').get() as { n: number };
+    const form = await prepare(limited, [published(1, 1)[0].id, published(2, 1)[0].id], 1, 1);
+    expect(form.html).toMatch(/^<p>PDF non consentito per: Rassegna Economia e Finanza<\/p>/);
+    expect(form.html).not.toContain('Scarica il PDF');
+    expect(app.store.db.prepare('SELECT COUNT(*) AS n FROM export_files').get()).toEqual(files);
   });
 });
 
@@ -183,6 +188,10 @@ describe('sendIndexMail.php', () => {
     const noMail = await prepare(limited, [published(3, 1)[0].id], 0, 3);
     const refused = (await send(limited, { mF: noMail.from, mT: 'ospite@altro.example', o: 'Oggetto' })).json();
     expect(refused).toEqual({ result: 0, mess: '<p>Invio mail non consentito per: Rassegna Regionale</p>' });
+    // Review 2 grants mail but not print: the PDF link mail is refused in the result, with the reason.
+    const noPrint = await prepare(limited, [published(2, 1)[0].id], 1, 2);
+    const noPdf = (await send(limited, { mF: noPrint.from, mT: 'ospite@altro.example', o: 'Oggetto' })).json();
+    expect(noPdf).toEqual({ result: 0, mess: '<p>PDF non consentito per: Rassegna Economia e Finanza</p>' });
     expect(newMails()).toHaveLength(0);
   });
 

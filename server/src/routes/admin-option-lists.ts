@@ -15,7 +15,10 @@ export function optionList(kind: OptionListKind) {
     const form = FormFields.ofBody(request);
     const viewer = findViewer(ctx, form.text('sn'));
     if (!viewer) return refuseSession(reply);
-    const presses = idList(form.text('l')).filter((id) => canEdit(viewer, id));
+    // A search over every review ("null") offers the lists of every review the user edits.
+    const everyReview = form.text('l').trim() === 'null';
+    const asked = everyReview ? [...viewer.presses.keys()] : idList(form.text('l'));
+    const presses = asked.filter((id) => canEdit(viewer, id));
     if (presses.length === 0) return reply.code(403).send({ html: '' });
     const f = form.int('f', 0);
     const current = f === 3 ? form.int({ section: 'se', source: 's', topic: 'a' }[kind], -1) : -1;

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { html } from '../render/html';
 import { addressEntries, groupEntries, mailBodyHtml } from '../render/mail-markup';
 import { baseAddress, type RouteContext } from './context';
 import { buildArticlesFile } from './export-pdf';
@@ -15,6 +16,15 @@ export function sharedAddress(request: FastifyRequest, name: string): string {
   return `${baseAddress(request)}shared/${name}`;
 }
 
+/** The refusal of a mail with the PDF link, in the form's body and in the result of sending. */
+export function noPrintMessage(reviews: string[]): string {
+  return `PDF non consentito per: ${reviews.join(', ')}`;
+}
+
+export function noMailMessage(reviews: string[]): string {
+  return `Invio mail non consentito per: ${reviews.join(', ')}`;
+}
+
 export function subjectOf(heading: string): string {
   return `Rassegna Stampa - ${heading}`;
 }
@@ -22,8 +32,9 @@ export function subjectOf(heading: string): string {
 /**
  * emailList.php: prepares the mail of the selected articles: kind 0 the titles, kind 1 the titles with
  * a link to a PDF file of them, built now. The session keeps what was prepared; sending mails exactly
- * that. The mail right is judged when sending, where the refusal can be shown; a link to a PDF needs
- * the print right on every article, since the file is built here.
+ * that. The rights are judged when sending, where the refusal can be shown: a failed preparation only
+ * hides the indicator, so the user would never learn why nothing happened. A link to a PDF needs the
+ * print and mail rights on every article: without them no file is built, and the form says so at once.
  */
 export function emailList(ctx: RouteContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
@@ -33,11 +44,15 @@ export function emailList(ctx: RouteContext) {
     const kind = form.int('t', 0) === 1 ? 1 : 0;
     const articles = await selectedArticles(ctx, viewer, form.text('iJ'));
     if (articles.length === 0) return reply.code(404).send({ error: 'Nessun articolo selezionato' });
-    if (kind === 1 && reviewsWithout(viewer, articles, 'can_print').length > 0) {
-      return reply.code(403).send({ error: 'Stampa non consentita' });
-    }
+    // The shared file opens to anybody holding its link, so it is a mail in itself: it needs the mail
+    // right as well as the print right on every article, or it would hand out what may not be mailed.
+    const noMail = kind === 1 ? reviewsWithout(viewer, articles, 'can_mail') : [];
+    const noPrint = kind === 1 ? reviewsWithout(viewer, articles, 'can_print') : [];
     const heading = selectionHeading(form, viewer, articles);
-    const pdfName = kind === 1 ? await buildArticlesFile(ctx, viewer, articles, heading, 0, true) : '';
+    const pdfName =
+      kind === 1 && noPrint.length === 0 && noMail.length === 0
+        ? await buildArticlesFile(ctx, viewer, articles, heading, 0, true)
+        : '';
     ctx.store.distribution.saveDraft(
       viewer.session.name,
       viewer.user.id,
@@ -49,12 +64,15 @@ export function emailList(ctx: RouteContext) {
       from: senderOf(viewer),
       bbc: ctx.distribution.blindCopy,
       title: subjectOf(heading),
-      html: mailBodyHtml({
-        heading,
-        articles,
-        pressNames: pressNamesOf(viewer),
-        pdfLink: pdfName ? sharedAddress(request, pdfName) : undefined,
-      }),
+      html:
+        (noMail.length > 0 ? html`<p>${noMailMessage(noMail)}</p>`.value : '') +
+        (noPrint.length > 0 ? html`<p>${noPrintMessage(noPrint)}</p>`.value : '') +
+        mailBodyHtml({
+          heading,
+          articles,
+          pressNames: pressNamesOf(viewer),
+          pdfLink: pdfName ? sharedAddress(request, pdfName) : undefined,
+        }),
       groups: groupEntries(book.groups()).value,
       mails: addressEntries(book.contacts()).value,
     });

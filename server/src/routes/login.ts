@@ -24,6 +24,7 @@ export function login(ctx: RouteContext) {
     const now = ctx.now();
     const wait = ctx.throttle.waitSeconds(account, request.ip, now.getTime());
     if (wait > 0) {
+      await ctx.throttle.delayRefusal();
       return reply
         .code(429)
         .header('retry-after', String(wait))

@@ -41,6 +41,11 @@ export class LoginThrottle {
     this.windows.delete(`a:${account}`);
   }
 
+  /** Waits before a refusal is answered; a timer, so other requests go on meanwhile. */
+  async delayRefusal(): Promise<void> {
+    if (this.limits.refusalDelayMs > 0) await new Promise((done) => setTimeout(done, this.limits.refusalDelayMs));
+  }
+
   sweep(nowMs: number) {
     for (const [key, window] of this.windows) if (window.endsAt <= nowMs) this.windows.delete(key);
   }
