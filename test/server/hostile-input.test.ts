@@ -157,3 +157,37 @@ describe('hostile values in every field', () => {
     expect(faults).toEqual([]);
   }, 120_000);
 });
+
+describe('session names at rest', () => {
+  function tablesHolding(text: string): string[] {
+    const tables = app.store.db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'news_fts%'")
+      .all() as { name: string }[];
+    return tables
+      .map((t) => t.name)
+      .filter((table) =>
+        (app.store.db.prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[]).some((row) =>
+          Object.values(row).some((value) => typeof value === 'string' && value.includes(text)),
+        ),
+      );
+  }
+
+  it('are kept nowhere in the clear, and what a session kept goes with it', async () => {
+    const sn = (await login(app, 'lettore', 'device-at-rest')).sn;
+    const id = String(publishedOf(1));
+    expect((await post(app, 'favorite.php', { sn, iJ: id })).statusCode).toBe(200);
+    expect((await post(app, 'emailList.php', { sn, iJ: id, t: 0, l: 1, n: TODAY_WIRE })).statusCode).toBe(200);
+    expect(tablesHolding(sn)).toEqual([]);
+    // The prepared mail still belongs to its session.
+    const sent = await post(app, 'sendIndexMail.php', { sn, mF: '', mT: '', o: '' });
+    expect(sent.json().mess).not.toMatch(/Nessuna mail da inviare/);
+
+    const count = (table: string) =>
+      (app.store.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    const before = { drafts: count('mail_drafts'), firsts: count('favourite_sessions') };
+    app.store.sessions.end(sn);
+    app.cleanUp();
+    expect(count('mail_drafts')).toBe(before.drafts - 1);
+    expect(count('favourite_sessions')).toBe(before.firsts - 1);
+  });
+});
