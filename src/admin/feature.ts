@@ -63,6 +63,10 @@ export const adminFeature: MainFeature = {
     ctx.events.on('listReplaced', ({ list }) => {
       if (list === 0) onTitleListReplaced(ctx);
     });
+    // Leaving editorial mode ends the ordering at once, before any new list arrives (or if none does).
+    ctx.events.on('editorialModeChanged', ({ isAdmin }) => {
+      if (isAdmin === 0) enableOrderSort(ctx, 0);
+    });
     wireCopyPopups(ctx);
     // "Modifica avanzata": the editor takes the edited article; the panel closes behind it.
     for (const [id, panel] of [

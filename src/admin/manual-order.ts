@@ -51,13 +51,9 @@ export function enableOrderSort(ctx: MainContext, on: 0 | 1): void {
   });
 }
 
-/** A new title list is not draggable, whatever `activeOrder` says; leaving editorial mode switches it off. */
+/** A new title list is not draggable, whatever `activeOrder` says. */
 export function onTitleListReplaced(ctx: MainContext): void {
   stopDragging(ctx);
-  if (ctx.state.isAdmin !== 1) {
-    ctx.state.activeOrder = 0;
-    byId(ctx.doc, 'listNews')?.classList.remove(ORDERING_CLASS);
-  }
 }
 
 function showOrderMessage(ctx: MainContext, message: string): void {

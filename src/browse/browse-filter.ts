@@ -111,6 +111,7 @@ export function switchAdmin(ctx: MainContext): void {
   }
   state.sectionsPress = '0';
   state.sourcesPress = '0';
+  ctx.events.emit('editorialModeChanged', { isAdmin: state.isAdmin === 1 ? 1 : 0 });
   manageNavBar(ctx);
 }
 

@@ -18,6 +18,8 @@ export interface MainEvents {
   articleLeft: { list: 0 | 1 };
   /** A row's edit link was tapped; `idToEdit`, `rowToEdit` and `fromArea` are already set. */
   editLinkTapped: { joinId: string; row: string; area: 0 | 1 };
+  /** The "Amministrazione" switch entered (1) or left (0) editorial mode; `isAdmin` is already set. */
+  editorialModeChanged: { isAdmin: 0 | 1 };
   /** A result dialog was closed by one of its buttons. */
   resultDialogClosed: { dialog: string; button: string };
   /** A footer entry asked for the mail form: kind 0 titles, 1 titles with PDF links; screen 0 list, 1 search. */

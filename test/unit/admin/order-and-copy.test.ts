@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runCopy } from '../../../src/admin/copy-run';
+import { adminFeature } from '../../../src/admin/feature';
+import { enableOrderSort } from '../../../src/admin/manual-order';
 import { applyDrop, orderList } from '../../../src/admin/order-list';
+import { switchAdmin } from '../../../src/browse/browse-filter';
 import { lang, mount, titleListMarkup } from '../list-fixture';
+import { loadMainPage, makeContext } from '../main-context';
 
 const place = () => document.getElementById('listNewsPlace') as HTMLElement;
 
@@ -97,5 +101,22 @@ describe('the copy run', () => {
     expect(sent).toHaveLength(1);
     expect(shown.at(-1)).toBe('... errore nella copia ... 1 / 2');
     expect(done()).toBe(0);
+  });
+});
+
+describe('ordering and editorial mode', () => {
+  it('leaving editorial mode stops the dragging at once, before any new list arrives', () => {
+    loadMainPage();
+    const tc = makeContext();
+    Object.assign(tc.ctx.state, { sessname: 'LMs', isAdmin: 1, linesPress: '1', datePress: '2026-03-10' });
+    adminFeature.setup(tc.ctx);
+    const listNews = document.getElementById('listNews') as HTMLElement;
+    listNews.innerHTML = titleListMarkup([{ press: 1, section: 5, rows: [101, 102] }]);
+    enableOrderSort(tc.ctx, 1);
+    expect(tc.ctx.state.orderDrag).not.toBeNull();
+    expect(listNews.classList.contains('admin-ordering')).toBe(true);
+    switchAdmin(tc.ctx);
+    expect(tc.ctx.state).toMatchObject({ isAdmin: 0, activeOrder: 0, orderDrag: null });
+    expect(listNews.classList.contains('admin-ordering')).toBe(false);
   });
 });
