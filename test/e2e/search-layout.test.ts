@@ -70,39 +70,42 @@ describe.each([
     // mode, holder left, box left, right indent of the links
     ['reading', false, 40, 20, 12],
     ['editing', true, 55, 25, 70],
-  ])('%s: holder, box and link indent where they belong, nothing overlapping', async (_mode, editorial, holderLeft, boxLeft, padRight) => {
-    const { page, context } = await h.newPage({ width, height });
-    await h.logIn(page, editorial ? 'redattore' : 'lettore', editorial ? 'redattore2026' : 'lettore2026');
-    const rows = await search(page, editorial);
-    expect(rows).toBeGreaterThan(1);
-    let previousBottom = Number.NEGATIVE_INFINITY;
-    for (let n = 0; n < Math.min(rows, 6); n++) {
-      await page.locator(`#rowSearch${n}`).scrollIntoViewIfNeeded();
-      const g = await rects(page, n);
-      if (!g.row || !g.holder || !g.box || !g.link || !g.title) throw new Error(`result row ${n} incomplete`);
-      expect(Math.round(g.holder.left - g.row.left)).toBe(holderLeft);
-      expect(Math.round(g.box.left - g.row.left)).toBe(boxLeft);
-      expect([Math.round(g.box.right - g.box.left), Math.round(g.box.bottom - g.box.top)]).toEqual([30, 30]);
-      expect(g.box.top).toBeGreaterThanOrEqual(g.row.top);
-      expect(g.box.bottom).toBeLessThanOrEqual(g.row.bottom);
-      expect([g.padLeft, g.padRight]).toEqual([70, padRight]);
-      // The box lies over the room the link's indent leaves free, clear of the title.
-      expect(g.link.left + g.padLeft).toBeGreaterThanOrEqual(g.box.right);
-      expect(overlaps(g.box, g.title)).toBe(false);
-      expect(g.box.top).toBeGreaterThanOrEqual(previousBottom);
-      previousBottom = g.box.bottom;
-      if (editorial) {
-        if (!g.edit) throw new Error(`result row ${n} without its edit link`);
-        expect(overlaps(g.edit, g.title)).toBe(false);
-        expect(g.edit.left).toBeGreaterThanOrEqual(g.link.right - g.padRight);
-        expect(g.edit.right).toBeLessThanOrEqual(g.row.right);
+  ])(
+    '%s: holder, box and link indent where they belong, nothing overlapping',
+    async (_mode, editorial, holderLeft, boxLeft, padRight) => {
+      const { page, context } = await h.newPage({ width, height });
+      await h.logIn(page, editorial ? 'redattore' : 'lettore', editorial ? 'redattore2026' : 'lettore2026');
+      const rows = await search(page, editorial);
+      expect(rows).toBeGreaterThan(1);
+      let previousBottom = Number.NEGATIVE_INFINITY;
+      for (let n = 0; n < Math.min(rows, 6); n++) {
+        await page.locator(`#rowSearch${n}`).scrollIntoViewIfNeeded();
+        const g = await rects(page, n);
+        if (!g.row || !g.holder || !g.box || !g.link || !g.title) throw new Error(`result row ${n} incomplete`);
+        expect(Math.round(g.holder.left - g.row.left)).toBe(holderLeft);
+        expect(Math.round(g.box.left - g.row.left)).toBe(boxLeft);
+        expect([Math.round(g.box.right - g.box.left), Math.round(g.box.bottom - g.box.top)]).toEqual([30, 30]);
+        expect(g.box.top).toBeGreaterThanOrEqual(g.row.top);
+        expect(g.box.bottom).toBeLessThanOrEqual(g.row.bottom);
+        expect([g.padLeft, g.padRight]).toEqual([70, padRight]);
+        // The box lies over the room the link's indent leaves free, clear of the title.
+        expect(g.link.left + g.padLeft).toBeGreaterThanOrEqual(g.box.right);
+        expect(overlaps(g.box, g.title)).toBe(false);
+        expect(g.box.top).toBeGreaterThanOrEqual(previousBottom);
+        previousBottom = g.box.bottom;
+        if (editorial) {
+          if (!g.edit) throw new Error(`result row ${n} without its edit link`);
+          expect(overlaps(g.edit, g.title)).toBe(false);
+          expect(g.edit.left).toBeGreaterThanOrEqual(g.link.right - g.padRight);
+          expect(g.edit.right).toBeLessThanOrEqual(g.row.right);
+        }
       }
-    }
-    // A tap on the box ticks it, a tap on the title opens the article.
-    await page.locator('#checkboxSearch0').tap();
-    expect(await page.locator('#checkboxSearch0').isChecked()).toBe(true);
-    await page.locator('#listNewsSearchPlace .titleNews').first().tap();
-    await page.waitForSelector('#articleContent:not([hidden])');
-    await context.close();
-  });
+      // A tap on the box ticks it, a tap on the title opens the article.
+      await page.locator('#checkboxSearch0').tap();
+      expect(await page.locator('#checkboxSearch0').isChecked()).toBe(true);
+      await page.locator('#listNewsSearchPlace .titleNews').first().tap();
+      await page.waitForSelector('#articleContent:not([hidden])');
+      await context.close();
+    },
+  );
 });
