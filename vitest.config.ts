@@ -15,6 +15,9 @@ export default defineConfig({
           name: 'server',
           include: ['test/server/**/*.test.ts'],
           environment: 'node',
+          // Each file starts servers and checks real passwords: with every core busy that takes seconds.
+          testTimeout: 20000,
+          hookTimeout: 30000,
         },
       },
       {
@@ -25,6 +28,8 @@ export default defineConfig({
           testTimeout: 60000,
           hookTimeout: 60000,
           fileParallelism: true,
+          // A busy machine answers a browser slowly: waiting for a condition gets time enough to see it.
+          expect: { poll: { timeout: 15000 } },
         },
       },
     ],

@@ -72,6 +72,16 @@ describe('login screen in the browser', () => {
     await page.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { labels: string[] }).labels = seen;
+      // Counts the refused requests once the page has heard of them, so that the clock is moved on only
+      // after the next attempt is due on it.
+      const failed = { count: 0 };
+      (window as unknown as { failed: { count: number } }).failed = failed;
+      const send = window.fetch.bind(window);
+      window.fetch = (...args) =>
+        send(...args).catch((err: unknown) => {
+          failed.count++;
+          throw err;
+        });
       document.addEventListener('DOMContentLoaded', () => {
         const el = document.getElementById('loading');
         if (!el) return;
@@ -81,17 +91,23 @@ describe('login screen in the browser', () => {
       });
     });
     await page.goto(h.origin);
+    // The page's time stands still from here on: only the test moves it, however slow the machine.
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.fill('#urlApp', 'http://127.0.0.1:9/rassegna/');
     await page.fill('#txtUserName', READER.user);
     await page.fill('#txtPassword', READER.password);
     await page.click('#submitForm');
     // Each attempt's label, recorded as the indicator shows it (the last one is gone as soon as it fails).
     const labels = () => page.evaluate(() => (window as unknown as { labels: string[] }).labels);
+    const failures = () => page.evaluate(() => (window as unknown as { failed: { count: number } }).failed.count);
     for (let n = 2; n <= 5; n++) {
-      await expect.poll(() => attempts).toBe(n - 1);
-      await page.clock.runFor(3900);
+      await expect.poll(failures).toBe(n - 1);
       expect(attempts).toBe(n - 1);
-      await page.clock.runFor(100);
+      await page.clock.runFor(3999);
+      expect(await labels()).toHaveLength(n - 1);
+      await page.clock.runFor(1);
+      expect(await labels()).toHaveLength(n);
+      await expect.poll(() => attempts).toBe(n);
     }
     await expect
       .poll(labels)
@@ -102,13 +118,15 @@ describe('login screen in the browser', () => {
         '4° tentantivo di connessione...',
         '5° tentantivo di connessione...',
       ]);
-    await expect.poll(() => attempts).toBe(5);
+    await expect.poll(failures).toBe(5);
+    expect(attempts).toBe(5);
     const msg = page.locator('#messReturn');
     await msg.waitFor({ state: 'visible' });
     expect(await msg.innerHTML()).toBe(
       "Il server remoto non è disponibile.<br>Controllare la correttezza dell'indirizzo di connessione.",
     );
     await page.clock.runFor(10000);
+    expect(await labels()).toHaveLength(5);
     expect(attempts).toBe(5);
     await context.close();
   });
@@ -123,11 +141,22 @@ describe('login screen in the browser', () => {
     await page.waitForURL(/main\.html$/);
     const again = await context.newPage();
     await again.goto(h.origin);
-    await again.waitForURL(/main\.html$/, { timeout: 10000 });
-    // the logout variant never logs in at opening
+    await again.waitForURL(/main\.html$/, { timeout: 30000 });
+    await again.close();
+    await page.close();
+    // the logout variant never logs in at opening: its fields are filled, and no login goes out
+    // however long the page stays open (its time moved on well past the start variant's 500 ms)
+    await context.clock.install();
     const third = await context.newPage();
+    let logins = 0;
+    third.on('request', (r) => {
+      if (r.url().endsWith('/auth.php')) logins++;
+    });
     await third.goto(`${h.origin}index.html?variant=logout`);
-    await third.waitForTimeout(1500);
+    await expect.poll(() => third.inputValue('#txtPassword')).not.toBe('');
+    await third.clock.runFor(5000);
+    expect(await third.getAttribute('#loginForm', 'aria-busy')).not.toBe('true');
+    expect(logins).toBe(0);
     expect(third.url()).toContain('index.html');
     expect(await third.inputValue('#txtPassword')).not.toBe('');
     await context.close();

@@ -38,7 +38,11 @@ describe('main screen session', () => {
 
   it('a live session stays on resume', async () => {
     const page = await login();
+    // The server's answer is in before the page is looked at, however slow the machine.
+    const checked = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/checkSession.php'));
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await checked;
+    await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     await page.waitForTimeout(300);
     expect(page.url()).toContain('main.html');
     expect(await page.locator('dialog[role="alertdialog"]').count()).toBe(0);

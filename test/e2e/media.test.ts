@@ -210,6 +210,13 @@ describe('a turn of the tablet', () => {
     await page.waitForSelector('#twitterReply .tweet');
     await page.setViewportSize({ width: 1024, height: 768 });
     await expect.poll(() => page.getAttribute('#viewport', 'content')).toContain('width=1024,');
+    // The turn's notice comes two frames later: past those, and a moment for a request to be heard here.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
+        ),
+    );
     await page.waitForTimeout(300);
     expect(asked.map(([name]) => name)).toEqual(['viewMultimedia.php', 'viewMultimedia.php', 'viewTwittContent.php']);
     expect(await page.locator('#twitterReply .tweet').count()).toBe(1);

@@ -13,7 +13,7 @@ afterAll(async () => {
 type Sent = Array<[string, URLSearchParams]>;
 
 /** Moves queue behind each other, 600 ms a slide and as much again for a fade. */
-const SLIDE = { timeout: 4000 };
+const SLIDE = { timeout: 15000 };
 
 async function login(): Promise<{ page: Page; sent: Sent }> {
   const { page } = await h.newPage();
@@ -46,6 +46,33 @@ const pager = (page: Page) =>
       selected: selected.map((d) => d.id),
     };
   });
+
+/**
+ * From now on, every state `mainArea` passes through as "left opacity", in order, however fast the
+ * steps follow each other; read with `areaSteps` (the state it started from left out).
+ */
+const watchArea = (page: Page) =>
+  page.evaluate(() => {
+    const area = document.getElementById('mainArea') as HTMLElement;
+    const steps: string[] = [];
+    (window as unknown as { areaSteps: string[] }).areaSteps = steps;
+    const probe = document.createElement('div');
+    const state = (style: string | null) => {
+      probe.setAttribute('style', style ?? '');
+      return `${probe.style.left} ${probe.style.opacity}`;
+    };
+    const push = (step: string) => {
+      if (steps.at(-1) !== step) steps.push(step);
+    };
+    push(state(area.getAttribute('style')));
+    // Each record holds the style before its change: the one after is the next record's, or the current.
+    new MutationObserver((records) => {
+      for (const [i, record] of records.entries()) if (i > 0) push(state(record.oldValue));
+      push(state(area.getAttribute('style')));
+    }).observe(area, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+  });
+const areaSteps = (page: Page) =>
+  page.evaluate(() => (window as unknown as { areaSteps: string[] }).areaSteps.slice(1));
 
 /** A sideways swipe with a finger, through the browser's own touch input. */
 async function touchSwipe(page: Page, fromX: number, toX: number, y = 400): Promise<void> {
@@ -85,12 +112,19 @@ describe('the article page in the browser', () => {
     await openFirstReview(page);
     const n = await firstInnerArticle(page);
     expect(n).toBeGreaterThanOrEqual(0);
+    // The article's reply is held until the indicator has been seen, however slow the machine.
+    let release = () => {};
+    const seen = new Promise<void>((done) => {
+      release = done;
+    });
     await page.route('**/viewPdfContent.php', async (route) => {
-      await new Promise((r) => setTimeout(r, 400));
+      await seen;
       await route.continue();
     });
     await page.locator(`#linkNews${n}`).click();
     await expect.poll(() => page.locator('#loading').textContent()).toBe('Caricamento articolo...');
+    expect(await page.locator('#loading').isVisible()).toBe(true);
+    release();
     await page.waitForSelector('#mainArea .closingPage');
     await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
     expect(await page.locator('#articleContent').isVisible()).toBe(true);
@@ -115,19 +149,18 @@ describe('the article page in the browser', () => {
     await expect.poll(async () => (await pager(page)).left, SLIDE).toBe(`-${(start.pages - 1) * width}px`);
     expect(await page.locator('#mainArea .closingPage #ThumbT').count()).toBe(1);
 
-    // From the last page "next" wraps to the first, fading out at once and back in.
-    await page.waitForTimeout(700);
+    // From the last page "next" wraps to the first: out of sight first, then moved, then back in.
+    const last = `-${(start.pages - 1) * width}px`;
+    await watchArea(page);
     await page.click('#article_swipe_right img');
-    expect((await pager(page)).opacity).toBe('0');
-    await expect.poll(async () => (await pager(page)).left, SLIDE).toBe('0px');
-    await expect.poll(async () => (await pager(page)).opacity, SLIDE).toBe('1');
+    await expect.poll(() => areaSteps(page), SLIDE).toEqual([`${last} 0`, '0px 0', '0px 1']);
     expect((await pager(page)).selected).toEqual(['dot1']);
 
     // And back: "previous" on page 1 goes to the closing page with the fade.
-    await page.waitForTimeout(700);
+    await watchArea(page);
     await touchSwipe(page, 300, 700);
-    expect((await pager(page)).opacity).toBe('0');
-    await expect.poll(async () => (await pager(page)).selected, SLIDE).toEqual([`dot${start.pages}`]);
+    await expect.poll(() => areaSteps(page), SLIDE).toEqual(['0px 0', `${last} 0`, `${last} 1`]);
+    expect((await pager(page)).selected).toEqual([`dot${start.pages}`]);
   });
 
   it('steps across a section border, opening the collapsed sections, and "Indietro" restores the walked offset', async () => {
@@ -180,8 +213,8 @@ describe('the article page in the browser', () => {
     await page.click('#articleBackButton');
     await page.waitForSelector('#titleList:not([hidden])');
     const expected = before.y + before.h + 40 * collapsedHeaders;
-    await expect.poll(() => page.evaluate(() => window.scrollY), { timeout: 3000 }).toBeGreaterThan(0);
-    expect(Math.abs((await page.evaluate(() => window.scrollY)) - expected)).toBeLessThanOrEqual(1);
+    // The list is scrolled back a second later: wait for the offset itself, not for a fixed time.
+    await expect.poll(() => page.evaluate((y) => Math.abs(window.scrollY - y), expected)).toBeLessThanOrEqual(1);
     const colour = (id: string) => page.locator(id).evaluate((el) => (el as HTMLElement).style.backgroundColor);
     expect(await colour(`#linkNews${plan.n}`)).toBe('rgb(255, 215, 0)');
     expect(await colour(`#linkNews${plan.n - 1}`)).toBe('rgb(237, 237, 237)');

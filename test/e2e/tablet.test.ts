@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness';
 import { firstInnerArticle, offScreen, openFirstReview, openInnerArticle, tablet as tabletOf } from './tablet-helpers';
@@ -14,6 +15,20 @@ afterAll(async () => {
 });
 
 const tablet = (width: number, height: number) => tabletOf(h, width, height);
+
+/**
+ * The page has run what a turn or a tap set off: a turn's notice comes two frames later, so two frames
+ * and a task after them, then a moment for a request it sent to be heard here.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
+      ),
+  );
+  await page.waitForTimeout(300);
+}
 
 describe('a tablet in both orientations', () => {
   it.each([
@@ -88,7 +103,7 @@ describe('a tablet in both orientations', () => {
     await page.tap('#articleBackButton');
     await page.setViewportSize({ width: 768, height: 1024 });
     await expect.poll(() => page.getAttribute('#viewport', 'content')).toContain('width=768,');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(renderings).toHaveLength(4);
     await page.context().close();
   });
@@ -115,7 +130,7 @@ describe('touch that does what it shows', () => {
     if (!target) return;
     await page.touchscreen.tap(target.x, target.y);
     await expect.poll(() => popup.isHidden()).toBe(true);
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(renderings).toHaveLength(0);
     expect(await page.locator('#titleList').isVisible()).toBe(true);
     // and the next tap opens the row
@@ -133,8 +148,9 @@ describe('touch that does what it shows', () => {
     await page.evaluate(() => window.scrollTo(0, 300));
     await page.evaluate(() => {
       const samples: string[] = [];
-      (window as unknown as { barSamples: string[] }).barSamples = samples;
-      const until = performance.now() + 900;
+      const probe = window as unknown as { barSamples: string[]; barsDone?: boolean };
+      probe.barSamples = samples;
+      // Every frame until the test has seen the slides end, however long they take on a busy machine.
       const sample = () => {
         for (const bar of document.querySelectorAll<HTMLElement>(
           '.page-active > .ui-header, .page-active > .ui-footer',
@@ -146,14 +162,21 @@ describe('touch that does what it shows', () => {
             );
           }
         }
-        if (performance.now() < until) requestAnimationFrame(sample);
+        if (!probe.barsDone) requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
     });
     await openInnerArticle(page);
     await page.tap('#articleBackButton');
-    await page.waitForTimeout(1000);
-    expect(await page.evaluate(() => (window as unknown as { barSamples: string[] }).barSamples)).toEqual([]);
+    await page.waitForSelector('#titleList:not([hidden])');
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await settled(page);
+    const samples = await page.evaluate(() => {
+      const probe = window as unknown as { barSamples: string[]; barsDone?: boolean };
+      probe.barsDone = true;
+      return probe.barSamples;
+    });
+    expect(samples).toEqual([]);
     await page.context().close();
   });
 });
@@ -173,16 +196,21 @@ describe('back to the list', () => {
     await page.locator(`#linkNews${n}`).tap();
     await page.waitForSelector('#mainArea');
     await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
-    await page.waitForTimeout(700);
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     const offsets = await page.evaluate(
       () =>
         new Promise<number[]>((resolve) => {
           const seen: number[] = [];
           (document.getElementById('articleBackButton') as HTMLElement).click();
-          const started = performance.now();
+          // Registered after the list's own restore (a second after the tap), so it runs after it,
+          // however late both come on a busy machine.
+          let over = false;
+          setTimeout(() => {
+            over = true;
+          }, 1300);
           const sample = () => {
             seen.push(Math.round(window.scrollY));
-            if (performance.now() - started < 1300) requestAnimationFrame(sample);
+            if (!over) requestAnimationFrame(sample);
             else resolve(seen);
           };
           sample();

@@ -12,7 +12,8 @@ afterAll(() => shared.close());
 
 const ids = (count: number, separator = ',') => Array.from({ length: count }, (_, i) => i + 1).join(separator);
 
-describe('id lists', () => {
+// Tens of thousands of ids parsed per case.
+describe('id lists', { timeout: 30_000 }, () => {
   it.each([
     ['l', { l: ids(50_000) }],
     ['fl', { fl: ids(40_000) }],
@@ -34,7 +35,8 @@ describe('id lists', () => {
   });
 });
 
-describe('faults', () => {
+// Its own server for the fault: starting one takes seconds on a busy machine.
+describe('faults', { timeout: 30_000 }, () => {
   it('answers a fault with a generic body and its request id, not the engine message', async () => {
     const { app } = await startServer();
     const { sn } = await login(app, 'lettore');

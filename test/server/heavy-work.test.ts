@@ -20,8 +20,9 @@ async function appWithPool(threads: number, maxQueue: number) {
   return { app, sn, id };
 }
 
-// Worker threads load their renderers first, which takes seconds on a busy machine.
-describe('the heavy work pool', { timeout: 30_000 }, () => {
+// Worker threads load their renderers first, which takes seconds on a busy machine (12 s seen with
+// every core taken).
+describe('the heavy work pool', { timeout: 60_000 }, () => {
   it('renders PDF files and page images in worker threads', async () => {
     const { app, sn, id } = await appWithPool(2, 8);
     try {

@@ -21,6 +21,10 @@ export function noPrintMessage(reviews: string[]): string {
   return `PDF non consentito per: ${reviews.join(', ')}`;
 }
 
+export function noMailMessage(reviews: string[]): string {
+  return `Invio mail non consentito per: ${reviews.join(', ')}`;
+}
+
 export function subjectOf(heading: string): string {
   return `Rassegna Stampa - ${heading}`;
 }
@@ -30,7 +34,7 @@ export function subjectOf(heading: string): string {
  * a link to a PDF file of them, built now. The session keeps what was prepared; sending mails exactly
  * that. The rights are judged when sending, where the refusal can be shown: a failed preparation only
  * hides the indicator, so the user would never learn why nothing happened. A link to a PDF needs the
- * print right on every article: without it no file is built, and the form says so at once.
+ * print and mail rights on every article: without them no file is built, and the form says so at once.
  */
 export function emailList(ctx: RouteContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
@@ -40,10 +44,15 @@ export function emailList(ctx: RouteContext) {
     const kind = form.int('t', 0) === 1 ? 1 : 0;
     const articles = await selectedArticles(ctx, viewer, form.text('iJ'));
     if (articles.length === 0) return reply.code(404).send({ error: 'Nessun articolo selezionato' });
+    // The shared file opens to anybody holding its link, so it is a mail in itself: it needs the mail
+    // right as well as the print right on every article, or it would hand out what may not be mailed.
+    const noMail = kind === 1 ? reviewsWithout(viewer, articles, 'can_mail') : [];
     const noPrint = kind === 1 ? reviewsWithout(viewer, articles, 'can_print') : [];
     const heading = selectionHeading(form, viewer, articles);
     const pdfName =
-      kind === 1 && noPrint.length === 0 ? await buildArticlesFile(ctx, viewer, articles, heading, 0, true) : '';
+      kind === 1 && noPrint.length === 0 && noMail.length === 0
+        ? await buildArticlesFile(ctx, viewer, articles, heading, 0, true)
+        : '';
     ctx.store.distribution.saveDraft(
       viewer.session.name,
       viewer.user.id,
@@ -56,6 +65,7 @@ export function emailList(ctx: RouteContext) {
       bbc: ctx.distribution.blindCopy,
       title: subjectOf(heading),
       html:
+        (noMail.length > 0 ? html`<p>${noMailMessage(noMail)}</p>`.value : '') +
         (noPrint.length > 0 ? html`<p>${noPrintMessage(noPrint)}</p>`.value : '') +
         mailBodyHtml({
           heading,

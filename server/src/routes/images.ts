@@ -21,7 +21,9 @@ export function cover(ctx: RouteContext) {
     if (cached) return sendPng(reply, cached);
     let png: Buffer | undefined;
     if (file === GENERIC_COVER) png = genericCoverPng();
-    const match = /^coverPR_(\d+)_specchio\.png$/.exec(file);
+    // Only the one spelling of each review's id ("7", never "007"): every name answered is cached, and
+    // the many spellings of one id would let anybody, without a session, grow the cache without end.
+    const match = /^coverPR_([1-9]\d{0,11})_specchio\.png$/.exec(file);
     const press = match ? ctx.store.catalog.pressReview(Number(match[1])) : undefined;
     if (press?.has_cover === 1) png = coverPng(press.id, press.name);
     if (!png) return reply.code(404).send();

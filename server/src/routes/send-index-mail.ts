@@ -3,7 +3,7 @@ import { checkAddressField, formParagraphs, formText, type Mailbox } from '../di
 import { html } from '../render/html';
 import { mailBodyHtml, mailBodyText } from '../render/mail-markup';
 import type { RouteContext } from './context';
-import { noPrintMessage, sharedAddress } from './email-list';
+import { noMailMessage, noPrintMessage, sharedAddress } from './email-list';
 import { FormFields } from './form';
 import { openableEntries, pressNamesOf, reviewsWithout } from './selected-articles';
 import { findViewer, refuseSession } from './viewer';
@@ -65,7 +65,7 @@ export function sendIndexMail(ctx: RouteContext) {
     const articles = await openableEntries(ctx, viewer, draft.entryIds);
     if (articles.length === 0) return answer(reply, 0, 'Gli articoli selezionati non sono più disponibili');
     const noMail = reviewsWithout(viewer, articles, 'can_mail');
-    if (noMail.length > 0) return answer(reply, 0, `Invio mail non consentito per: ${noMail.join(', ')}`);
+    if (noMail.length > 0) return answer(reply, 0, noMailMessage(noMail));
     if (draft.kind === 1) {
       const noPrint = reviewsWithout(viewer, articles, 'can_print');
       const file = ctx.store.distribution.exportFile(draft.pdfName, ctx.now().getTime());
@@ -95,6 +95,9 @@ export function sendIndexMail(ctx: RouteContext) {
       request.log.error({ err: error, reqId: request.id }, 'mail not sent');
       return answer(reply, 0, 'Invio non riuscito: riprovare più tardi');
     }
+    // The link is out: its file now lives the link's time.
+    if (draft.kind === 1)
+      ctx.store.distribution.keepExportFile(draft.pdfName, ctx.now().getTime() + ctx.distribution.sharedTtlMs);
     const addresses = [...to.to, ...to.cc, ...to.bcc].map((m) => m.address);
     ctx.store.distribution.recordSent(viewer.user.id, addresses.join(';'), subject, bodyHtml, ctx.now().getTime());
     const count = addresses.length;

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { secretHash } from './secret-hash';
 
 export interface ContactRow {
   id: number;
@@ -72,20 +73,25 @@ export class DistributionQueries {
     return groupId;
   }
 
-  /** Each session keeps one prepared mail: preparing again replaces it. */
+  /**
+   * Each session keeps one prepared mail: preparing again replaces it. The session is kept by the hash
+   * of its name, like the sessions table: the name is a bearer secret.
+   */
   saveDraft(sessionName: string, userId: number, draft: MailDraft, nowMs: number) {
     this.db
       .prepare(
         `INSERT OR REPLACE INTO mail_drafts (session_name, user_id, kind, entry_ids, heading, pdf_name, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(sessionName, userId, draft.kind, draft.entryIds.join(','), draft.heading, draft.pdfName, nowMs);
+      .run(secretHash(sessionName), userId, draft.kind, draft.entryIds.join(','), draft.heading, draft.pdfName, nowMs);
   }
 
   draft(sessionName: string, userId: number): MailDraft | undefined {
     const row = this.db
       .prepare('SELECT kind, entry_ids, heading, pdf_name FROM mail_drafts WHERE session_name = ? AND user_id = ?')
-      .get(sessionName, userId) as { kind: number; entry_ids: string; heading: string; pdf_name: string } | undefined;
+      .get(secretHash(sessionName), userId) as
+      | { kind: number; entry_ids: string; heading: string; pdf_name: string }
+      | undefined;
     if (!row) return undefined;
     return {
       kind: row.kind === 1 ? 1 : 0,
@@ -108,6 +114,11 @@ export class DistributionQueries {
     this.db
       .prepare('INSERT INTO export_files (name, user_id, shared, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
       .run(name, userId, shared ? 1 : 0, nowMs, nowMs + ttlMs);
+  }
+
+  /** Keeps a live file until the given time (never shorter than it already lives). */
+  keepExportFile(name: string, untilMs: number) {
+    this.db.prepare('UPDATE export_files SET expires_at = max(expires_at, ?) WHERE name = ?').run(untilMs, name);
   }
 
   exportFile(name: string, nowMs: number): ExportFileRow | undefined {

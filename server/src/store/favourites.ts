@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { marks } from './entries';
+import { secretHash } from './secret-hash';
 
 /** Each user's favourite entries, kept in the order they were added. */
 export class FavouriteQueries {
@@ -50,11 +51,12 @@ export class FavouriteQueries {
     this.db.prepare('DELETE FROM favourites WHERE user_id = ?').run(userId);
   }
 
-  /** true the first time a session uses the favourites: its first list is the one its device kept. */
+  /**
+   * true the first time a session uses the favourites: its first list is the one its device kept.
+   * The session is kept by the hash of its name, like the sessions table: the name is a bearer secret.
+   */
   firstUse(sessionName: string): boolean {
-    return (
-      this.db.prepare('INSERT OR IGNORE INTO favourite_sessions (session_name) VALUES (?)').run(sessionName).changes ===
-      1
-    );
+    const insert = this.db.prepare('INSERT OR IGNORE INTO favourite_sessions (session_name) VALUES (?)');
+    return insert.run(secretHash(sessionName)).changes === 1;
   }
 }

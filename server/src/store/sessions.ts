@@ -62,9 +62,16 @@ export class SessionQueries {
     this.db.prepare('UPDATE sessions SET last_used_at = 0 WHERE name_hash = ?').run(secretHash(name));
   }
 
-  /** Drops ended sessions and those unused for longer than their lifetime; returns how many. */
+  /**
+   * Drops ended sessions and those unused for longer than their lifetime, with what other tables keep
+   * per session (prepared mails, the favourites' first use); returns how many sessions.
+   */
   deleteStale(nowMs: number, ttlMs: number): number {
-    return this.db.prepare('DELETE FROM sessions WHERE ended = 1 OR last_used_at <= ?').run(nowMs - ttlMs).changes;
+    const removed = this.db.prepare('DELETE FROM sessions WHERE ended = 1 OR last_used_at <= ?').run(nowMs - ttlMs);
+    for (const table of ['mail_drafts', 'favourite_sessions']) {
+      this.db.prepare(`DELETE FROM ${table} WHERE session_name NOT IN (SELECT name_hash FROM sessions)`).run();
+    }
+    return removed.changes;
   }
 
   count(): number {

@@ -32,6 +32,7 @@ export class Store {
     dropPlainSecrets(this.db);
     this.db.exec(SCHEMA);
     installSearchIndex(this.db);
+    forgetPlainSessionNames(this.db);
     this.users = new UserQueries(this.db);
     this.sessions = new SessionQueries(this.db);
     this.catalog = new CatalogQueries(this.db);
@@ -75,6 +76,15 @@ function dropPlainSecrets(db: Database.Database) {
   const columns = db.prepare("SELECT name FROM pragma_table_info('sessions')").all() as { name: string }[];
   if (columns.length === 0 || columns.some((c) => c.name === 'name_hash')) return;
   db.exec('DROP TABLE IF EXISTS sessions; DROP TABLE IF EXISTS device_markers;');
+}
+
+/**
+ * Prepared mails and the favourites' first use were once kept under the session's name in the clear
+ * (every name begins with "LM"; a hash is hex): those rows go, and their sessions prepare again.
+ */
+function forgetPlainSessionNames(db: Database.Database) {
+  db.exec(`DELETE FROM mail_drafts WHERE session_name LIKE 'LM%';
+    DELETE FROM favourite_sessions WHERE session_name LIKE 'LM%';`);
 }
 
 /** Distinct statements kept compiled; lists of ids make a statement per length, so the cache is bounded. */

@@ -1,10 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Orientation } from '../../../src/platform/orientation';
 import { onOrientationChange } from '../../../src/reader/rotation';
 import { loadMainPage, makeContext, type TestContext } from '../main-context';
 
 let tc: TestContext;
-const frames = () => new Promise((resolve) => setTimeout(resolve, 60));
 
 beforeEach(() => {
   loadMainPage();
@@ -33,8 +32,7 @@ describe('the rotation handler', () => {
       expect(document.getElementById('mailText')?.style.height).toBe(mail);
       // the notice waits until the page is laid out for the new viewport
       expect(heard).toEqual([]);
-      await frames();
-      expect(heard).toEqual([o]);
+      await vi.waitFor(() => expect(heard).toEqual([o]));
     },
   );
 
@@ -43,7 +41,8 @@ describe('the rotation handler', () => {
     tc.ctx.events.on('orientationChanged', (e) => heard.push(e.orientation));
     onOrientationChange(tc.ctx, 0);
     onOrientationChange(tc.ctx, 90);
-    await frames();
+    // The first turn's frames come first: had its notice not been dropped, it would be heard first.
+    await vi.waitFor(() => expect(heard.length).toBeGreaterThan(0));
     expect(heard).toEqual([90]);
   });
 });
