@@ -68,7 +68,7 @@ window.__bench = {
   // What the page shows of every select button: label, state and the icon the style sheet draws.
   looks: () =>
     [...document.querySelectorAll('.selectABt, .selectTBt, .selectBt')].map(
-      (b) => b.textContent + '/' + b.getAttribute('lang') + '/' + getComputedStyle(b, '::before').content,
+      (b) => b.textContent + '/' + b.getAttribute('lang') + '/' + (getComputedStyle(b, '::before').backgroundImage === 'none' ? 'tick' : 'cross'),
     ),
 };
 `;
@@ -152,11 +152,12 @@ async function main(): Promise<void> {
         b.selectAll();
         return { selected: n, looks: [...new Set([...on, ...b.looks()])] };
       });
+      // The style sheet draws the tick as a turned border and the cross as two gradients.
       const expectedLooks = [
-        'Deseleziona tutto/1/"\u2715"',
-        'Deseleziona/1/"\u2715"',
-        'Seleziona tutto/0/"\u2713"',
-        'Seleziona/0/"\u2713"',
+        'Deseleziona tutto/1/cross',
+        'Deseleziona/1/cross',
+        'Seleziona tutto/0/tick',
+        'Seleziona/0/tick',
       ];
       const looksRight = looks.length === expectedLooks.length && expectedLooks.every((l) => looks.includes(l));
       const [p, a, c, o, b] = [median(plain), median(all), median(clear), median(onePass), median(buttons)];

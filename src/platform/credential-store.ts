@@ -1,4 +1,3 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStore } from './key-value-store';
 import { isNative } from './native';
 
@@ -73,12 +72,15 @@ export function webCryptoStore(idb: IDBFactory = indexedDB, subtle: SubtleCrypto
   };
 }
 
+/** The device's protected storage plugin, loaded on a device only: a browser never fetches its code. */
+const secureStorage = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+
 export const secureStorageStore: KeyValueStore = {
   async get(key) {
-    return SecureStorage.getItem(key);
+    return (await secureStorage()).getItem(key);
   },
   async set(key, value) {
-    await SecureStorage.setItem(key, value);
+    await (await secureStorage()).setItem(key, value);
   },
 };
 

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { FileOpener } from '@capacitor-community/file-opener';
+import type { Directory } from '@capacitor/filesystem';
 import { isNative } from './native';
 
 /**
@@ -80,17 +79,28 @@ function blobToBase64(blob: Blob): Promise<string> {
   });
 }
 
-function appFolder(): Directory {
+/** The device's file plugins, loaded on a device only: a browser never fetches their code. */
+const filesystem = () => import('@capacitor/filesystem');
+const opener = async () => (await import('@capacitor-community/file-opener')).FileOpener;
+
+async function appFolder(): Promise<Directory> {
+  const { Directory } = await filesystem();
   return Capacitor.getPlatform() === 'ios' ? Directory.Documents : Directory.External;
 }
 
 export const deviceFileStore: FileStore = {
   async save(name, data) {
+    const { Filesystem } = await filesystem();
     // A file of the same name from an earlier download is replaced.
-    const { uri } = await Filesystem.writeFile({ path: name, data: await blobToBase64(data), directory: appFolder() });
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: await blobToBase64(data),
+      directory: await appFolder(),
+    });
     return { name, address: uri };
   },
   async open(file, mediaType) {
+    const FileOpener = await opener();
     try {
       await FileOpener.open({ filePath: file.address, contentType: mediaType });
       return true;
@@ -100,7 +110,8 @@ export const deviceFileStore: FileStore = {
     }
   },
   async remove(file) {
-    await Filesystem.deleteFile({ path: file.name, directory: appFolder() });
+    const { Filesystem } = await filesystem();
+    await Filesystem.deleteFile({ path: file.name, directory: await appFolder() });
   },
 };
 

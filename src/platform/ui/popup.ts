@@ -1,4 +1,4 @@
-import { autoUpdate, computePosition, flip, offset, type Placement, shift } from '@floating-ui/dom';
+import type { Placement } from '@floating-ui/dom';
 import { endTapHere } from './outside-tap';
 
 /**
@@ -85,20 +85,40 @@ export class Popup {
   private track(anchor: HTMLElement): void {
     const el = this.element;
     const placement = this.options.placement ?? 'bottom-start';
-    const update = () => {
-      void computePosition(anchor, el, {
-        placement,
-        strategy: 'fixed',
-        middleware: [offset(4), flip(), shift({ padding: 6 })],
-      }).then(({ x, y }) => {
-        el.style.left = `${x}px`;
-        el.style.top = `${y}px`;
-      });
-    };
     const win = this.doc.defaultView;
-    // autoUpdate needs observers that a simulated DOM may lack; placing once is enough there.
-    if (win && 'ResizeObserver' in win) this.stopTracking = autoUpdate(anchor, el, update);
-    else update();
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    this.stopTracking = () => {
+      stopped = true;
+      stop?.();
+    };
+    // The anchoring code is fetched when a popup first opens (the module system keeps it for the next
+    // ones): until it has placed the popup, the popup is not seen where it does not belong.
+    el.style.visibility = 'hidden';
+    import('@floating-ui/dom').then(
+      ({ autoUpdate, computePosition, flip, offset, shift }) => {
+        if (stopped) return;
+        const update = () => {
+          void computePosition(anchor, el, {
+            placement,
+            strategy: 'fixed',
+            middleware: [offset(4), flip(), shift({ padding: 6 })],
+          }).then(({ x, y }) => {
+            el.style.left = `${x}px`;
+            el.style.top = `${y}px`;
+            el.style.visibility = '';
+          });
+        };
+        // autoUpdate needs observers that a simulated DOM may lack; placing once is enough there.
+        if (win && 'ResizeObserver' in win) stop = autoUpdate(anchor, el, update);
+        else update();
+      },
+      (err) => {
+        // Unplaced rather than invisible.
+        el.style.visibility = '';
+        console.error('popup anchoring not loaded', err);
+      },
+    );
   }
 
   private slideIn(): void {
