@@ -191,3 +191,47 @@ describe('session names at rest', () => {
     expect(count('favourite_sessions')).toBe(before.firsts - 1);
   });
 });
+
+describe('shared PDF files on disk', () => {
+  it('live the download time until a mail carries their link, then the link time', async () => {
+    const sn = (await login(app, 'lettore', 'device-shared')).sn;
+    const id = String(publishedOf(1));
+    const form = (await post(app, 'emailList.php', { sn, iJ: id, t: 1, l: 1, n: TODAY_WIRE })).json() as {
+      html: string;
+    };
+    const name = /shared\/(rassegna-[0-9a-f]{24}\.pdf)/.exec(form.html)?.[1] ?? '';
+    const expiry = () =>
+      (app.store.db.prepare('SELECT expires_at FROM export_files WHERE name = ?').get(name) as { expires_at: number })
+        .expires_at;
+    const now = app.store.db.prepare('SELECT created_at FROM export_files WHERE name = ?').get(name) as {
+      created_at: number;
+    };
+    // Opening the form again and again leaves files that go within a day, not a month.
+    expect(expiry() - now.created_at).toBe(app.distribution.exportTtlMs);
+    const sent = await post(app, 'sendIndexMail.php', {
+      sn,
+      mF: 'Lettore Demo |lt|lettore@rassegna.example|rt|',
+      mT: 'ospite@altro.example',
+      o: 'Oggetto',
+    });
+    expect(sent.json().result).toBe(1);
+    expect(expiry() - now.created_at).toBe(app.distribution.sharedTtlMs);
+  });
+});
+
+describe('exported files per user', () => {
+  it('builds one at a time for each user, while other users build theirs', async () => {
+    const ids = (
+      app.store.db.prepare('SELECT id FROM entries WHERE press_id = 1 AND status = 2 LIMIT 200').all() as {
+        id: number;
+      }[]
+    ).map((row) => row.id);
+    const exportOf = (sn: string) => post(app, 'exportPdf.php', { sn, iJ: ids.join(','), l: 1, n: TODAY_WIRE });
+    const other = (await login(app, 'redattore', 'device-export')).sn;
+    const replies = await Promise.all([exportOf(sessions.lettore), exportOf(sessions.lettore), exportOf(other)]);
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 200, 429]);
+    expect(replies[2].statusCode).toBe(200);
+    // Once the first is done the user builds again.
+    expect((await exportOf(sessions.lettore)).statusCode).toBe(200);
+  }, 60_000);
+});

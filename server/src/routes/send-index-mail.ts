@@ -95,6 +95,9 @@ export function sendIndexMail(ctx: RouteContext) {
       request.log.error({ err: error, reqId: request.id }, 'mail not sent');
       return answer(reply, 0, 'Invio non riuscito: riprovare più tardi');
     }
+    // The link is out: its file now lives the link's time.
+    if (draft.kind === 1)
+      ctx.store.distribution.keepExportFile(draft.pdfName, ctx.now().getTime() + ctx.distribution.sharedTtlMs);
     const addresses = [...to.to, ...to.cc, ...to.bcc].map((m) => m.address);
     ctx.store.distribution.recordSent(viewer.user.id, addresses.join(';'), subject, bodyHtml, ctx.now().getTime());
     const count = addresses.length;

@@ -116,6 +116,11 @@ export class DistributionQueries {
       .run(name, userId, shared ? 1 : 0, nowMs, nowMs + ttlMs);
   }
 
+  /** Keeps a live file until the given time (never shorter than it already lives). */
+  keepExportFile(name: string, untilMs: number) {
+    this.db.prepare('UPDATE export_files SET expires_at = max(expires_at, ?) WHERE name = ?').run(untilMs, name);
+  }
+
   exportFile(name: string, nowMs: number): ExportFileRow | undefined {
     return this.db
       .prepare('SELECT name, user_id, shared, expires_at FROM export_files WHERE name = ? AND expires_at > ?')
