@@ -125,9 +125,8 @@ describe('the installable app', () => {
       await page.fill('#txtPassword', READER.password);
       await page.click('#submitForm');
       await expect.poll(() => page.locator('#loading').textContent()).toBe('Connessione in corso...');
-      await expect
-        .poll(() => page.locator('#loading').textContent(), { timeout: 8000 })
-        .toBe('2° tentantivo di connessione...');
+      // The second attempt is 4 s after the first has failed, later still on a busy machine.
+      await expect.poll(() => page.locator('#loading').textContent()).toBe('2° tentantivo di connessione...');
     } finally {
       await own.close().catch(() => undefined);
     }

@@ -80,7 +80,8 @@ describe('searching from the title list', () => {
     await expect.poll(() => [...(lastItem()?.values() ?? [])]).toContain(third);
     await page.click('#articleBackButton');
     await shown(page, 'titleListSearch').waitFor();
-    await expect.poll(() => page.evaluate(() => window.scrollY), { timeout: 3000 }).toBeCloseTo(offset + step, 0);
+    // The results are scrolled back a second later: the wait is for the offset, with room for a busy machine.
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeCloseTo(offset + step, 0);
 
     await page.click('#searchListBackButton');
     await shown(page, 'titleList').waitFor();

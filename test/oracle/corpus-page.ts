@@ -30,7 +30,8 @@ async function runInPage(): Promise<CorpusResult & { placed: number; tapped: num
   // Pictures fail to load, media report errors, details toggle: give them time to fire, at least until
   // the control's picture has failed too.
   const ran = () => (window as unknown as { controlRan?: boolean }).controlRan === true;
-  for (let waited = 0; waited < 5000 && !ran(); waited += 50) await new Promise((r) => setTimeout(r, 50));
+  // The bound is only there so that a page where it never runs still answers; a busy machine takes seconds.
+  for (let waited = 0; waited < 30000 && !ran(); waited += 50) await new Promise((r) => setTimeout(r, 50));
   await new Promise((r) => setTimeout(r, 300));
   const controlRan = ran();
   return { ...result, placed: host.childNodes.length, tapped, controlRan };

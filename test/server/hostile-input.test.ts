@@ -218,3 +218,30 @@ describe('shared PDF files on disk', () => {
     expect(expiry() - now.created_at).toBe(app.distribution.sharedTtlMs);
   });
 });
+
+describe('exported files per user', () => {
+  it('builds one at a time for each user, while other users build theirs', async () => {
+    const ids = (
+      app.store.db.prepare('SELECT id FROM entries WHERE press_id = 1 AND status = 2 LIMIT 200').all() as {
+        id: number;
+      }[]
+    ).map((row) => row.id);
+    const exportOf = (sn: string) => post(app, 'exportPdf.php', { sn, iJ: ids.join(','), l: 1, n: TODAY_WIRE });
+    const other = (await login(app, 'redattore', 'device-export')).sn;
+    const replies = await Promise.all([exportOf(sessions.lettore), exportOf(sessions.lettore), exportOf(other)]);
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 200, 429]);
+    expect(replies[2].statusCode).toBe(200);
+    // Once the first is done the user builds again.
+    expect((await exportOf(sessions.lettore)).statusCode).toBe(200);
+  }, 60_000);
+});
+
+describe("the editor's author search", () => {
+  it('answers an empty picker for a text longer than any name, not a fault', async () => {
+    for (const a of ['a'.repeat(60_000), '%_'.repeat(30_000), 'x'.repeat(101)]) {
+      const reply = await post(app, 'getAuthorSearch.php', { sn: sessions.redattore, d: 1, a });
+      expect(reply.statusCode).toBe(200);
+      expect((reply.json() as { html: string }).html).not.toMatch(/<li|<option/);
+    }
+  });
+});

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { RequestError } from '../errors';
 import type { EntryRow } from '../store/entries';
 import { mayPrint } from './article-access';
 import { baseAddress, type RouteContext } from './context';
@@ -11,7 +12,32 @@ import { findViewer, refuseSession, type Viewer } from './viewer';
  * A shared file (behind a mailed link) is open to its name's holders; any other to its owner only.
  * Both live the download time; a shared file lives on, the link's time, once a mail carries its link.
  */
+/**
+ * The users building a file now, per server. A file of a long selection keeps a worker busy for seconds
+ * and writes megabytes: one at a time per user, so that one account cannot fill the pool or the disk.
+ */
+const building = new WeakMap<RouteContext['distribution'], Set<number>>();
+
 export async function buildArticlesFile(
+  ctx: RouteContext,
+  viewer: Viewer,
+  articles: EntryRow[],
+  heading: string,
+  leftOut: number,
+  shared: boolean,
+): Promise<string> {
+  const users = building.get(ctx.distribution) ?? new Set<number>();
+  building.set(ctx.distribution, users);
+  if (users.has(viewer.user.id)) throw new RequestError('EXPORT_IN_PROGRESS', 429);
+  users.add(viewer.user.id);
+  try {
+    return await buildAndKeep(ctx, viewer, articles, heading, leftOut, shared);
+  } finally {
+    users.delete(viewer.user.id);
+  }
+}
+
+async function buildAndKeep(
   ctx: RouteContext,
   viewer: Viewer,
   articles: EntryRow[],
