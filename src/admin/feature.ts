@@ -12,7 +12,7 @@ import { pressOptions } from '../session/press-options';
 import { adminState } from './admin-state';
 import { wireCopyPopups } from './copy-popup';
 import { enableOrderSort, manageAdminOrder, ORDER_POPUP_MS, onTitleListReplaced, saveShownOrder } from './manual-order';
-import { ARTICLE_PANEL, LIST_PANEL, SEARCH_PANEL } from './panel-specs';
+import { ARTICLE_PANEL, LIST_PANEL, SEARCH_PANEL } from './panel-tables';
 import { manageAdminArticleEvi, manageAdminArticleSel, wirePropertyPanel } from './property-panel';
 import { toArea } from './row-names';
 

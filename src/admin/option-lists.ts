@@ -1,7 +1,7 @@
 import { dressControlGroup } from '../platform/ui/checkbox';
 import type { MainContext } from '../session/context';
 import { asMarkup, isRecord } from '../session/reply-fields';
-import type { OptionListSpec } from './panel-specs';
+import type { OptionListSpec } from './panel-tables';
 
 /** The entries of an option list, in their order: an input each, with the list's class. */
 export function optionEntries(ctx: MainContext, spec: OptionListSpec): HTMLInputElement[] {

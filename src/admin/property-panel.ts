@@ -13,7 +13,7 @@ import { allSelectedShown, changeIds, searchAllSelectedShown } from './all-selec
 import { PROP_DATE, PROP_PRESS, PROP_SECTION, PROP_SOURCE, PROP_TOPIC, readProps } from './article-props';
 import { KIND_DATE, KIND_HIGHLIGHT, KIND_SECTION, KIND_SOURCE, KIND_STATUS, KIND_TOPIC } from './manage-article-row';
 import { clearMarks, loadOptionList, markedEntry, markedIcon, markValue, wireOptionFilter } from './option-lists';
-import type { FieldsetSpec, OptionListSpec, PanelSpec } from './panel-specs';
+import type { FieldsetSpec, OptionListSpec, PanelSpec } from './panel-tables';
 import { type Area, rowNames, toArea } from './row-names';
 import { updateArticle } from './update-exchange';
 

@@ -1,29 +1,38 @@
 import './editor.css';
 import { dressCollapsible, wireCollapsibles } from '../platform/ui/collapsible';
 import { wireDialogClose } from '../platform/ui/dialog-page';
-import { byId, inputById } from '../platform/ui/elements';
-import { Panel } from '../platform/ui/panel';
-import { tapById } from '../platform/ui/tap';
-import { backSearchList, backTitleList } from '../reader/article-reader';
-import { openCalendarENAdmin } from '../reader/calendars';
-import { openPdfMask } from '../reader/pdf-window';
-import type { MainContext } from '../session/context';
+import { byId } from '../platform/ui/elements';
+import { featureBody } from '../session/feature-body';
 import type { MainFeature } from '../session/main-feature';
-import { LOAD_FAILED, manageTextEditNews, moveArticle, queryPreview } from './editor-page';
-import { wireEditorPickers } from './editor-pickers';
-import { saveArticle } from './editor-save';
 import { editorState } from './editor-state';
-import { leaveEditorSafely } from './unsaved-edits';
 
-const PREVIEW_PANEL_WIDTH = 320;
-const QUICK_PREVIEW_WIDTH = 600;
+/** The editor's pages and pickers, whose taps wait for its code on first use. */
+const EDITOR_REGIONS = [
+  'editNewsContent',
+  'dialogArticlePage',
+  'popupEditNewsSections',
+  'popupEditNewsSources',
+  'popupEditNewsArguments',
+  'popupEditNewsAuthors',
+  'popupEditNewsStatus',
+];
+const EDITOR_ACTIONS = [
+  'viewInListArticle',
+  'changeSection_EN',
+  'changeSource_EN',
+  'changeArgument_EN',
+  'changeAuthor_EN',
+];
 
-/** The article editor: its page, its pickers and saving, and the quick preview of a list row. */
+/**
+ * The article editor: its page, its pickers and saving, and the quick preview of a list row. The page's
+ * dressing is done at once; its code is fetched when the screen is idle, or at the first tap before that.
+ */
 export const editorFeature: MainFeature = {
   name: 'editor',
   state: editorState,
   setup(ctx) {
-    const { doc, state } = ctx;
+    const { doc } = ctx;
     const dialog = byId(doc, 'dialogArticlePage');
     const button = byId(doc, 'articleSaveClose');
     if (dialog && button) wireDialogClose(dialog, button);
@@ -32,73 +41,8 @@ export const editorFeature: MainFeature = {
       for (const block of Array.from(body.querySelectorAll('.edit-block'))) dressCollapsible(block);
       wireCollapsibles(body);
     }
-    tapById(doc, 'artDateValue', () => openCalendarENAdmin(ctx, byId(doc, 'artDateValue')?.textContent ?? ''));
-    for (const which of [1, 2, 3] as const) {
-      inputById(doc, `textEditNews${which}`)?.addEventListener('change', () => manageTextEditNews(ctx, which));
-    }
-    tapById(doc, 'editNewsButton', () =>
-      leaveEditorSafely(ctx, () => (state.fromArea === '1' ? backSearchList(ctx) : backTitleList(ctx))),
-    );
-    // The indicator waits for the answer to the question, so it never sits over it.
-    const step = (direction: 1 | 2) => () =>
-      leaveEditorSafely(ctx, () => {
-        ctx.loading.show();
-        try {
-          moveArticle(ctx, direction);
-        } catch (err) {
-          console.error('stepping failed', err);
-          ctx.loading.hide();
-        }
-      });
-    const showLoading = { before: () => ctx.loading.show(), onError: () => ctx.loading.hide() };
-    tapById(doc, 'preArticle', step(1));
-    tapById(doc, 'nextArticle', step(2));
-    tapById(doc, 'saveArticle', () => saveArticle(ctx), showLoading);
-    tapById(doc, 'pdfArticle', () => {
-      if (state.editPdfUrl !== '') openPdfMask(ctx, state.editPdfUrl);
-    });
-    wirePreviewPanel(ctx);
-    wireEditorPickers(ctx);
-    ctx.actions.register('viewInListArticle', (args, _element, event) => {
-      event.preventDefault();
-      viewInListArticle(ctx, String(args[0] ?? ''), args[2] === 1 ? 1 : 0);
-    });
+    const code = featureBody(ctx, 'editor', () => import('./editor-body').then((m) => m.setupEditorBody(ctx)));
+    code.holdActions(EDITOR_ACTIONS);
+    code.holdEvents(EDITOR_REGIONS.map((id) => byId(doc, id)));
   },
 };
-
-function wirePreviewPanel(ctx: MainContext): void {
-  const element = byId(ctx.doc, 'articlePreview');
-  if (!element) return;
-  // The preview pushes the editor's page aside rather than covering it.
-  const page = byId(ctx.doc, 'editNewsContent');
-  const panel = new Panel(element, { side: 'left', onClose: () => page?.classList.remove('edit-preview-open') });
-  tapById(ctx.doc, 'previewArticle', () => {
-    panel.open();
-    page?.classList.add('edit-preview-open');
-    const width = (element.getBoundingClientRect().width || PREVIEW_PANEL_WIDTH) - 20;
-    queryPreview(
-      ctx,
-      ctx.state.idToPreview,
-      Math.round(width),
-      () => byId(ctx.doc, 'articlePreview'),
-      () => {},
-    );
-  });
-}
-
-/** `viewInListArticle`: the quick preview of a list row in its screen's preview popup. */
-export function viewInListArticle(ctx: MainContext, joinId: string, screen: 0 | 1): void {
-  const popupId = screen === 1 ? 'popupPreviewSearch' : 'popupPreview';
-  const contentId = screen === 1 ? 'popupContentPreviewSearch' : 'popupContentPreview';
-  const content = byId(ctx.doc, contentId);
-  content?.replaceChildren();
-  const popup = ctx.ui.popups.get(popupId) ?? ctx.ui.popups.define(popupId);
-  popup?.open(null);
-  queryPreview(
-    ctx,
-    joinId,
-    QUICK_PREVIEW_WIDTH,
-    () => byId(ctx.doc, contentId),
-    () => void ctx.dialogs.alert(LOAD_FAILED),
-  );
-}

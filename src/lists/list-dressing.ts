@@ -7,6 +7,8 @@ import { dressSelectButton } from './select-button-state';
 
 /** The class the dressing gives each row's link; the style sheet lays the row out from it. */
 export const ROW_LINK = 'ui-newslist-link';
+/** Added as well to a row link that shows only an icon (no text): it keeps its own right edge. */
+export const ROW_ICON_LINK = 'ui-newslist-icon-link';
 /**
  * The class of a section block laid out only near the screen. Its size while skipped is its own
  * count of rows and headers (`--ui-rows`, `--ui-heads`) times the style sheet's sizes, and once shown,
@@ -75,7 +77,10 @@ export function dressNewsList(doc: Document, heading: Element, place: Element, n
   }
   for (const box of place.querySelectorAll(`.${names.checkListNews}`)) dressCheckbox(box, 30);
   // The row's link is known by its id alone (`linkNews`+N): it leaves the room the box sits in.
-  for (const link of place.querySelectorAll(`[id^="${names.linkNews}"]`)) link.classList.add(ROW_LINK);
+  for (const link of place.querySelectorAll(`[id^="${names.linkNews}"]`)) {
+    link.classList.add(ROW_LINK);
+    if (!link.textContent?.trim()) link.classList.add(ROW_ICON_LINK);
+  }
   for (const block of place.querySelectorAll(`.${names.mainSection}`)) dressCollapsible(block);
   sizeSectionBlocks(place, names.mainSection);
   for (const list of place.querySelectorAll('ul')) dressListView(list);

@@ -235,3 +235,13 @@ describe('exported files per user', () => {
     expect((await exportOf(sessions.lettore)).statusCode).toBe(200);
   }, 60_000);
 });
+
+describe("the editor's author search", () => {
+  it('answers an empty picker for a text longer than any name, not a fault', async () => {
+    for (const a of ['a'.repeat(60_000), '%_'.repeat(30_000), 'x'.repeat(101)]) {
+      const reply = await post(app, 'getAuthorSearch.php', { sn: sessions.redattore, d: 1, a });
+      expect(reply.statusCode).toBe(200);
+      expect((reply.json() as { html: string }).html).not.toMatch(/<li|<option/);
+    }
+  });
+});

@@ -125,10 +125,14 @@ export function getEditNewsProp(ctx: RouteContext) {
   };
 }
 
+/** The longest author text searched, as in the reader's search form. */
+const AUTHOR_TEXT_MAX = 100;
+
 /** The editor's form of getAuthorSearch.php (`d` 1): the authors whose name holds the text `a`. */
 export function editorAuthorSearch(ctx: RouteContext, form: FormFields): { html: string } {
   // The client sends the text with its markup characters as character references.
   const text = he.decode(form.text('a')).trim();
-  const authors = text.length < 2 ? [] : ctx.store.edits.authorsMatching(text, 100);
+  // No name is longer; a longer text would only reach the engine's pattern limit (a fault, not a list).
+  const authors = text.length < 2 || text.length > AUTHOR_TEXT_MAX ? [] : ctx.store.edits.authorsMatching(text, 100);
   return { html: renderPicker('Author', authors).value };
 }

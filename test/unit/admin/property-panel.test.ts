@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LIST_PANEL, SEARCH_PANEL } from '../../../src/admin/panel-specs';
+import { LIST_PANEL, SEARCH_PANEL } from '../../../src/admin/panel-tables';
 import { type PropertyPanel, wirePropertyPanel } from '../../../src/admin/property-panel';
 import { setCollapsed } from '../../../src/platform/ui/collapsible';
 import { flush } from '../fakes';

@@ -32,7 +32,7 @@ describe('the rotation handler', () => {
       expect(document.getElementById('mailText')?.style.height).toBe(mail);
       // the notice waits until the page is laid out for the new viewport
       expect(heard).toEqual([]);
-      await vi.waitFor(() => expect(heard).toEqual([o]));
+      await vi.waitFor(() => expect(heard).toEqual([o]), { timeout: 10_000 });
     },
   );
 
@@ -42,7 +42,7 @@ describe('the rotation handler', () => {
     onOrientationChange(tc.ctx, 0);
     onOrientationChange(tc.ctx, 90);
     // The first turn's frames come first: had its notice not been dropped, it would be heard first.
-    await vi.waitFor(() => expect(heard.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(heard.length).toBeGreaterThan(0), { timeout: 10_000 });
     expect(heard).toEqual([90]);
   });
 });

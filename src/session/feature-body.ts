@@ -1,0 +1,85 @@
+import type { MainContext } from './context';
+
+/** Time after the first screen before the idle preload may start, where the browser has no idle callback. */
+const PRELOAD_DELAY_MS = 1500;
+
+/** Events a control of a deferred body may receive before the body has loaded. */
+const HELD_EVENTS = ['click', 'change', 'input'] as const;
+
+/**
+ * The code of a feature that the first screen does not need, fetched on first use. Until it has loaded,
+ * the feature's controls hold their taps and changes and its actions wait: once the code is in, each one
+ * is replayed, in order, on the handlers the real setup wired, so nothing the user did is lost.
+ */
+export interface FeatureBody {
+  /** Loads the code and runs its setup, once; later calls get the same promise. */
+  load(): Promise<void>;
+  /** Holds taps and changes on anything inside these elements until the code is in. */
+  holdEvents(roots: readonly (Element | null)[]): void;
+  /** Registers waiting stubs for the actions the real setup registers. */
+  holdActions(names: readonly string[]): void;
+}
+
+export function featureBody(ctx: MainContext, name: string, fetch: () => Promise<void>): FeatureBody {
+  let loading: Promise<void> | null = null;
+  let loaded = false;
+  const load = (): Promise<void> => {
+    loading ??= fetch().then(
+      () => {
+        loaded = true;
+      },
+      (err: unknown) => {
+        // A failed fetch (offline, new deployment) is tried again on the next use.
+        loading = null;
+        console.error('feature code failed to load', name, err);
+        throw err;
+      },
+    );
+    return loading;
+  };
+  ctx.events.on('screenStarted', () => preloadWhenIdle(ctx, () => void load().catch(() => {})));
+  return {
+    load,
+    holdEvents(roots) {
+      for (const root of roots) {
+        if (!root) continue;
+        for (const type of HELD_EVENTS) {
+          root.addEventListener(
+            type,
+            (event) => {
+              if (loaded || !(event.target instanceof Element)) return;
+              const target = event.target;
+              event.preventDefault();
+              event.stopImmediatePropagation();
+              void load()
+                .then(() => replay(target, type))
+                .catch((err: unknown) => console.error('held event failed', name, err));
+            },
+            { capture: true },
+          );
+        }
+      }
+    },
+    holdActions(names) {
+      for (const action of names) {
+        ctx.actions.register(action, (args, element, event) => {
+          event.preventDefault();
+          void load()
+            .then(() => ctx.actions.run(action, args, element, event))
+            .catch((err: unknown) => console.error('held action failed', action, err));
+        });
+      }
+    },
+  };
+}
+
+function replay(target: Element, type: (typeof HELD_EVENTS)[number]): void {
+  if (type === 'click' && target instanceof HTMLElement) target.click();
+  else target.dispatchEvent(new Event(type, { bubbles: true }));
+}
+
+function preloadWhenIdle(ctx: MainContext, run: () => void): void {
+  const idle = (ctx.win as Window & { requestIdleCallback?: (fn: () => void) => number }).requestIdleCallback;
+  if (typeof idle === 'function') idle.call(ctx.win, run);
+  else ctx.timers.setTimeout(run, PRELOAD_DELAY_MS);
+}
