@@ -8,6 +8,7 @@ import type { MainContext } from '../session/context';
 import { LOAD_FAILED, manageTextEditNews, moveArticle, queryPreview } from './editor-page';
 import { wireEditorPickers } from './editor-pickers';
 import { saveArticle } from './editor-save';
+import { leaveEditorSafely } from './unsaved-edits';
 
 const PREVIEW_PANEL_WIDTH = 320;
 const QUICK_PREVIEW_WIDTH = 600;
@@ -19,11 +20,23 @@ export function setupEditorBody(ctx: MainContext): void {
   for (const which of [1, 2, 3] as const) {
     inputById(doc, `textEditNews${which}`)?.addEventListener('change', () => manageTextEditNews(ctx, which));
   }
-  tapById(doc, 'editNewsButton', () => (state.fromArea === '1' ? backSearchList(ctx) : backTitleList(ctx)));
-  const step = (direction: 1 | 2) => () => moveArticle(ctx, direction);
+  tapById(doc, 'editNewsButton', () =>
+    leaveEditorSafely(ctx, () => (state.fromArea === '1' ? backSearchList(ctx) : backTitleList(ctx))),
+  );
+  // The indicator waits for the answer to the question, so it never sits over it.
+  const step = (direction: 1 | 2) => () =>
+    leaveEditorSafely(ctx, () => {
+      ctx.loading.show();
+      try {
+        moveArticle(ctx, direction);
+      } catch (err) {
+        console.error('stepping failed', err);
+        ctx.loading.hide();
+      }
+    });
   const showLoading = { before: () => ctx.loading.show(), onError: () => ctx.loading.hide() };
-  tapById(doc, 'preArticle', step(1), showLoading);
-  tapById(doc, 'nextArticle', step(2), showLoading);
+  tapById(doc, 'preArticle', step(1));
+  tapById(doc, 'nextArticle', step(2));
   tapById(doc, 'saveArticle', () => saveArticle(ctx), showLoading);
   tapById(doc, 'pdfArticle', () => {
     if (state.editPdfUrl !== '') openPdfMask(ctx, state.editPdfUrl);

@@ -6,6 +6,7 @@ import type { MainContext } from '../session/context';
 import { asMarkup, asText, isRecord } from '../session/reply-fields';
 import { authorName, displayToWire, evidenceText, idOrZero, opinionLook, statusLabel } from './editor-record';
 import { stepEditor } from './editor-walk';
+import { rememberEditorForm } from './unsaved-edits';
 
 export const EDITOR_PAGE = 'editNewsContent';
 export const LOAD_FAILED = "Errore nel caricamente dell'articolo";
@@ -99,6 +100,7 @@ export function fillEditor(ctx: MainContext, r: EditRecord): void {
     const button = byId(ctx.doc, id);
     if (button) setDisabled(button, pdf === '');
   }
+  rememberEditorForm(ctx);
 }
 
 /** `openArticleEdit`: the record of `idToEdit`, then the editor page. The callers show the indicator. */

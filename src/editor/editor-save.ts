@@ -5,6 +5,7 @@ import { asText, isRecord } from '../session/reply-fields';
 import { parseChangeList } from './change-list';
 import { manageArticleCompleteRow } from './complete-row-patch';
 import { saveParams } from './save-request';
+import { rememberEditorForm } from './unsaved-edits';
 
 export const SAVED = 'Articolo salvato con seccesso';
 export const SAVE_FAILED = "Errore nel salvataggio dell'Articolo";
@@ -37,6 +38,8 @@ export function saveArticle(ctx: MainContext): void {
       const result = manageArticleCompleteRow(ctx.doc, joinId, parseChangeList(asText(record.info)), screen, (html) =>
         ctx.sanitizer.toFragment(html),
       );
+      // What was sent is now what is stored, unless the editor has moved on to another article.
+      if (ctx.state.idToPreview === joinId) rememberEditorForm(ctx, params);
       if (result.changed) ctx.state.adminUpdateAct = 1;
       if (result.highlight) ctx.state.flagEvidence = -1;
       showMessage(ctx, SAVED);

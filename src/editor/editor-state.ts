@@ -6,6 +6,8 @@ export function editorState() {
     editPdfUrl: '',
     /** The entries of the editor's last author search, shown again by the author button. */
     editAuthorEntries: '',
+    /** The editor's form as loaded or last saved, to tell whether leaving would lose typed changes. */
+    editFormSaved: '',
     linesSectionEditLoad: '0',
     linesSourceEditLoad: '0',
     linesArgumentEditLoad: '0',

@@ -119,6 +119,31 @@ describe('the article editor as redattore', () => {
     await expect.poll(() => page.locator('#articlePreview').textContent()).not.toBe('');
   });
 
+  it('asks before stepping or going back drops typed changes, and not when nothing changed', async () => {
+    const { page } = await editorOn(0);
+    const first = await page.inputValue('#joinId_EN');
+    const question = page.locator('dialog[role="alertdialog"]');
+    await page.fill('#artTitleInput', 'Titolo scritto a mano');
+    await page.click('#nextArticle');
+    await expect.poll(() => question.textContent()).toContain('Le modifiche non salvate andranno perse. Continuare?');
+    expect(await question.getAttribute('aria-label')).toBe('Modifiche non salvate');
+    await question.locator('button', { hasText: 'Annulla' }).click();
+    expect(await question.count()).toBe(0);
+    expect(await page.inputValue('#artTitleInput')).toBe('Titolo scritto a mano');
+    expect(await page.inputValue('#joinId_EN')).toBe(first);
+    expect(await page.locator('#loading').isHidden()).toBe(true);
+    await page.click('#editNewsButton');
+    await question.locator('button', { hasText: 'Continua' }).click();
+    await page.waitForSelector('#titleList:not([hidden])');
+    // Opened again, the form holds what is stored: stepping asks nothing.
+    await page.click('#row0 .linkEdit');
+    await page.click('#adminAdvanced');
+    await page.waitForSelector('#editNewsContent:not([hidden])');
+    await page.click('#nextArticle');
+    await expect.poll(() => page.inputValue('#joinId_EN')).toBe(await page.getAttribute('#row1', 'lang'));
+    expect(await question.count()).toBe(0);
+  });
+
   it('opens the PDF in the document window', async () => {
     const { page } = await editorOn(3);
     expect(await page.isEnabled('#pdfArticle')).toBe(true);
