@@ -1,12 +1,21 @@
 import './search.css';
-import { inputById, selectById } from '../platform/ui/elements';
+import { LIST_NAMES } from '../lists/list-names';
+import { byId, inputById, selectById } from '../platform/ui/elements';
+import { featureBody } from '../session/feature-body';
 import type { MainFeature } from '../session/main-feature';
 import { pressOptionList, pressOptions } from '../session/press-options';
-import { setupSearchForm } from './search-form';
-import { querySearch, wireSearchResults } from './search-results';
 import { searchState } from './search-state';
 
-/** The search form and its results page. */
+/** The search's own controls: its form, its results list and back button, and the footer entries to the form. */
+const SEARCH_REGIONS = [
+  'searchContent',
+  LIST_NAMES[1].container,
+  'searchListBackButton',
+  'menu-Search-Button',
+  'menu-Search-Again-Button',
+];
+
+/** The search form and its results page; their code is fetched when the screen is idle, or at the first tap. */
 export const searchFeature: MainFeature = {
   name: 'search',
   state: searchState,
@@ -18,7 +27,7 @@ export const searchFeature: MainFeature = {
     selectById(doc, 'selectPressSearch')?.replaceChildren(pressOptions(doc, readable, 'Seleziona rassegna/e'));
     const authorId = inputById(doc, 'authorId');
     if (authorId) authorId.value = '0';
-    setupSearchForm(ctx, () => querySearch(ctx));
-    wireSearchResults(ctx);
+    const code = featureBody(ctx, 'search', () => import('./search-body').then((m) => m.setupSearchBody(ctx)));
+    code.holdEvents(SEARCH_REGIONS.map((id) => byId(doc, id)));
   },
 };

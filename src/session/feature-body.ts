@@ -20,6 +20,14 @@ export interface FeatureBody {
   holdActions(names: readonly string[]): void;
 }
 
+/** Every deferred body of a screen, so the whole screen can be brought to its loaded state at once. */
+const screenBodies = new WeakMap<MainContext, FeatureBody[]>();
+
+/** Loads every deferred body of the screen now (what the idle preload does, without waiting for idle). */
+export async function loadFeatureBodies(ctx: MainContext): Promise<void> {
+  await Promise.all((screenBodies.get(ctx) ?? []).map((body) => body.load()));
+}
+
 export function featureBody(ctx: MainContext, name: string, fetch: () => Promise<void>): FeatureBody {
   let loading: Promise<void> | null = null;
   let loaded = false;
@@ -38,7 +46,7 @@ export function featureBody(ctx: MainContext, name: string, fetch: () => Promise
     return loading;
   };
   ctx.events.on('screenStarted', () => preloadWhenIdle(ctx, () => void load().catch(() => {})));
-  return {
+  const body: FeatureBody = {
     load,
     holdEvents(roots) {
       for (const root of roots) {
@@ -71,6 +79,8 @@ export function featureBody(ctx: MainContext, name: string, fetch: () => Promise
       }
     },
   };
+  screenBodies.set(ctx, [...(screenBodies.get(ctx) ?? []), body]);
+  return body;
 }
 
 function replay(target: Element, type: (typeof HELD_EVENTS)[number]): void {

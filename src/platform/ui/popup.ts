@@ -103,11 +103,17 @@ export class Popup {
             placement,
             strategy: 'fixed',
             middleware: [offset(4), flip(), shift({ padding: 6 })],
-          }).then(({ x, y }) => {
-            el.style.left = `${x}px`;
-            el.style.top = `${y}px`;
-            el.style.visibility = '';
-          });
+          })
+            .then(({ x, y }) => {
+              el.style.left = `${x}px`;
+              el.style.top = `${y}px`;
+              el.style.visibility = '';
+            })
+            .catch((err: unknown) => {
+              // A page already gone (or a detached anchor) cannot be measured: shown unplaced, never an uncaught error.
+              el.style.visibility = '';
+              console.error('popup not placed', err);
+            });
         };
         // autoUpdate needs observers that a simulated DOM may lack; placing once is enough there.
         if (win && 'ResizeObserver' in win) stop = autoUpdate(anchor, el, update);

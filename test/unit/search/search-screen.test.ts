@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { checkSearchArticle } from '../../../src/lists/selection';
 import { MAIN_FEATURES } from '../../../src/main-features';
 import { goToSearch } from '../../../src/search/search-form';
+import { loadFeatureBodies } from '../../../src/session/feature-body';
 import { onDeviceReady } from '../../../src/session/main-screen';
 import { flush } from '../fakes';
 import { searchListMarkup } from '../list-fixture';
@@ -36,6 +37,8 @@ async function start(
   const tc = makeContext(answer, { ...READER_SETTINGS, ...settings });
   await onDeviceReady(tc.ctx, MAIN_FEATURES);
   await flush();
+  // The form's code comes in on first use or when the screen is idle; these cases start from it loaded.
+  await loadFeatureBodies(tc.ctx);
   // The simulated DOM mixes up the selectedness of the selects once options change; the page starts at 1, 2, 3.
   ['orderList1', 'orderList2', 'orderList3'].forEach((id, i) => {
     (document.getElementById(id) as HTMLSelectElement).value = String(i + 1);

@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { featureBody, loadFeatureBodies } from '../../../src/session/feature-body';
+import { flush } from '../fakes';
+import { byEndpoint, makeContext, READER_SETTINGS } from '../main-context';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+/** A body whose fetch the test resolves (or fails) by hand, wiring a real handler on the button. */
+function deferred() {
+  document.body.innerHTML = '<section id="page"><button type="button" id="go">Vai</button><input id="field"></section>';
+  const tc = makeContext(byEndpoint({}), READER_SETTINGS);
+  const taps: string[] = [];
+  const fetches: Array<{ resolve: () => void; reject: (err: Error) => void }> = [];
+  const body = featureBody(tc.ctx, 'test', () =>
+    new Promise<void>((resolve, reject) => fetches.push({ resolve, reject })).then(() => {
+      document.getElementById('go')?.addEventListener('click', () => taps.push('go'));
+      document.getElementById('field')?.addEventListener('input', () => taps.push('typed'));
+      tc.ctx.actions.register('viewArticle', (args) => taps.push(`action ${args.join(',')}`));
+    }),
+  );
+  body.holdEvents([document.getElementById('page')]);
+  body.holdActions(['viewArticle']);
+  return { tc, taps, fetches, body };
+}
+
+describe('feature code loaded on first use', () => {
+  it('holds taps, changes and actions until the code is in, then replays each once, in order', async () => {
+    const { tc, taps, fetches } = deferred();
+    const go = document.getElementById('go') as HTMLButtonElement;
+    go.click();
+    document.getElementById('field')?.dispatchEvent(new Event('input', { bubbles: true }));
+    const event = new MouseEvent('click', { cancelable: true });
+    tc.ctx.actions.run('viewArticle', [5, 0], go, event);
+    expect(event.defaultPrevented).toBe(true);
+    go.click();
+    await flush();
+    expect(taps).toEqual([]);
+    expect(fetches).toHaveLength(1);
+    fetches[0]?.resolve();
+    await flush();
+    expect(taps).toEqual(['go', 'typed', 'action 5,0', 'go']);
+    go.click();
+    expect(taps).toEqual(['go', 'typed', 'action 5,0', 'go', 'go']);
+  });
+
+  it('tries the fetch again on the next use after a failure, losing no later tap', async () => {
+    const { taps, fetches } = deferred();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const go = document.getElementById('go') as HTMLButtonElement;
+    go.click();
+    fetches[0]?.reject(new Error('offline'));
+    await flush();
+    expect(taps).toEqual([]);
+    go.click();
+    expect(fetches).toHaveLength(2);
+    fetches[1]?.resolve();
+    await flush();
+    expect(taps).toEqual(['go']);
+    errors.mockRestore();
+  });
+
+  it('preloads after the first screen, and loadFeatureBodies brings the screen to its loaded state', async () => {
+    const { tc, fetches } = deferred();
+    tc.ctx.events.emit('screenStarted', {});
+    await vi.waitFor(() => expect(fetches).toHaveLength(1), { timeout: 4000 });
+    const all = loadFeatureBodies(tc.ctx);
+    expect(fetches).toHaveLength(1);
+    fetches[0]?.resolve();
+    await all;
+  });
+});
