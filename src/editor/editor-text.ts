@@ -1,4 +1,4 @@
-import he from 'he';
+import { decodeReferences } from '../platform/html-entities';
 
 /** Rounds of decoding before a text counts as plain: enough for any honest double encoding. */
 const MAX_ROUNDS = 5;
@@ -10,7 +10,7 @@ const MAX_ROUNDS = 5;
 export function plainText(text: string): string {
   let current = text;
   for (let i = 0; i < MAX_ROUNDS; i++) {
-    const next = he.decode(current);
+    const next = decodeReferences(current);
     if (next === current) break;
     current = next;
   }

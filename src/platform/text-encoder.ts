@@ -1,4 +1,4 @@
-import he from 'he';
+import { decodeReferences, encodeReferences } from './html-entities';
 
 /** Rounds of decoding before a text is taken as canonical: enough for any honest double encoding. */
 const MAX_ROUNDS = 5;
@@ -15,7 +15,7 @@ function urlDecodeOnce(text: string): string {
 export function canonicalise(text: string): string {
   let current = text;
   for (let i = 0; i < MAX_ROUNDS; i++) {
-    const next = he.decode(urlDecodeOnce(current));
+    const next = decodeReferences(urlDecodeOnce(current));
     if (next === current) break;
     current = next;
   }
@@ -24,5 +24,5 @@ export function canonicalise(text: string): string {
 
 /** Escapes a text for use as HTML text: markup characters and everything outside ASCII as references. */
 export function encodeHtmlText(text: string): string {
-  return he.encode(text, { useNamedReferences: false, allowUnsafeSymbols: false });
+  return encodeReferences(text);
 }
