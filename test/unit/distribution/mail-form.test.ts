@@ -2,6 +2,7 @@
 // The address book is server markup: it goes through the sanitizer, which jsdom runs as browsers do.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mailFeature } from '../../../src/distribution/mail/feature';
+import { loadFeatureBodies } from '../../../src/session/feature-body';
 import { flush } from '../fakes';
 import { byEndpoint, loadMainPage, makeContext, type TestContext } from '../main-context';
 
@@ -25,7 +26,7 @@ const PREPARED = {
 
 let tc: TestContext;
 let sendReply: unknown;
-beforeEach(() => {
+beforeEach(async () => {
   loadMainPage();
   sendReply = { result: 1, mess: '<p>Mail inviata a 2 destinatari</p>' };
   tc = makeContext(byEndpoint({ 'emailList.php': PREPARED, 'sendIndexMail.php': () => sendReply }));
@@ -33,6 +34,8 @@ beforeEach(() => {
   tc.ctx.state.linesPress = '1';
   tc.ctx.state.datePress = '2026-03-10';
   mailFeature.setup(tc.ctx);
+  // The form's code comes in on first use or when the screen is idle; these cases start from it loaded.
+  await loadFeatureBodies(tc.ctx);
 });
 afterEach(() => {
   document.body.innerHTML = '';
