@@ -1,41 +1,14 @@
 import { renderNewsList } from '../server/src/render/news-list';
-import type { SectionRow, TopicRow } from '../server/src/store/catalog';
 import type { EntryRow } from '../server/src/store/entries';
-
-const ROWS_PER_SECTION = 25;
+import { BENCH_TOPIC, benchSections, ROWS_PER_SECTION } from './reply-sections';
 
 /**
  * A title list reply of `rows` articles as the stand-in server writes it: 25 to a section, every fourth
  * pair of sections under a parent, with topics, highlights and a few multimedia items among them.
  */
 export function listReply(rows: number, base = ''): { description: string; html: string } {
-  const sections = new Map<number, SectionRow>();
+  const sections = benchSections(rows);
   const entries: EntryRow[] = [];
-  const sectionCount = Math.ceil(rows / ROWS_PER_SECTION);
-  for (let s = 0; s < sectionCount; s++) {
-    // Every fourth pair of sections sits under a parent section.
-    const parent = s % 4 < 2 ? 0 : 10_000 + Math.floor(s / 4);
-    const id = s + 1;
-    sections.set(id, {
-      id,
-      press_id: 1,
-      name: `Sezione ${id}`,
-      parent_id: parent,
-      parent_name: '',
-      display_order: s,
-      is_parent: 0,
-    });
-    if (parent)
-      sections.set(parent, {
-        id: parent,
-        press_id: 1,
-        name: `Gruppo ${parent}`,
-        parent_id: 0,
-        parent_name: '',
-        display_order: s,
-        is_parent: 1,
-      });
-  }
   for (let n = 0; n < rows; n++) {
     const sectionId = Math.floor(n / ROWS_PER_SECTION) + 1;
     const section = sections.get(sectionId);
@@ -67,11 +40,10 @@ export function listReply(rows: number, base = ''): { description: string; html:
       web_url: '',
     });
   }
-  const topic: TopicRow = { id: 1, name: 'Sanità', icon: 'topic_1.png', colour: '#c00' };
   return renderNewsList({
     rows: entries,
     sections,
-    topics: new Map([[1, topic]]),
+    topics: new Map([[1, BENCH_TOPIC]]),
     pressNames: new Map([[1, 'Rassegna Nazionale']]),
     heading: 'Rassegna Nazionale - 23/12/2026',
     editable: () => false,

@@ -1,0 +1,40 @@
+import type { SectionRow, TopicRow } from '../server/src/store/catalog';
+
+/** Rows per section in the benches' list replies. */
+export const ROWS_PER_SECTION = 25;
+
+/** The one topic the benches' rows carry. */
+export const BENCH_TOPIC: TopicRow = { id: 1, name: 'Sanità', icon: 'topic_1.png', colour: '#c00' };
+
+/**
+ * The sections of a bench reply of `rows` rows, 25 to a section; every fourth pair of sections sits
+ * under a parent section, so the grouped layout is measured too.
+ */
+export function benchSections(rows: number): Map<number, SectionRow> {
+  const sections = new Map<number, SectionRow>();
+  const sectionCount = Math.ceil(rows / ROWS_PER_SECTION);
+  for (let s = 0; s < sectionCount; s++) {
+    const parent = s % 4 < 2 ? 0 : 10_000 + Math.floor(s / 4);
+    const id = s + 1;
+    sections.set(id, {
+      id,
+      press_id: 1,
+      name: `Sezione ${id}`,
+      parent_id: parent,
+      parent_name: '',
+      display_order: s,
+      is_parent: 0,
+    });
+    if (parent)
+      sections.set(parent, {
+        id: parent,
+        press_id: 1,
+        name: `Gruppo ${parent}`,
+        parent_id: 0,
+        parent_name: '',
+        display_order: s,
+        is_parent: 1,
+      });
+  }
+  return sections;
+}
