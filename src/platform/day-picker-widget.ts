@@ -1,5 +1,6 @@
 import AirDatepicker, { type AirDatepickerLocale } from 'air-datepicker';
 import 'air-datepicker/air-datepicker.css';
+import './day-picker.css';
 import { type DayParts, type DayPickerOptions, type DayPickerWidget, pickerFormOf, renderDayCell } from './day-rules';
 
 // Italian names, weeks from Monday; the reported format is the picker form.

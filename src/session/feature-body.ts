@@ -16,6 +16,8 @@ export interface FeatureBody {
   holdEvents(roots: readonly (Element | null)[]): void;
   /** Registers waiting stubs for the actions the real setup registers. */
   holdActions(names: readonly string[]): void;
+  /** Runs `what` now if the code is in, else once it has loaded (under the indicator). */
+  use(what: string, run: () => void): void;
 }
 
 /** Every deferred body of a screen, so the whole screen can be brought to its loaded state at once. */
@@ -58,6 +60,10 @@ export function featureBody(ctx: MainContext, name: string, fetch: () => Promise
   };
   const body: FeatureBody = {
     load,
+    use(what, run) {
+      if (loaded) run();
+      else thenDo(what, run);
+    },
     holdEvents(roots) {
       for (const root of roots) {
         if (!root) continue;
