@@ -1,5 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Store } from '../../server/src/store/store';
 import { BASE, byId, get, HOST, login, parseMarkup, post, startServer } from './helpers';
 
 let app: FastifyInstance;
@@ -162,12 +167,64 @@ describe('sharing and the public page', () => {
     expect(app.store.shares.count()).toBe(before);
   });
 
+  it('keeps one log row per sender and article, however often it is shared again', async () => {
+    const [id, other] = entries('e.press_id = 2 AND e.status = 2 AND a.kind = 0', 2);
+    const before = app.store.shares.count();
+    for (let n = 0; n < 40; n++) {
+      const reply = await share(reader, n % 2 ? other : id);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual({ c: 1 });
+    }
+    await share(limited, id);
+    // Two articles of one sender and one of another: three rows, not 41.
+    expect(app.store.shares.count()).toBe(before + 3);
+    const row = app.store.db
+      .prepare('SELECT times FROM share_log WHERE user_id = ? AND entry_id = ?')
+      .get(Number(reader.l), id) as { times: number };
+    expect(row.times).toBe(20);
+    expect((await page(reader.l, id)).statusCode).toBe(200);
+    expect((await page(limited.l, id)).statusCode).toBe(200);
+  });
+
   it('logs nothing for a user without the share right', async () => {
     app.store.db.prepare('UPDATE users SET share_right = 0 WHERE login = ?').run('limitato');
     const id = published(0);
     expect((await share(limited, id)).statusCode).toBe(403);
     expect((await page(limited.l, id)).statusCode).toBe(404);
     app.store.db.prepare('UPDATE users SET share_right = 1 WHERE login = ?').run('limitato');
+  });
+});
+
+describe('a share log of a row per tap', () => {
+  it('is folded into a row per sender and article when the database is opened', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'share-log-'));
+    const file = join(dir, 'db.sqlite');
+    try {
+      new Store(file).close();
+      const old = new Database(file);
+      old.exec(`INSERT INTO users (id, login, pass_salt, pass_hash, display_name) VALUES (1, 'a', '', '', 'A'), (2, 'b', '', '', 'B');
+        DROP TABLE share_log;
+        CREATE TABLE share_log (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
+          entry_id INTEGER NOT NULL, shared_at INTEGER NOT NULL);`);
+      const insert = old.prepare('INSERT INTO share_log (user_id, entry_id, shared_at) VALUES (?, ?, ?)');
+      for (const at of [300, 100, 200]) insert.run(1, 10, at);
+      insert.run(2, 10, 50);
+      old.close();
+      const store = new Store(file);
+      try {
+        expect(store.db.prepare('SELECT * FROM share_log ORDER BY user_id').all()).toEqual([
+          { user_id: 1, entry_id: 10, first_shared_at: 100, last_shared_at: 300, times: 3 },
+          { user_id: 2, entry_id: 10, first_shared_at: 50, last_shared_at: 50, times: 1 },
+        ]);
+        expect(store.shares.wasShared(1, 10)).toBe(true);
+        store.shares.log(1, 10, 400);
+        expect(store.shares.count()).toBe(2);
+      } finally {
+        store.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
