@@ -116,6 +116,7 @@ describe('tweets', () => {
 });
 
 describe('sharing and the public page', () => {
+  const UNSHARED = 'e.press_id = 2 AND e.status = 2 AND a.kind = 0 AND e.id NOT IN (SELECT entry_id FROM share_log)';
   const share = (who: { sn: string; l: string }, i: number, u = who.l) =>
     post(app, 'writeShare.php', { s: who.sn, u, i, m: 0.7 });
   const page = (u: string | number, i: number) => get(app, `/rassegna/publicArticle.php?u=${u}&i=${i}`);
@@ -157,6 +158,39 @@ describe('sharing and the public page', () => {
   });
 
   it.each([
+    ['the review', 'DELETE FROM user_press WHERE user_id = ? AND press_id = 2'],
+    ['the share right', 'UPDATE users SET share_right = 0 WHERE id = ?'],
+  ])('closes the page while its sender has lost %s', async (_name, withdraw) => {
+    const [id] = entries(UNSHARED);
+    expect((await share(limited, id)).statusCode).toBe(200);
+    expect((await page(limited.l, id)).statusCode).toBe(200);
+    const db = app.store.db;
+    const user = Number(limited.l);
+    const rights = db.prepare('SELECT * FROM user_press WHERE user_id = ? AND press_id = 2').get(user);
+    const { share_right } = db.prepare('SELECT share_right FROM users WHERE id = ?').get(user) as {
+      share_right: number;
+    };
+    db.prepare(withdraw).run(user);
+    try {
+      const closed = await page(limited.l, id);
+      expect(closed.statusCode).toBe(404);
+      expect(closed.body).toContain('Articolo non disponibile');
+      expect(closed.body).not.toContain('<h1>');
+      // Others who shared it keep their own link.
+      expect((await share(reader, id)).statusCode).toBe(200);
+      expect((await page(reader.l, id)).statusCode).toBe(200);
+    } finally {
+      db.prepare(
+        `INSERT OR REPLACE INTO user_press (user_id, press_id, can_edit, adv_search, can_print, can_mail)
+         VALUES (@user_id, @press_id, @can_edit, @adv_search, @can_print, @can_mail)`,
+      ).run(rights);
+      db.prepare('UPDATE users SET share_right = ? WHERE id = ?').run(share_right, user);
+    }
+    // Given back, the access opens the same link again: the log was kept.
+    expect((await page(limited.l, id)).statusCode).toBe(200);
+  });
+
+  it.each([
     ['a dead session', () => post(app, 'writeShare.php', { s: 'LMdead', u: reader.l, i: published(0), m: 1 }), 401],
     ['another user id', () => share(reader, published(0), limited.l), 403],
     ['an unpublished article', () => share(reader, entries('e.press_id = 1 AND e.status = 0')[0]), 403],
@@ -168,7 +202,7 @@ describe('sharing and the public page', () => {
   });
 
   it('keeps one log row per sender and article, however often it is shared again', async () => {
-    const [id, other] = entries('e.press_id = 2 AND e.status = 2 AND a.kind = 0', 2);
+    const [id, other] = entries(UNSHARED, 2);
     const before = app.store.shares.count();
     for (let n = 0; n < 40; n++) {
       const reply = await share(reader, n % 2 ? other : id);
