@@ -18,8 +18,15 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
 async function startupFiles(page: Page, origin: string, logIn: () => Promise<void>): Promise<string[]> {
   const seen = new Set<string>();
-  page.on('response', (r) => {
+  // Only what the main page asks for: the login page's own late fetches (its device and settings
+  // plugins) happen before the navigation and are not the main page's weight.
+  let onMain = false;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && /main\.html/.test(frame.url())) onMain = true;
+  });
+  page.on('request', (r) => {
     const url = r.url();
+    if (!onMain || r.frame() !== page.mainFrame() || !/main\.html/.test(r.frame().url())) return;
     if (!url.startsWith(origin) || !/\.(?:js|css)(?:\?|$)/.test(url)) return;
     if (new URL(url).pathname === '/sw.js') return;
     seen.add(new URL(url).pathname.replace(/^\//, ''));
@@ -74,14 +81,10 @@ async function main(): Promise<void> {
       await page.waitForURL(/main\.html/);
       await page.waitForSelector('#listNews .coverCell');
     });
-    const login = new Set(
-      readFileSync(join(dist, 'index.html'), 'utf8')
-        .match(/assets\/[^"']+\.(?:js|css)/g)
-        ?.map((f) => f) ?? [],
-    );
-    const startup = files.filter((f) => !login.has(f) || readFileSync(join(dist, 'main.html'), 'utf8').includes(f));
+    const startup = files;
     const all = readdirSync(join(dist, 'assets')).map((f) => `assets/${f}`);
-    console.log('main page start-up: the scripts and style sheets fetched until the covers show (gzip -9)');
+    console.log('main page start-up: every script and style sheet main.html fetches until the covers show');
+    console.log('and the network is quiet, with no user action (gzip -9)');
     console.log('chunk\tKB gzip\tKB raw');
     let total = 0;
     for (const f of startup.sort()) {
@@ -89,9 +92,14 @@ async function main(): Promise<void> {
       total += g;
       console.log(`${f}\t${kb(g)}\t${kb(readFileSync(join(dist, f)).length)}`);
     }
-    console.log(`total\t${kb(total)}\tbudget ${BUDGET_KB} KB: ${total / 1024 <= BUDGET_KB ? 'within' : 'OVER'}`);
+    const over = total / 1024 - BUDGET_KB;
+    console.log(`total\t${kb(total)}\tbudget ${BUDGET_KB} KB`);
+    console.log(
+      over > 0 ? `OVER the budget by ${over.toFixed(1)} KB` : `UNDER the budget: ${(-over).toFixed(1)} KB to spare`,
+    );
     const later = all.filter((f) => !startup.includes(f) && /\.(?:js|css)$/.test(f));
-    console.log(`loaded when first used (or by the login page): ${later.map((f) => `${f} ${kb(gz(f))}`).join(', ')}`);
+    console.log('\nloaded when first used, or only by the login page (KB gzip):');
+    for (const f of later.sort()) console.log(`${f}\t${kb(gz(f))}`);
 
     // First use against a later use, in the same page.
     await page.click('#imgCoverPR1');

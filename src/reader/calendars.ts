@@ -1,6 +1,6 @@
 import { setBrowseDate } from '../browse/browse-date';
 import { FAVORITES_REFUSAL } from '../browse/favorite-view';
-import { createDayPicker, type DayParts, type DayPicker } from '../platform/date-picker';
+import { createDayPicker, type DayParts, type DayPicker, fetchDayPickerOnTouch } from '../platform/date-picker';
 import { setLabel } from '../platform/ui/buttons';
 import { tapById } from '../platform/ui/tap';
 import type { MainContext } from '../session/context';
@@ -199,6 +199,7 @@ export function openCalendarENAdmin(ctx: MainContext, day: string): void {
 
 function onTap(ctx: MainContext, id: string, action: () => void): void {
   tapById(ctx.doc, id, action);
+  fetchDayPickerOnTouch(ctx.doc.getElementById(id));
 }
 
 /**
@@ -213,4 +214,6 @@ export function buildCalendars(ctx: MainContext): void {
   onTap(ctx, 'dateTo', () => openCalendarTo(ctx));
   onTap(ctx, 'newDateArticleAdmin', () => openCalendarAdmin(ctx));
   onTap(ctx, 'newDateArticleAdminSearch', () => openCalendarAdminSearch(ctx));
+  // The article panel's and the editor's date fields open theirs from their own code.
+  for (const id of ['newDateArticleAdminArticle', 'artDateValue']) fetchDayPickerOnTouch(ctx.doc.getElementById(id));
 }
