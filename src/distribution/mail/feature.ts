@@ -1,4 +1,3 @@
-import './mail.css';
 import { setLabel } from '../../platform/ui/buttons';
 import { wireDialogClose } from '../../platform/ui/dialog-page';
 import { byId } from '../../platform/ui/elements';
@@ -66,7 +65,7 @@ function wireResultDialog(ctx: MainContext, code: MailCode): void {
 
 type MailBody = typeof import('./mail-body');
 
-/** The mail code, fetched when the screen is idle or at first use; `run` waits for it. */
+/** The mail code and its style sheet, fetched at first use; `run` waits for it. */
 interface MailCode {
   run(use: (mail: MailBody) => void): void;
 }
