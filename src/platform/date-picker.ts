@@ -34,17 +34,6 @@ export function loadDayPickerCode(): Promise<WidgetCode> {
   return widgetLoading;
 }
 
-/**
- * Starts fetching the calendar's code when a finger lands on a control that opens one: the press itself
- * (a tenth of a second or so before the tap) covers most of the wait of the first opening.
- */
-export function fetchDayPickerOnTouch(control: Element | null): void {
-  control?.addEventListener('pointerdown', () => void loadDayPickerCode().catch(() => {}), {
-    once: true,
-    passive: true,
-  });
-}
-
 export interface DayPickerHooks {
   /** The first opening waits for the calendar's code: `true` when the wait starts, `false` when it ends. */
   onWait?: (waiting: boolean) => void;

@@ -3,7 +3,7 @@ import { checkArticle, checkSearchArticle } from '../lists/selection';
 import { byId, setHidden } from '../platform/ui/elements';
 import { featureBody } from '../session/feature-body';
 import type { MainFeature } from '../session/main-feature';
-import { buildCalendars } from './calendars';
+import { wireCalendarEntries } from './calendar-entries';
 import { READER_ACTIONS } from './reader-actions';
 import { readerState } from './reader-state';
 import { setupRotation } from './rotation';
@@ -32,7 +32,7 @@ export const readerFeature: MainFeature = {
   setup(ctx) {
     // Without the PDF functions there is no page-image mode to switch to.
     if (ctx.state.disablePdfFunction === '1') setHidden(ctx.doc, 'switchModeBt', true);
-    buildCalendars(ctx);
+    wireCalendarEntries(ctx);
     setupRotation(ctx);
     // Ticking a row is the lists' own work: it needs no article code.
     ctx.actions.register('checkArticle', (_args, el) => {

@@ -82,19 +82,8 @@ function mailCode(ctx: MainContext): MailCode {
   code.holdEvents([byId(ctx.doc, 'mailContent')]);
   code.holdActions(['addMail', 'addMails']);
   return {
-    run(use) {
-      // Once in, the code runs at once, as if it had always been there.
-      if (mail) {
-        use(mail);
-        return;
-      }
-      void code
-        .load()
-        .then(() => {
-          if (mail) use(mail);
-        })
-        .catch((err: unknown) => console.error('mail failed', err));
-    },
+    // Once in, the code runs at once, as if it had always been there; before, under the indicator.
+    run: (use) => code.use('mail', () => mail && use(mail)),
   };
 }
 
