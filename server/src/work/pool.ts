@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
 import type { TaskInput, TaskMessage, TaskName, TaskOutput } from './tasks';
+import { Turns } from './turns';
 
 export interface PoolOptions {
   /** Worker threads; by default one less than the cores, at most 4. */
@@ -38,6 +39,7 @@ export class HeavyWork {
   private readonly threads: number;
   private readonly maxQueue: number;
   private readonly warm: boolean;
+  private readonly turns = new Turns();
 
   constructor(options: PoolOptions = {}) {
     this.threads = Math.max(1, options.threads ?? defaultThreads());
@@ -45,6 +47,15 @@ export class HeavyWork {
     this.warm = options.warm ?? false;
     // A thread takes about a second to load its renderers: a server starts them before the first request.
     if (this.warm) this.started();
+  }
+
+  /**
+   * A route that starts heavy work awaits this first, before it reads the session and the database:
+   * a burst of such requests is then prepared one per turn of the event loop, and cheap requests
+   * are answered in between (see `Turns`).
+   */
+  turn(): Promise<void> {
+    return this.turns.take();
   }
 
   async runHeavy<K extends TaskName>(name: K, input: TaskInput<K>): Promise<TaskOutput<K>> {
