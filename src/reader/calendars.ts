@@ -119,19 +119,27 @@ export function initCalendar(ctx: MainContext): void {
   for (const instance of INSTANCES) {
     if (ctx.state.pickers.has(instance.name)) continue;
     const reader = instance.kind === 'reader';
-    const picker = createDayPicker(hostInput(ctx, container, instance.host), {
-      label: instance.label,
-      allowed: reader ? allowed : undefined,
-      minDate: reader ? win.min : undefined,
-      maxDate: reader ? win.max : undefined,
-      onSet: (day) => {
-        try {
-          instance.onSet(ctx, day);
-        } catch (err) {
-          console.error('date handler failed', instance.name, err);
-        }
+    const picker = createDayPicker(
+      hostInput(ctx, container, instance.host),
+      {
+        label: instance.label,
+        allowed: reader ? allowed : undefined,
+        minDate: reader ? win.min : undefined,
+        maxDate: reader ? win.max : undefined,
+        onSet: (day) => {
+          try {
+            instance.onSet(ctx, day);
+          } catch (err) {
+            console.error('date handler failed', instance.name, err);
+          }
+        },
       },
-    });
+      // The first opening fetches the calendar's code: the indicator covers that wait.
+      {
+        onWait: (waiting) => (waiting ? ctx.loading.show() : ctx.loading.hide()),
+        onError: (err) => console.error('calendar code failed to load', instance.name, err),
+      },
+    );
     ctx.state.pickers.set(instance.name, picker);
   }
 }

@@ -147,11 +147,15 @@ CREATE TABLE IF NOT EXISTS favourites (
   PRIMARY KEY (user_id, entry_id)
 );
 
+-- One row per sender and article, however often it is shared again: the table grows with what users
+-- may read, never with how many times they tap "Share". The row is what opens the public page.
 CREATE TABLE IF NOT EXISTS share_log (
-  id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
   entry_id INTEGER NOT NULL,
-  shared_at INTEGER NOT NULL
+  first_shared_at INTEGER NOT NULL,
+  last_shared_at INTEGER NOT NULL,
+  times INTEGER NOT NULL DEFAULT 1,
+  PRIMARY KEY (user_id, entry_id)
 );
 
 CREATE TABLE IF NOT EXISTS mail_outbox (

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { manageCalendar, setBrowseDate } from '../../../src/browse/browse-date';
-import { renderDayCell } from '../../../src/platform/date-picker';
+import { loadDayPickerCode, renderDayCell } from '../../../src/platform/date-picker';
 import {
   buildCalendars,
   INSTANCES,
@@ -60,6 +60,11 @@ let tc: TestContext;
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const field = (id: string) => $(id) as HTMLInputElement;
 const endpoints = () => tc.sent.map((r) => r.url.replace('http://srv/rassegna/', ''));
+
+// The calendar's code comes on first opening in the app; here it is in from the start.
+beforeAll(async () => {
+  await loadDayPickerCode();
+});
 
 beforeEach(() => {
   loadMainPage();
