@@ -71,6 +71,7 @@ export function exportPdf(ctx: RouteContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const form = FormFields.ofBody(request);
     const sn = form.text('sn');
+    await ctx.work.turn();
     const viewer = findViewer(ctx, sn);
     if (!viewer) return refuseSession(reply);
     const selected = await selectedArticles(ctx, viewer, form.text('iJ'));
