@@ -28,6 +28,10 @@ export class Store {
     this.db = new Database(file);
     keepStatements(this.db);
     this.db.pragma('journal_mode = WAL');
+    // With the write-ahead log, a commit needs no flush to disk of its own to survive the process being
+    // killed; only a crash of the machine may lose the last moments. Flushing every commit held the
+    // thread that answers requests for up to tens of milliseconds per login on a busy disk.
+    this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     dropPlainSecrets(this.db);
     const oldShareRows = setAsideShareRows(this.db);
