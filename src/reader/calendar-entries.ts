@@ -68,6 +68,8 @@ export function wireCalendarEntries(ctx: MainContext): void {
         return;
       }
       ctx.loading.show();
+      // The calendar's own code comes at the same time, not after.
+      void loadDayPickerCode().catch(() => {});
       calendarCode().then(
         (code) => {
           ctx.loading.hide();
