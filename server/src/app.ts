@@ -99,6 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('cleanUp', () => {
     const at = now().getTime();
     throttle.sweep(at);
+    store.distribution.forgetExportBuilds(at - DAY_MS);
     return {
       sessions: store.sessions.deleteStale(at, sessionTtlMs),
       devices: store.users.deleteStaleDevices(at, markerMaxAgeMs),

@@ -102,6 +102,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
       outboxDir: env.MAIL_OUTBOX?.trim() || 'data/outbox',
       blindCopy: env.MAIL_BCC?.trim() || undefined,
       exportDir: env.EXPORT_DIR?.trim() || 'data/exports',
+      exportsPerDay: whole(env, 'EXPORT_FILES_PER_DAY', 100, 1),
     },
   };
 }

@@ -1,3 +1,4 @@
+import './admin.css';
 import { openArticleEdit } from '../editor/editor-page';
 import { isBoxTicked } from '../lists/selection';
 import { setLabel } from '../platform/ui/buttons';

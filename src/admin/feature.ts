@@ -1,4 +1,3 @@
-import './admin.css';
 import { byId } from '../platform/ui/elements';
 import { featureBody } from '../session/feature-body';
 import type { MainFeature } from '../session/main-feature';

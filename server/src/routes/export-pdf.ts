@@ -11,6 +11,8 @@ import { findViewer, refuseSession, type Viewer } from './viewer';
  * The users building a file now, per server. A file of a long selection keeps a worker busy for seconds
  * and writes megabytes: one at a time per user, so that one account cannot fill the pool or the disk.
  */
+const DAY_MS = 86_400_000;
+
 const building = new WeakMap<RouteContext['distribution'], Set<number>>();
 
 /**
@@ -29,6 +31,12 @@ export async function buildArticlesFile(
   const users = building.get(ctx.distribution) ?? new Set<number>();
   building.set(ctx.distribution, users);
   if (users.has(viewer.user.id)) throw new RequestError('EXPORT_IN_PROGRESS', 429);
+  // Builds run one after another too: without a bound a day of them fills the disk (~5 MB each).
+  const { distribution, store } = ctx;
+  const nowMs = ctx.now().getTime();
+  if (store.distribution.exportBuildsSince(viewer.user.id, nowMs - DAY_MS) >= distribution.exportsPerDay) {
+    throw new RequestError('EXPORT_LIMIT', 429);
+  }
   users.add(viewer.user.id);
   try {
     const bytes = await ctx.work.runHeavy('articlesPdf', {
@@ -38,13 +46,12 @@ export async function buildArticlesFile(
       pressNames: Object.fromEntries(pressNamesOf(viewer)),
       leftOut,
     });
-    const { distribution, store } = ctx;
-    const nowMs = ctx.now().getTime();
     await distribution.removeExports(store.distribution.takeExpiredFiles(nowMs));
     const name = await distribution.saveExport(bytes);
     // A shared file lives the download time too until a mail carries its link (see sendIndexMail): every
     // opening of the mail form builds one, and the unsent ones would otherwise fill the disk for a month.
     store.distribution.addExportFile(name, viewer.user.id, shared, nowMs, distribution.exportTtlMs);
+    store.distribution.recordExportBuild(viewer.user.id, nowMs);
     return name;
   } finally {
     users.delete(viewer.user.id);

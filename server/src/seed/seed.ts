@@ -35,6 +35,7 @@ export interface SeedOptions {
 export const ENTRIES_PER_DAY = 570;
 
 const TABLES_CHILDREN_FIRST = [
+  'export_builds',
   'export_files',
   'mail_drafts',
   'mail_group_members',

@@ -202,6 +202,13 @@ CREATE TABLE IF NOT EXISTS mail_drafts (
 
 -- PDF files built of selected articles. A shared file (the link of a mail) is open to whoever holds
 -- its unguessable name until it expires; any other only to its owner's live session.
+-- When each user had a PDF file built, for the bound per day; rows older than a day go with the sweep.
+CREATE TABLE IF NOT EXISTS export_builds (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  built_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS export_builds_by_user ON export_builds (user_id, built_at);
+
 CREATE TABLE IF NOT EXISTS export_files (
   name TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
