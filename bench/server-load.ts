@@ -192,26 +192,43 @@ function loginParams(device: string, password = 'lettore2026') {
   return { login: 'lettore', passw: password, pMode: '1', DM: 'Bench', DP: 'node', DU: device, DV: '1', UI: '0' };
 }
 
-/** Sends `checkSession.php` every few milliseconds, from a thread of its own, until told to stop. */
-function probe(base: string, sn: string) {
+interface ProbeResult {
+  spans: number[];
+  errors: number;
+  /** The longest delay of the probe thread's own event loop, in ms. */
+  ownDelayMax: number;
+}
+
+/**
+ * Sends `checkSession.php` every few milliseconds, from a thread of its own, until told to stop.
+ * Resolves once the probe is ready (its first, untimed request answered).
+ */
+async function probe(base: string, sn: string) {
   const worker = new Worker(SESSION_PROBE, { workerData: { base, sn, everyMs: PROBE_EVERY_MS } });
-  const result = new Promise<{ spans: number[]; errors: number }>((done, fail) => {
-    worker.once('message', done);
-    worker.once('error', fail);
-  });
+  const messages: ((message: { ready?: boolean } & ProbeResult) => void)[] = [];
+  worker.on('message', (message) => messages.shift()?.(message));
+  const next = () =>
+    new Promise<{ ready?: boolean } & ProbeResult>((done, fail) => {
+      messages.push(done);
+      worker.once('error', fail);
+    });
+  await next();
+  const result = next();
   return {
-    stop: async (): Promise<Timings> => {
+    stop: async (): Promise<{ timings: Timings; ownDelayMax: number }> => {
       worker.postMessage('stop');
-      const { spans, errors } = await result;
+      const { spans, errors, ownDelayMax } = await result;
       const timings = new Timings();
       timings.spans.push(...spans);
       timings.errors = errors;
-      return timings;
+      return { timings, ownDelayMax };
     },
   };
 }
 
 const loopText = (loop: LoopFigures) => `${ms(loop.max)}, ${Math.round(loop.cpuMs)} ms`;
+const probeText = (probed: { timings: Timings; ownDelayMax: number }) =>
+  `${probed.timings.summary()} (own delay ${ms(probed.ownDelayMax)})`;
 
 async function measure(target: Target): Promise<Figures> {
   const figures: Figures = {};
@@ -226,7 +243,7 @@ async function measure(target: Target): Promise<Figures> {
     // 1. Honest logins, all at once, with a probe from a session opened before them.
     const first = await post(server.base, 'auth.php', loginParams('bench-probe'));
     const probeSession = (JSON.parse(first.body) as { sn: string }).sn;
-    const loginProbe = probe(server.base, probeSession);
+    const loginProbe = await probe(server.base, probeSession);
     await sleep(100);
     await server.loop();
     const logins = new Timings();
@@ -243,7 +260,7 @@ async function measure(target: Target): Promise<Figures> {
     figures['200 logins at once: p50 / p99 / max'] = logins.summary();
     figures['200 logins at once: all done in'] = ms(loginMs);
     figures['200 logins at once: refused or failed'] = String(sessions.filter((s) => !s).length);
-    figures['200 logins at once: probe p50 / p99 / max'] = loginProbeTimes.summary();
+    figures['200 logins at once: probe p50 / p99 / max'] = probeText(loginProbeTimes);
     figures['200 logins at once: server loop delay max, CPU'] = loopText(loginLoop);
     const live = sessions.filter((s): s is string => typeof s === 'string');
     if (live.length === 0) throw new Error('no session');
@@ -283,7 +300,7 @@ async function measure(target: Target): Promise<Figures> {
     figures['memory after mixed use'] = `${residentMb(server.pid)} MB`;
 
     // 3a. A burst of PDF files, with a probe.
-    const pdfProbe = probe(server.base, live[1]);
+    const pdfProbe = await probe(server.base, live[1]);
     await sleep(100);
     await server.loop();
     const pdfs = new Timings();
@@ -296,13 +313,13 @@ async function measure(target: Target): Promise<Figures> {
     const burstMs = performance.now() - burstStart;
     const burstLoop = await server.loop();
     const pdfProbeTimes = await pdfProbe.stop();
-    figures['100 PDF at once: probe p50 / p99 / max'] = pdfProbeTimes.summary();
+    figures['100 PDF at once: probe p50 / p99 / max'] = probeText(pdfProbeTimes);
     figures['100 PDF at once: server loop delay max, CPU'] = loopText(burstLoop);
     figures['100 PDF at once: all answered in'] = ms(burstMs);
     figures['100 PDF at once: not 200'] = statusText(pdfs);
 
     // 3b. Password guessing, with a probe.
-    const guessProbe = probe(server.base, live[3]);
+    const guessProbe = await probe(server.base, live[3]);
     await sleep(100);
     await server.loop();
     const guesses = new Timings();
@@ -318,7 +335,7 @@ async function measure(target: Target): Promise<Figures> {
     const guessLoop = await server.loop();
     const guessProbeTimes = await guessProbe.stop();
     const checked = guesses.statuses.get(200) ?? 0;
-    figures['50 guessers: probe p50 / p99 / max'] = guessProbeTimes.summary();
+    figures['50 guessers: probe p50 / p99 / max'] = probeText(guessProbeTimes);
     figures['50 guessers: server loop delay max, CPU'] = loopText(guessLoop);
     figures['50 guessers: guesses checked/s'] = (checked / GUESS_SECONDS).toFixed(1);
     figures['50 guessers: answers'] = [...guesses.statuses].map(([code, n]) => `${n}x${code}`).join(' ');

@@ -122,7 +122,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.cleanUp();
 
   registerErrorAnswers(app);
-  await registerSecurityHeaders(app);
+  registerSecurityHeaders(app);
   // The client posts forms only: a JSON or plain-text body is refused with 415, not read as empty.
   app.removeAllContentTypeParsers();
   await app.register(formbody);
