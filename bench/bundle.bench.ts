@@ -18,8 +18,15 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
 async function startupFiles(page: Page, origin: string, logIn: () => Promise<void>): Promise<string[]> {
   const seen = new Set<string>();
-  page.on('response', (r) => {
+  // Only what the main page asks for: the login page's own late fetches (its device and settings
+  // plugins) happen before the navigation and are not the main page's weight.
+  let onMain = false;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && /main\.html/.test(frame.url())) onMain = true;
+  });
+  page.on('request', (r) => {
     const url = r.url();
+    if (!onMain || r.frame() !== page.mainFrame() || !/main\.html/.test(r.frame().url())) return;
     if (!url.startsWith(origin) || !/\.(?:js|css)(?:\?|$)/.test(url)) return;
     if (new URL(url).pathname === '/sw.js') return;
     seen.add(new URL(url).pathname.replace(/^\//, ''));
@@ -29,32 +36,166 @@ async function startupFiles(page: Page, origin: string, logIn: () => Promise<voi
   return [...seen];
 }
 
-/** ms from the tap on a control to its popup (a selector that matches it only while shown) shown and painted. */
-async function timeOpen(page: Page, control: string, shown: string): Promise<number> {
-  return page.evaluate(
-    ([c, s]) =>
-      new Promise<number>((resolve) => {
-        const t0 = performance.now();
-        (document.querySelector(c) as HTMLElement).click();
-        const check = () => {
-          const el = document.querySelector(s) as HTMLElement | null;
-          if (el && el.getBoundingClientRect().width > 0) {
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(performance.now() - t0);
-              channel.port2.postMessage(0);
-            });
-          } else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    [control, shown] as const,
-  );
+/**
+ * ms from a tap (the click it ends in) to `shown` (a selector that matches only once the result is
+ * there) laid out and painted. `act` makes the tap.
+ */
+async function timeUse(page: Page, act: () => Promise<void>, shown: string): Promise<number> {
+  await page.evaluate((s) => {
+    const w = window as unknown as { benchUse: Promise<number> };
+    w.benchUse = new Promise<number>((resolve) => {
+      document.addEventListener(
+        'click',
+        () => {
+          const t0 = performance.now();
+          const check = () => {
+            const el = document.querySelector(s);
+            if (el && el.getBoundingClientRect().width > 0) {
+              requestAnimationFrame(() => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => resolve(performance.now() - t0);
+                channel.port2.postMessage(0);
+              });
+            } else requestAnimationFrame(check);
+          };
+          check();
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, shown);
+  await act();
+  return page.evaluate(() => (window as unknown as { benchUse: Promise<number> }).benchUse);
+}
+
+/** A finger on the control for `ms` before it lifts, as on a tablet (the tap's click comes at the lift). */
+async function press(page: Page, selector: string, ms: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} not on screen`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 async function closeAll(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await page.waitForTimeout(700);
+}
+
+const PRESS_MS = 80;
+
+interface FirstUse {
+  name: string;
+  user?: [string, string];
+  /** From the covers to where the control is, the network quiet. */
+  reach: (page: Page) => Promise<void>;
+  first: (page: Page) => Promise<void>;
+  later: (page: Page) => Promise<void>;
+  shown: string;
+  /** Back to where the control is after a use. */
+  undo: (page: Page) => Promise<void>;
+}
+
+const toTitleList = async (page: Page) => {
+  await page.click('#imgCoverPR1');
+  await page.waitForSelector('#listNewsPlace li[id^="row"]');
+  await page.waitForLoadState('networkidle');
+};
+
+const scriptClick = (selector: string) => (p: Page) =>
+  p.evaluate((s) => (document.querySelector(s) as HTMLElement).click(), selector);
+
+const FIRST_USES: FirstUse[] = [
+  {
+    // No touch before the click at all: nothing can be fetched ahead of it.
+    name: 'calendar, script click',
+    reach: toTitleList,
+    first: scriptClick('#calendarUserIcon'),
+    later: scriptClick('#calendarUserIcon'),
+    shown: '.day-picker.-active-',
+    undo: closeAll,
+  },
+  {
+    name: 'calendar, quick tap',
+    reach: toTitleList,
+    first: (p) => p.click('#calendarUserIcon'),
+    later: (p) => p.click('#calendarUserIcon'),
+    shown: '.day-picker.-active-',
+    undo: closeAll,
+  },
+  {
+    name: `calendar, ${PRESS_MS} ms finger press`,
+    reach: toTitleList,
+    first: (p) => press(p, '#calendarUserIcon', PRESS_MS),
+    later: (p) => press(p, '#calendarUserIcon', PRESS_MS),
+    shown: '.day-picker.-active-',
+    undo: closeAll,
+  },
+  {
+    name: 'menu popup',
+    reach: toTitleList,
+    first: (p) => p.click('#menu-Press'),
+    later: (p) => p.click('#menu-Press'),
+    shown: '#popupPress:not([hidden])',
+    undo: closeAll,
+  },
+  {
+    name: 'article (code fetched with the list)',
+    reach: toTitleList,
+    first: (p) => p.click('#linkNews0'),
+    later: (p) => p.click('#linkNews1'),
+    shown: '#articleContent:not([hidden]) #contentNews *',
+    undo: async (p) => {
+      await p.click('#articleBackButton');
+      await p.waitForSelector('#titleList:not([hidden])');
+      await p.waitForLoadState('networkidle');
+    },
+  },
+  {
+    name: 'PDF export (no selection: its alert)',
+    reach: toTitleList,
+    first: async (p) => {
+      await p.click('#menu-Mail-Button');
+      await p.waitForSelector('#linkMAil3', { state: 'visible' });
+      await p.click('#linkMAil3');
+    },
+    later: async (p) => {
+      await p.click('#menu-Mail-Button');
+      await p.waitForSelector('#linkMAil3', { state: 'visible' });
+      await p.click('#linkMAil3');
+    },
+    shown: 'dialog.app-dialog[open]',
+    undo: async (p) => {
+      await p.click('dialog.app-dialog button');
+      await p.waitForTimeout(500);
+    },
+  },
+  {
+    name: 'admin panel (edit link)',
+    user: ['redattore', process.env.DEMO_PASSWORD_EDITOR ?? 'redattore2026'],
+    reach: async (p) => {
+      await p.click('#menu-Admin');
+      await p.waitForSelector('#imgCoverPR1');
+      await p.click('#imgCoverPR1');
+      await p.waitForSelector('#listNewsPlace .linkEdit');
+      await p.waitForLoadState('networkidle');
+    },
+    first: (p) => p.click('#row0 .linkEdit'),
+    later: (p) => p.click('#row1 .linkEdit'),
+    shown: '#panelAdmin:not([hidden])',
+    undo: async (p) => {
+      await p.click('#panelAdminClose');
+      await p.waitForTimeout(700);
+    },
+  },
+];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 async function main(): Promise<void> {
@@ -74,14 +215,10 @@ async function main(): Promise<void> {
       await page.waitForURL(/main\.html/);
       await page.waitForSelector('#listNews .coverCell');
     });
-    const login = new Set(
-      readFileSync(join(dist, 'index.html'), 'utf8')
-        .match(/assets\/[^"']+\.(?:js|css)/g)
-        ?.map((f) => f) ?? [],
-    );
-    const startup = files.filter((f) => !login.has(f) || readFileSync(join(dist, 'main.html'), 'utf8').includes(f));
+    const startup = files;
     const all = readdirSync(join(dist, 'assets')).map((f) => `assets/${f}`);
-    console.log('main page start-up: the scripts and style sheets fetched until the covers show (gzip -9)');
+    console.log('main page start-up: every script and style sheet main.html fetches until the covers show');
+    console.log('and the network is quiet, with no user action (gzip -9)');
     console.log('chunk\tKB gzip\tKB raw');
     let total = 0;
     for (const f of startup.sort()) {
@@ -89,29 +226,44 @@ async function main(): Promise<void> {
       total += g;
       console.log(`${f}\t${kb(g)}\t${kb(readFileSync(join(dist, f)).length)}`);
     }
-    console.log(`total\t${kb(total)}\tbudget ${BUDGET_KB} KB: ${total / 1024 <= BUDGET_KB ? 'within' : 'OVER'}`);
+    const over = total / 1024 - BUDGET_KB;
+    console.log(`total\t${kb(total)}\tbudget ${BUDGET_KB} KB`);
+    console.log(
+      over > 0 ? `OVER the budget by ${over.toFixed(1)} KB` : `UNDER the budget: ${(-over).toFixed(1)} KB to spare`,
+    );
     const later = all.filter((f) => !startup.includes(f) && /\.(?:js|css)$/.test(f));
-    console.log(`loaded when first used (or by the login page): ${later.map((f) => `${f} ${kb(gz(f))}`).join(', ')}`);
+    console.log('\nloaded when first used, or only by the login page (KB gzip):');
+    for (const f of later.sort()) console.log(`${f}\t${kb(gz(f))}`);
 
-    // First use against a later use, in the same page.
-    await page.click('#imgCoverPR1');
-    await page.waitForSelector('#listNewsPlace');
-    await closeAll(page);
-    const firstCalendar = await timeOpen(page, '#calendarUserIcon', '.day-picker.-active-');
-    await closeAll(page);
-    const laterCalendar = await timeOpen(page, '#calendarUserIcon', '.day-picker.-active-');
-    await closeAll(page);
-    const firstPopup = await timeOpen(page, '#menu-Press', '#popupPress:not([hidden])');
-    await closeAll(page);
-    const laterPopup = await timeOpen(page, '#menu-Press', '#popupPress:not([hidden])');
-    await closeAll(page);
-    console.log('first use, tap -> shown and painted (ms): first\tlater\textra (budget 50 ms)');
+    // First use against a later use: each first use in a page of its own, so that nothing came before it.
     console.log(
-      `calendar\t${firstCalendar.toFixed(1)}\t${laterCalendar.toFixed(1)}\t${(firstCalendar - laterCalendar).toFixed(1)}`,
+      '\nfirst use, tap -> shown and painted (ms), median of 3 pages; budget: first at most 50 ms over later',
     );
-    console.log(
-      `menu popup\t${firstPopup.toFixed(1)}\t${laterPopup.toFixed(1)}\t${(firstPopup - laterPopup).toFixed(1)}`,
-    );
+    console.log('use\tfirst\tlater\textra');
+    for (const use of FIRST_USES) {
+      const firsts: number[] = [];
+      const laters: number[] = [];
+      for (let run = 0; run < 3; run++) {
+        const { page: p, context } = await h.newPage({ width: 1024, height: 768 });
+        try {
+          await p.addInitScript('globalThis.__name = (f) => f');
+          await h.logIn(p, ...(use.user ?? []));
+          await p.waitForLoadState('networkidle');
+          await use.reach(p);
+          firsts.push(await timeUse(p, () => use.first(p), use.shown));
+          await use.undo(p);
+          laters.push(await timeUse(p, () => use.later(p), use.shown));
+        } finally {
+          await context.close();
+        }
+      }
+      const first = median(firsts);
+      const later = median(laters);
+      const extra = first - later;
+      console.log(
+        `${use.name}\t${first.toFixed(1)}\t${later.toFixed(1)}\t${extra.toFixed(1)}${extra > 50 ? '\tOVER' : ''}`,
+      );
+    }
   } finally {
     await h.close();
   }

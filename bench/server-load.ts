@@ -5,19 +5,23 @@
  *      for 30 s, each session waiting 0 to 1000 ms between its requests (a brisk reader);
  *   3. a burst of 100 concurrent PDF requests, then one of 50 clients guessing a password for 5 s,
  *      each with a `checkSession.php` probe sent every 10 ms;
- *   and the server's resident memory along the way.
+ *   and the server's resident memory along the way. For each phase the server's own figures come
+ *   with it: the longest delay of its event loop (anything that held the thread answering requests)
+ *   and the CPU time of that thread (`bench/loop-delay.mjs`, preloaded into the server).
  *
  *   npx tsx bench/server-load.ts [--old DIR] [--seconds 30]
  *
  * With --old DIR (a checkout of an older commit with its node_modules), the same run is made against
  * that server first and the figures are printed side by side. Each server runs as its own process
- * (`node --import tsx server/src/main.ts --demo`) on a free port with a fresh database.
+ * (`node --import tsx server/src/main.ts --demo`) on a free port with a fresh database. The probe runs
+ * in a thread of its own (`bench/session-probe.mjs`), so that the bench's own work does not count in it.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { Agent, request } from 'undici';
 
 const args = process.argv.slice(2);
@@ -41,11 +45,24 @@ interface Target {
   dir: string;
 }
 
+interface LoopFigures {
+  /** Longest and 99th-percentile delay of the server's event loop since the last question, in ms. */
+  max: number;
+  p99: number;
+  /** CPU time of the server's main thread since the last question, in ms (10 ms steps). */
+  cpuMs: number;
+}
+
 interface Server {
   base: string;
   pid: number;
+  /** The server's event-loop figures since the last call (the first call starts the count). */
+  loop: () => Promise<LoopFigures>;
   stop: () => Promise<void>;
 }
+
+const LOOP_DELAY = new URL('./loop-delay.mjs', import.meta.url).href;
+const SESSION_PROBE = new URL('./session-probe.mjs', import.meta.url);
 
 const agent = new Agent({ connections: 512, pipelining: 1, keepAliveTimeout: 30_000 });
 
@@ -64,10 +81,10 @@ async function freePort(): Promise<number> {
 async function startServer(dir: string): Promise<Server> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'server-load-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--demo'], {
+  const child = spawn(process.execPath, ['--import', LOOP_DELAY, '--import', 'tsx', 'server/src/main.ts', '--demo'], {
     cwd: dir,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dataDir, 'bench.sqlite') },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const base = `http://127.0.0.1:${port}/rassegna/`;
   const started = Date.now();
@@ -85,6 +102,11 @@ async function startServer(dir: string): Promise<Server> {
   return {
     base,
     pid: child.pid ?? 0,
+    loop: () =>
+      new Promise((done) => {
+        child.once('message', (figures) => done(figures as LoopFigures));
+        child.send('loop-delay');
+      }),
     stop: async () => {
       const ended = new Promise((done) => child.once('exit', done));
       child.kill('SIGTERM');
@@ -170,24 +192,43 @@ function loginParams(device: string, password = 'lettore2026') {
   return { login: 'lettore', passw: password, pMode: '1', DM: 'Bench', DP: 'node', DU: device, DV: '1', UI: '0' };
 }
 
-/** Sends `checkSession.php` every few milliseconds until told to stop. */
-function probe(base: string, sn: string) {
-  const timings = new Timings();
-  let running = true;
-  const done = (async () => {
-    while (running) {
-      await timings.time(() => post(base, 'checkSession.php', { s: sn, m: String(Math.random()) }));
-      await sleep(PROBE_EVERY_MS);
-    }
-  })();
+interface ProbeResult {
+  spans: number[];
+  errors: number;
+  /** The longest delay of the probe thread's own event loop, in ms. */
+  ownDelayMax: number;
+}
+
+/**
+ * Sends `checkSession.php` every few milliseconds, from a thread of its own, until told to stop.
+ * Resolves once the probe is ready (its first, untimed request answered).
+ */
+async function probe(base: string, sn: string) {
+  const worker = new Worker(SESSION_PROBE, { workerData: { base, sn, everyMs: PROBE_EVERY_MS } });
+  const messages: ((message: { ready?: boolean } & ProbeResult) => void)[] = [];
+  worker.on('message', (message) => messages.shift()?.(message));
+  const next = () =>
+    new Promise<{ ready?: boolean } & ProbeResult>((done, fail) => {
+      messages.push(done);
+      worker.once('error', fail);
+    });
+  await next();
+  const result = next();
   return {
-    timings,
-    stop: async () => {
-      running = false;
-      await done;
+    stop: async (): Promise<{ timings: Timings; ownDelayMax: number }> => {
+      worker.postMessage('stop');
+      const { spans, errors, ownDelayMax } = await result;
+      const timings = new Timings();
+      timings.spans.push(...spans);
+      timings.errors = errors;
+      return { timings, ownDelayMax };
     },
   };
 }
+
+const loopText = (loop: LoopFigures) => `${ms(loop.max)}, ${Math.round(loop.cpuMs)} ms`;
+const probeText = (probed: { timings: Timings; ownDelayMax: number }) =>
+  `${probed.timings.summary()} (own delay ${ms(probed.ownDelayMax)})`;
 
 async function measure(target: Target): Promise<Figures> {
   const figures: Figures = {};
@@ -202,7 +243,9 @@ async function measure(target: Target): Promise<Figures> {
     // 1. Honest logins, all at once, with a probe from a session opened before them.
     const first = await post(server.base, 'auth.php', loginParams('bench-probe'));
     const probeSession = (JSON.parse(first.body) as { sn: string }).sn;
-    const loginProbe = probe(server.base, probeSession);
+    const loginProbe = await probe(server.base, probeSession);
+    await sleep(100);
+    await server.loop();
     const logins = new Timings();
     const loginStart = performance.now();
     const answers = await Promise.all(
@@ -211,12 +254,14 @@ async function measure(target: Target): Promise<Figures> {
       ),
     );
     const loginMs = performance.now() - loginStart;
-    await loginProbe.stop();
+    const loginLoop = await server.loop();
+    const loginProbeTimes = await loginProbe.stop();
     const sessions = answers.map((a) => (a ? (JSON.parse(a.body) as { sn?: string }).sn : undefined));
     figures['200 logins at once: p50 / p99 / max'] = logins.summary();
     figures['200 logins at once: all done in'] = ms(loginMs);
     figures['200 logins at once: refused or failed'] = String(sessions.filter((s) => !s).length);
-    figures['200 logins at once: probe p50 / p99 / max'] = loginProbe.timings.summary();
+    figures['200 logins at once: probe p50 / p99 / max'] = probeText(loginProbeTimes);
+    figures['200 logins at once: server loop delay max, CPU'] = loopText(loginLoop);
     const live = sessions.filter((s): s is string => typeof s === 'string');
     if (live.length === 0) throw new Error('no session');
 
@@ -234,6 +279,7 @@ async function measure(target: Target): Promise<Figures> {
     const mixed = new Timings();
     const endAt = performance.now() + MIXED_SECONDS * 1000;
     const mixedStart = performance.now();
+    await server.loop();
     await Promise.all(
       live.map(async (sn) => {
         // The wait comes first, so that the sessions do not all start in the same millisecond.
@@ -245,15 +291,18 @@ async function measure(target: Target): Promise<Figures> {
       }),
     );
     const mixedSeconds = (performance.now() - mixedStart) / 1000;
+    const mixedLoop = await server.loop();
     figures['mixed use: requests/s'] = String(Math.round(mixed.spans.length / mixedSeconds));
     figures['mixed use: p50 / p99 / max'] = mixed.summary();
     figures['mixed use: errors'] = `${mixed.errors} of ${mixed.spans.length}`;
     figures['mixed use: not 2xx'] = statusText(mixed, (code) => code >= 200 && code < 300);
+    figures['mixed use: server loop delay max, CPU'] = loopText(mixedLoop);
     figures['memory after mixed use'] = `${residentMb(server.pid)} MB`;
 
     // 3a. A burst of PDF files, with a probe.
-    const pdfProbe = probe(server.base, live[1]);
+    const pdfProbe = await probe(server.base, live[1]);
     await sleep(100);
+    await server.loop();
     const pdfs = new Timings();
     const burstStart = performance.now();
     await Promise.all(
@@ -262,13 +311,17 @@ async function measure(target: Target): Promise<Figures> {
       ),
     );
     const burstMs = performance.now() - burstStart;
-    await pdfProbe.stop();
-    figures['100 PDF at once: probe p50 / p99 / max'] = pdfProbe.timings.summary();
+    const burstLoop = await server.loop();
+    const pdfProbeTimes = await pdfProbe.stop();
+    figures['100 PDF at once: probe p50 / p99 / max'] = probeText(pdfProbeTimes);
+    figures['100 PDF at once: server loop delay max, CPU'] = loopText(burstLoop);
     figures['100 PDF at once: all answered in'] = ms(burstMs);
     figures['100 PDF at once: not 200'] = statusText(pdfs);
 
     // 3b. Password guessing, with a probe.
-    const guessProbe = probe(server.base, live[3]);
+    const guessProbe = await probe(server.base, live[3]);
+    await sleep(100);
+    await server.loop();
     const guesses = new Timings();
     const guessEnd = performance.now() + GUESS_SECONDS * 1000;
     await Promise.all(
@@ -279,9 +332,11 @@ async function measure(target: Target): Promise<Figures> {
         }
       }),
     );
-    await guessProbe.stop();
+    const guessLoop = await server.loop();
+    const guessProbeTimes = await guessProbe.stop();
     const checked = guesses.statuses.get(200) ?? 0;
-    figures['50 guessers: probe p50 / p99 / max'] = guessProbe.timings.summary();
+    figures['50 guessers: probe p50 / p99 / max'] = probeText(guessProbeTimes);
+    figures['50 guessers: server loop delay max, CPU'] = loopText(guessLoop);
     figures['50 guessers: guesses checked/s'] = (checked / GUESS_SECONDS).toFixed(1);
     figures['50 guessers: answers'] = [...guesses.statuses].map(([code, n]) => `${n}x${code}`).join(' ');
 

@@ -11,7 +11,7 @@ import { registerSecurityHeaders } from './security/headers';
 import { LoginThrottle } from './security/login-throttle';
 import { seedAddressBook } from './seed/address-book';
 import { refreshDemoDates } from './seed/refresh-dates';
-import { type DemoPasswords, seedDemo } from './seed/seed';
+import { coverDemoReviews, type DemoPasswords, seedDemo } from './seed/seed';
 import { DEFAULT_LOGIN_LIMITS, DEFAULT_PASSWORDS, type LoginLimits, normaliseBase } from './settings';
 import { Store } from './store/store';
 import { HeavyWork, type PoolOptions } from './work/pool';
@@ -81,6 +81,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     refreshDemoDates(store, now());
     // A demo database made before the mail form had an address book gets one.
     if (store.distribution.contacts().length === 0) seedAddressBook(store);
+    coverDemoReviews(store);
   }
   const level = options.logger === true ? 'info' : options.logger || 'silent';
   const logger = level === 'silent' ? false : { level, ...(options.logStream ? { stream: options.logStream } : {}) };
@@ -98,6 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('cleanUp', () => {
     const at = now().getTime();
     throttle.sweep(at);
+    store.distribution.forgetExportBuilds(at - DAY_MS);
     return {
       sessions: store.sessions.deleteStale(at, sessionTtlMs),
       devices: store.users.deleteStaleDevices(at, markerMaxAgeMs),
@@ -120,7 +122,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.cleanUp();
 
   registerErrorAnswers(app);
-  await registerSecurityHeaders(app);
+  registerSecurityHeaders(app);
   // The client posts forms only: a JSON or plain-text body is refused with 415, not read as empty.
   app.removeAllContentTypeParsers();
   await app.register(formbody);

@@ -15,6 +15,8 @@
 //   LOGIN_FAILURE_WINDOW_MINUTES  the window of those counts (default 15)
 //   LOGIN_REFUSAL_DELAY_MS        how late a refused (429) attempt is answered, holding no thread (default 1000)
 //   WORKER_THREADS                threads of the PDF and page-image work (default: cores - 1, at most 4)
+//   WORKER_MIN_THREADS            of those, threads kept ready while idle; the others start with the work (default 1)
+//   WORKER_IDLE_SECONDS           seconds a thread beyond those stays idle before it stops (default 60)
 //   WORKER_QUEUE                  heavy tasks waiting before further ones get 503 (default 256)
 //   CLEANUP_MINUTES               minutes between sweeps of expired sessions and stale devices (default 10)
 //   TRUST_PROXY                   proxies whose X-Forwarded-For names the client (the login limits count by it):
@@ -24,6 +26,7 @@
 //   MAIL_OUTBOX                   folder of outgoing mail as .eml files, without SMTP_URL (default data/outbox)
 //   MAIL_BCC                      blind-copy address the mail form offers (default archivio@rassegna.example)
 //   EXPORT_DIR                    folder of exported PDF files (default data/exports)
+//   EXPORT_FILES_PER_DAY          PDF files (exports, mailed links) one user may have built in 24 hours (default 100)
 //   DEMO_PASSWORD_READER          password of the demo user "lettore" when the demo is created (default lettore2026)
 //   DEMO_PASSWORD_LIMITED         password of the demo user "limitato" (default limitato2026)
 //   DEMO_PASSWORD_EDITOR          password of the demo user "redattore" (default redattore2026)
@@ -49,7 +52,13 @@ const app = await buildApp({
   refreshDemoDates: process.argv.includes('--demo'),
   logger: settings.logLevel,
   trustProxy: settings.trustProxy,
-  pool: { threads: settings.workerThreads, maxQueue: settings.workerQueue, warm: true },
+  pool: {
+    threads: settings.workerThreads,
+    minThreads: settings.workerMinThreads,
+    idleMs: settings.workerIdleSeconds * 1000,
+    maxQueue: settings.workerQueue,
+    warm: true,
+  },
   cleanupMinutes: settings.cleanupMinutes,
   distribution: settings.distribution,
   seedEntries: settings.demoEntries,

@@ -1,5 +1,6 @@
 import type { DistributionOptions } from './distribution/distribution';
 import type { DemoPasswords } from './seed/seed';
+import { DEFAULT_IDLE_MS, DEFAULT_MIN_THREADS } from './work/pool';
 
 /** Every setting of the server, read once at start from the environment; main.ts documents the names. */
 export interface ServerSettings {
@@ -12,6 +13,8 @@ export interface ServerSettings {
   markerDays: number;
   loginLimits: LoginLimits;
   workerThreads: number | undefined;
+  workerMinThreads: number;
+  workerIdleSeconds: number;
   workerQueue: number;
   cleanupMinutes: number;
   logLevel: string;
@@ -82,6 +85,8 @@ export function readSettings(env: Env = process.env): ServerSettings {
       refusalDelayMs: whole(env, 'LOGIN_REFUSAL_DELAY_MS', DEFAULT_LOGIN_LIMITS.refusalDelayMs),
     },
     workerThreads: threads ? whole(env, 'WORKER_THREADS', 1, 1) : undefined,
+    workerMinThreads: whole(env, 'WORKER_MIN_THREADS', DEFAULT_MIN_THREADS),
+    workerIdleSeconds: whole(env, 'WORKER_IDLE_SECONDS', DEFAULT_IDLE_MS / 1000),
     workerQueue: whole(env, 'WORKER_QUEUE', 256),
     cleanupMinutes: whole(env, 'CLEANUP_MINUTES', 10, 1),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
@@ -97,6 +102,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
       outboxDir: env.MAIL_OUTBOX?.trim() || 'data/outbox',
       blindCopy: env.MAIL_BCC?.trim() || undefined,
       exportDir: env.EXPORT_DIR?.trim() || 'data/exports',
+      exportsPerDay: whole(env, 'EXPORT_FILES_PER_DAY', 100, 1),
     },
   };
 }

@@ -1,115 +1,52 @@
-import './admin.css';
-import { openArticleEdit } from '../editor/editor-page';
-import { isBoxTicked } from '../lists/selection';
-import { setLabel } from '../platform/ui/buttons';
-import { wireDialogClose } from '../platform/ui/dialog-page';
 import { byId } from '../platform/ui/elements';
-import { scrollInstant, scrollOffset } from '../platform/ui/scroll';
-import { tapById } from '../platform/ui/tap';
-import type { MainContext } from '../session/context';
+import { featureBody } from '../session/feature-body';
 import type { MainFeature } from '../session/main-feature';
 import { pressOptions } from '../session/press-options';
+import type { AdminBody } from './admin-body';
 import { adminState } from './admin-state';
-import { wireCopyPopups } from './copy-popup';
-import { enableOrderSort, manageAdminOrder, ORDER_POPUP_MS, onTitleListReplaced, saveShownOrder } from './manual-order';
-import { ARTICLE_PANEL, LIST_PANEL, SEARCH_PANEL } from './panel-tables';
-import { manageAdminArticleEvi, manageAdminArticleSel, wirePropertyPanel } from './property-panel';
-import { toArea } from './row-names';
+
+/** Where the panels open from, and the panels and popups themselves: their taps wait for the code. */
+const ADMIN_REGIONS = [
+  'articleAdminButton',
+  'panelAdmin',
+  'panelAdminSearch',
+  'panelArticleAdmin',
+  'popupAdminEvidence',
+  'popupAdminEvidenceSearch',
+  'popupAdminOrder',
+  'popupAdminCopy',
+  'popupAdminCopySearch',
+  'dialogArticleOrderPage',
+];
 
 /**
  * Editorial administration: the property panels of the title list, the search results and the
- * article page, manual ordering of the title list and copying into another press review.
+ * article page, manual ordering of the title list and copying into another press review. Only the
+ * listeners live here; the code comes at the first edit link or panel tap, and until then there is
+ * nothing for the other notices to update.
  */
 export const adminFeature: MainFeature = {
   name: 'admin',
   state: adminState,
   setup(ctx) {
-    const { doc, state } = ctx;
+    // The copy popups' lists come with the rights, like every other picker of the screen.
     for (const id of ['AdminLineDuplicate', 'AdminLineDuplicateSearch']) {
-      byId(doc, id)?.replaceChildren(pressOptions(doc, state.pressTables.editable));
+      byId(ctx.doc, id)?.replaceChildren(pressOptions(ctx.doc, ctx.state.pressTables.editable));
     }
-    const order = byId(doc, 'dialogArticleOrderPage');
-    const orderButton = byId(doc, 'articlOrderClose')?.querySelector('button');
-    if (order && orderButton) wireDialogClose(order, orderButton);
-
-    const listPanel = wirePropertyPanel(ctx, LIST_PANEL, {
-      beforeOpen: () => {
-        state.posScrollList = scrollOffset(ctx.win);
-        scrollInstant(ctx.win, 0);
-        manageAdminOrder(ctx, state.activeOrder);
-      },
-    });
-    const searchPanel = wirePropertyPanel(ctx, SEARCH_PANEL, {
-      beforeOpen: () => {
-        state.posScrollListSearch = scrollOffset(ctx.win);
-        scrollInstant(ctx.win, 0);
-      },
-    });
-    const articlePanel = wirePropertyPanel(ctx, ARTICLE_PANEL, {
-      beforeOpen: () => {
-        manageAdminArticleEvi(ctx, state.articleEvidence);
-        manageAdminArticleSel(ctx, state.articleSelected);
-      },
-    });
-    ctx.events.on('editLinkTapped', ({ area }) => (area === 1 ? searchPanel : listPanel).open());
-    tapById(doc, 'articleAdminButton', () => articlePanel.open());
-    ctx.events.on('articleShown', () => {
-      manageAdminArticleEvi(ctx, state.articleEvidence);
-      manageAdminArticleSel(ctx, state.articleSelected);
-    });
-    tapById(doc, 'adminArticleSelect', () => selectShownArticle(ctx));
-
-    wireOrdering(ctx, () => listPanel.close());
+    let admin: AdminBody | null = null;
+    const code = featureBody(ctx, 'admin', () =>
+      import('./admin-body').then((m) => {
+        admin = m.setupAdminBody(ctx);
+      }),
+    );
+    code.holdEvents(ADMIN_REGIONS.map((id) => byId(ctx.doc, id)));
+    ctx.events.on('editLinkTapped', ({ area }) => code.use('editLinkTapped', () => admin?.openPanel(area)));
+    ctx.events.on('articleShown', () => admin?.articleShown());
     ctx.events.on('listReplaced', ({ list }) => {
-      if (list === 0) onTitleListReplaced(ctx);
+      if (list === 0) admin?.titleListReplaced();
     });
-    // Leaving editorial mode ends the ordering at once, before any new list arrives (or if none does).
     ctx.events.on('editorialModeChanged', ({ isAdmin }) => {
-      if (isAdmin === 0) enableOrderSort(ctx, 0);
+      if (isAdmin === 0) admin?.editorialModeLeft();
     });
-    wireCopyPopups(ctx);
-    // "Modifica avanzata": the editor takes the edited article; the panel closes behind it.
-    for (const [id, panel] of [
-      ['adminAdvanced', listPanel],
-      ['adminAdvancedSearch', searchPanel],
-    ] as const) {
-      tapById(doc, id, () => {
-        ctx.loading.show();
-        openArticleEdit(ctx);
-        panel.close();
-      });
-    }
   },
 };
-
-/** "Seleziona" / "Deseleziona" on the article page: the row's own box is tapped, as the user would. */
-function selectShownArticle(ctx: MainContext): void {
-  const { state } = ctx;
-  const area = toArea(state.fromAreaView);
-  const ticked = isBoxTicked(ctx, area, state.rowToView);
-  if (ticked === null) return;
-  const entry = byId(ctx.doc, 'adminArticleSelect');
-  if (entry) setLabel(entry, ticked ? 'Seleziona' : 'Deseleziona', ticked ? 'check' : 'delete');
-  const prefix = area === 1 ? 'checkboxSearch' : 'checkbox';
-  byId(ctx.doc, prefix + state.rowToView)?.click();
-  state.articleSelected = ticked ? 0 : 1;
-}
-
-function wireOrdering(ctx: MainContext, closePanel: () => void): void {
-  const { doc } = ctx;
-  tapById(doc, 'adminOrderActive', () => {
-    enableOrderSort(ctx, 1);
-    closePanel();
-  });
-  tapById(doc, 'adminOrderDisactive', () => {
-    enableOrderSort(ctx, 0);
-    closePanel();
-  });
-  const popup = ctx.ui.popups.define('popupAdminOrder');
-  tapById(doc, 'adminOrder', () => ctx.timers.setTimeout(() => popup?.open(null), ORDER_POPUP_MS));
-  tapById(doc, 'confirmAdminOrder', () => {
-    saveShownOrder(ctx);
-    popup?.close();
-  });
-  tapById(doc, 'confirmAdminOrderClose', () => popup?.close());
-}

@@ -1,4 +1,3 @@
-import './editor.css';
 import { dressCollapsible, wireCollapsibles } from '../platform/ui/collapsible';
 import { wireDialogClose } from '../platform/ui/dialog-page';
 import { byId } from '../platform/ui/elements';
@@ -26,7 +25,7 @@ const EDITOR_ACTIONS = [
 
 /**
  * The article editor: its page, its pickers and saving, and the quick preview of a list row. The page's
- * dressing is done at once; its code is fetched when the screen is idle, or at the first tap before that.
+ * dressing is done at once; its code and style sheet are fetched at the first tap on any of it.
  */
 export const editorFeature: MainFeature = {
   name: 'editor',

@@ -1,27 +1,6 @@
-import AirDatepicker, { type AirDatepickerLocale } from 'air-datepicker';
-import 'air-datepicker/air-datepicker.css';
+import type { DayParts, DayPickerOptions, DayPickerWidget } from './day-rules';
 
-/** A day as the picker is given it: year, month counted from 0, day of the month. */
-export interface DayParts {
-  year: number;
-  month: number;
-  day: number;
-}
-
-export interface DayPickerOptions {
-  /** The picker's heading ("Scegli data", "Cambia data"). */
-  label: string;
-  /**
-   * The days offered, in wire form yyyy-mm-dd, prepared once; absent means every day. Every cell of
-   * every redraw is only looked up here.
-   */
-  allowed?: ReadonlySet<string>;
-  /** Bounds of the navigation (months outside them are not offered). */
-  minDate?: Date;
-  maxDate?: Date;
-  /** The one event the app sees: the user set a day, given in picker form dd-mm-yyyy. */
-  onSet: (day: string) => void;
-}
+export { type DayParts, type DayPickerOptions, pickerFormOf, renderDayCell, wireOf } from './day-rules';
 
 export interface DayPicker {
   /** Opens centred over everything; `day` becomes the default day, `null` keeps the last one. */
@@ -32,126 +11,91 @@ export interface DayPicker {
   readonly element: HTMLElement;
 }
 
-// Italian names, weeks from Monday; the reported format is the picker form.
-const ITALIAN: AirDatepickerLocale = {
-  days: ['Domenica', 'Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì', 'Sabato'],
-  daysShort: ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'],
-  daysMin: ['Do', 'Lu', 'Ma', 'Me', 'Gi', 'Ve', 'Sa'],
-  months: [
-    'Gennaio',
-    'Febbraio',
-    'Marzo',
-    'Aprile',
-    'Maggio',
-    'Giugno',
-    'Luglio',
-    'Agosto',
-    'Settembre',
-    'Ottobre',
-    'Novembre',
-    'Dicembre',
-  ],
-  monthsShort: ['Gen', 'Feb', 'Mar', 'Apr', 'Mag', 'Giu', 'Lug', 'Ago', 'Set', 'Ott', 'Nov', 'Dic'],
-  today: 'Oggi',
-  clear: 'Cancella',
-  dateFormat: 'dd-MM-yyyy',
-  timeFormat: 'HH:mm',
-  firstDay: 1,
-};
+type WidgetCode = typeof import('./day-picker-widget');
+let widgetCode: WidgetCode | null = null;
+let widgetLoading: Promise<WidgetCode> | null = null;
 
-/** Above the side panels and popups. */
-const STACKING = '1200';
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
+/**
+ * Fetches the calendar's code (and its style sheet), once. No calendar is open when the screen starts,
+ * so it stays out of the start-up and comes with the first opening.
+ */
+export function loadDayPickerCode(): Promise<WidgetCode> {
+  widgetLoading ??= import('./day-picker-widget').then(
+    (code) => {
+      widgetCode = code;
+      return code;
+    },
+    (err: unknown) => {
+      // Offline or a new deployment: the next opening tries again.
+      widgetLoading = null;
+      throw err;
+    },
+  );
+  return widgetLoading;
 }
 
-export function wireOf(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+export interface DayPickerHooks {
+  /** The first opening waits for the calendar's code: `true` when the wait starts, `false` when it ends. */
+  onWait?: (waiting: boolean) => void;
+  onError?: (err: unknown) => void;
 }
 
-export function pickerFormOf(date: Date): string {
-  return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`;
-}
-
-/** The cell rule, kept apart so that it can be checked without a picker: a lookup, disabled given explicitly. */
-export function renderDayCell(
-  allowed: ReadonlySet<string> | undefined,
-  date: Date,
-  cellType: string,
-): { disabled: boolean } {
-  if (cellType !== 'day' || !allowed) return { disabled: false };
-  return { disabled: !allowed.has(wireOf(date)) };
-}
-
-export function createDayPicker(host: HTMLInputElement, options: DayPickerOptions): DayPicker {
+/**
+ * A picker whose calendar is built at its first opening, from code fetched then; once the code is in,
+ * every picker is built and opened at once, as if it had always been there.
+ */
+export function createDayPicker(
+  host: HTMLInputElement,
+  options: DayPickerOptions,
+  hooks: DayPickerHooks = {},
+): DayPicker {
+  let widget: DayPickerWidget | null = null;
   let defaultDay: DayParts | null = null;
-  const doc = host.ownerDocument;
-  // Like every popup of the app the calendar closes on Escape, wherever the focus is.
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Escape' && dp.visible) dp.hide();
+  let wanted = false;
+  const build = (code: WidgetCode): DayPickerWidget => {
+    widget ??= code.createDayPickerWidget(host, options, (day) => {
+      defaultDay = day;
+    });
+    return widget;
   };
-  const dp = new AirDatepicker<HTMLInputElement>(host, {
-    locale: ITALIAN,
-    classes: 'day-picker',
-    firstDay: 1,
-    isMobile: true,
-    autoClose: true,
-    // Tapping the day already chosen must report it again, not clear it.
-    toggleSelected: false,
-    showOtherMonths: false,
-    selectOtherMonths: false,
-    keyboardNav: true,
-    minDate: options.minDate ?? false,
-    maxDate: options.maxDate ?? false,
-    dateFormat: 'dd-MM-yyyy',
-    onRenderCell: ({ date, cellType }) => renderDayCell(options.allowed, date, cellType),
-    onSelect: ({ date }) => {
-      if (!(date instanceof Date)) return;
-      defaultDay = { year: date.getFullYear(), month: date.getMonth(), day: date.getDate() };
-      options.onSet(pickerFormOf(date));
-    },
-    onShow: (done) => {
-      if (done) return;
-      dp.$datepicker.style.zIndex = STACKING;
-      doc.addEventListener('keydown', onKey);
-    },
-    onHide: (done) => {
-      if (!done) doc.removeEventListener('keydown', onKey);
-    },
-  });
-  const heading = doc.createElement('div');
-  heading.className = 'day-picker-label';
-  heading.textContent = options.label;
-  // The picker builds its markup when it first shows; the heading is put back whenever it is missing.
-  const labelIt = () => {
-    if (!dp.$datepicker.contains(heading)) dp.$datepicker.prepend(heading);
-    dp.$datepicker.setAttribute('aria-label', options.label);
-  };
-  labelIt();
-
+  if (widgetCode) build(widgetCode);
+  const placeholder = host.ownerDocument.createElement('div');
+  placeholder.textContent = options.label;
   return {
     open(day) {
       if (day) defaultDay = day;
-      // Nothing stays selected between openings, so any tap (also on the default day) is a "set".
-      dp.clear({ silent: true });
-      if (defaultDay) {
-        const d = new Date(defaultDay.year, defaultDay.month, defaultDay.day);
-        dp.setViewDate(d);
-        dp.setFocusDate(d);
+      if (widget || widgetCode) {
+        build(widgetCode as WidgetCode).open(defaultDay);
+        return;
       }
-      dp.show();
-      labelIt();
+      wanted = true;
+      hooks.onWait?.(true);
+      loadDayPickerCode().then(
+        (code) => {
+          hooks.onWait?.(false);
+          // Closed again (Escape, another screen) before the code came: nothing to show.
+          if (wanted) build(code).open(defaultDay);
+          wanted = false;
+        },
+        (err: unknown) => {
+          wanted = false;
+          hooks.onWait?.(false);
+          hooks.onError?.(err);
+        },
+      );
     },
     close() {
-      dp.hide();
+      wanted = false;
+      widget?.close();
     },
     get isOpen() {
-      return dp.visible;
+      return widget?.isOpen ?? false;
     },
     get defaultDay() {
       return defaultDay;
     },
-    element: dp.$datepicker,
+    get element() {
+      return widget?.element ?? placeholder;
+    },
   };
 }

@@ -1,5 +1,3 @@
-import { Device } from '@capacitor/device';
-
 export interface DeviceInfo {
   model: string;
   platform: string;
@@ -8,6 +6,7 @@ export interface DeviceInfo {
 }
 
 export async function readDeviceInfo(): Promise<DeviceInfo> {
+  const { Device } = await import('@capacitor/device');
   const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
   return { model: info.model, platform: info.platform, identifier: id.identifier, osVersion: info.osVersion };
 }

@@ -1,4 +1,3 @@
-import { Dialog } from '@capacitor/dialog';
 import { isNative } from './native';
 
 /** Alerts and two-button questions. Promise-based; nothing blocks the screen's thread. */
@@ -65,12 +64,15 @@ export function inPageDialogs(doc: Document = document): Dialogs {
   };
 }
 
+/** The device's dialog plugin, loaded on a device only. */
+const dialog = async () => (await import('@capacitor/dialog')).Dialog;
+
 export const nativeDialogs: Dialogs = {
   async alert(message, title) {
-    await Dialog.alert({ title: title ?? '', message, buttonTitle: 'OK' });
+    await (await dialog()).alert({ title: title ?? '', message, buttonTitle: 'OK' });
   },
   async ask(title, message, buttons) {
-    const { value } = await Dialog.confirm({
+    const { value } = await (await dialog()).confirm({
       title,
       message,
       okButtonTitle: buttons[0],

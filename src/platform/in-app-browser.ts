@@ -1,4 +1,3 @@
-import { Browser } from '@capacitor/browser';
 import { isNative } from './native';
 
 /**
@@ -49,6 +48,7 @@ export function nativeBrowserOpener(win: Window = window): InAppBrowser {
     const address = webAddress(url, win.location.href);
     if (!address) return false;
     try {
+      const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url: address, presentationStyle: 'fullscreen', toolbarColor: '#0071bc' });
       return true;
     } catch {

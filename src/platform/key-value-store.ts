@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { isNative } from './native';
 
 /** A persistent text store. `null` is "no value", which differs from the empty text. */
 export interface KeyValueStore {
@@ -6,15 +6,35 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>;
 }
 
-export const preferencesStore: KeyValueStore = {
+/** The device's preferences plugin, loaded on a device only. */
+const preferences = async () => (await import('@capacitor/preferences')).Preferences;
+
+const devicePreferences: KeyValueStore = {
   async get(key) {
-    const { value } = await Preferences.get({ key });
+    const { value } = await (await preferences()).get({ key });
     return value;
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    await (await preferences()).set({ key, value });
   },
 };
+
+/**
+ * In a browser, the page's local storage under the names the preferences plugin gives its entries there
+ * (`CapacitorStorage.<key>`), so that what an earlier version stored is read back unchanged.
+ */
+export function localStore(storage: () => Storage = () => localStorage, prefix = 'CapacitorStorage.'): KeyValueStore {
+  return {
+    async get(key) {
+      return storage().getItem(prefix + key);
+    },
+    async set(key, value) {
+      storage().setItem(prefix + key, value);
+    },
+  };
+}
+
+export const preferencesStore: KeyValueStore = isNative() ? devicePreferences : localStore();
 
 /** In-memory store for tests and for a platform without storage. */
 export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {

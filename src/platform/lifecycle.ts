@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { isNative } from './native';
 
 export interface LifecycleHandlers {
@@ -10,9 +9,14 @@ export interface LifecycleHandlers {
 /** Foreground, background and the back key. In a browser the page's visibility stands for the app's. */
 export function watchLifecycle(handlers: LifecycleHandlers, doc: Document = document): void {
   if (isNative()) {
-    if (handlers.onPause) void App.addListener('pause', handlers.onPause);
-    if (handlers.onResume) void App.addListener('resume', handlers.onResume);
-    if (handlers.onBack) void App.addListener('backButton', handlers.onBack);
+    void import('@capacitor/app').then(
+      ({ App }) => {
+        if (handlers.onPause) void App.addListener('pause', handlers.onPause);
+        if (handlers.onResume) void App.addListener('resume', handlers.onResume);
+        if (handlers.onBack) void App.addListener('backButton', handlers.onBack);
+      },
+      (err: unknown) => console.error('app lifecycle plugin failed to load', err),
+    );
     return;
   }
   doc.addEventListener('visibilitychange', () => {

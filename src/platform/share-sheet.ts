@@ -1,4 +1,3 @@
-import { Share } from '@capacitor/share';
 import { isNative } from './native';
 
 /**
@@ -9,6 +8,7 @@ export type ShareSheet = (text: string, url: string) => Promise<void>;
 
 export const nativeShareSheet: ShareSheet = async (text, url) => {
   try {
+    const { Share } = await import('@capacitor/share');
     await Share.share({ text, url });
   } catch {
     // The user closed the sheet, or no app took the share: nothing to tell.

@@ -2,7 +2,6 @@ import { setBrowseDate } from '../browse/browse-date';
 import { FAVORITES_REFUSAL } from '../browse/favorite-view';
 import { createDayPicker, type DayParts, type DayPicker } from '../platform/date-picker';
 import { setLabel } from '../platform/ui/buttons';
-import { tapById } from '../platform/ui/tap';
 import type { MainContext } from '../session/context';
 import {
   allowedDays,
@@ -111,7 +110,7 @@ function hostInput(ctx: MainContext, container: HTMLElement, id: string): HTMLIn
   return input;
 }
 
-/** `initCalendar`: the seven instances, in hidden hosts inside `calendars`. */
+/** `initCalendar`: the seven instances, in hidden hosts inside `calendars`; those already made stay. */
 export function initCalendar(ctx: MainContext): void {
   const container = ctx.doc.getElementById('calendars') ?? ctx.doc.body;
   const win = readerWindow(ctx.state.enableDate, ctx.state.dateDiff, todayParts(ctx));
@@ -119,24 +118,34 @@ export function initCalendar(ctx: MainContext): void {
   for (const instance of INSTANCES) {
     if (ctx.state.pickers.has(instance.name)) continue;
     const reader = instance.kind === 'reader';
-    const picker = createDayPicker(hostInput(ctx, container, instance.host), {
-      label: instance.label,
-      allowed: reader ? allowed : undefined,
-      minDate: reader ? win.min : undefined,
-      maxDate: reader ? win.max : undefined,
-      onSet: (day) => {
-        try {
-          instance.onSet(ctx, day);
-        } catch (err) {
-          console.error('date handler failed', instance.name, err);
-        }
+    const picker = createDayPicker(
+      hostInput(ctx, container, instance.host),
+      {
+        label: instance.label,
+        allowed: reader ? allowed : undefined,
+        minDate: reader ? win.min : undefined,
+        maxDate: reader ? win.max : undefined,
+        onSet: (day) => {
+          try {
+            instance.onSet(ctx, day);
+          } catch (err) {
+            console.error('date handler failed', instance.name, err);
+          }
+        },
       },
-    });
+      // The first opening fetches the calendar's code: the indicator covers that wait.
+      {
+        onWait: (waiting) => (waiting ? ctx.loading.show() : ctx.loading.hide()),
+        onError: (err) => console.error('calendar code failed to load', instance.name, err),
+      },
+    );
     ctx.state.pickers.set(instance.name, picker);
   }
 }
 
 function openOn(ctx: MainContext, name: string, day: DayParts | null): DayPicker | null {
+  // The pickers are made at the first opening of any of them.
+  initCalendar(ctx);
   const picker = ctx.state.pickers.get(name) ?? null;
   picker?.open(day);
   return picker;
@@ -187,22 +196,4 @@ export function openCalendarAdminArticle(ctx: MainContext, day: string): void {
 export function openCalendarENAdmin(ctx: MainContext, day: string): void {
   ctx.loading.hide();
   openOn(ctx, 'mydateENAdmin', displayToParts(day));
-}
-
-function onTap(ctx: MainContext, id: string, action: () => void): void {
-  tapById(ctx.doc, id, action);
-}
-
-/**
- * Builds the pickers and wires the controls whose day needs nothing but the state: the "Calendario"
- * entry, the search form's range fields and the date fields of the two list panels. The article
- * page's panel and the editor pass their own day to their openings.
- */
-export function buildCalendars(ctx: MainContext): void {
-  initCalendar(ctx);
-  onTap(ctx, 'calendarUserIcon', () => openCalendar(ctx));
-  onTap(ctx, 'dateFrom', () => openCalendarFrom(ctx));
-  onTap(ctx, 'dateTo', () => openCalendarTo(ctx));
-  onTap(ctx, 'newDateArticleAdmin', () => openCalendarAdmin(ctx));
-  onTap(ctx, 'newDateArticleAdminSearch', () => openCalendarAdminSearch(ctx));
 }

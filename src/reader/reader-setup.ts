@@ -3,6 +3,7 @@ import { attachDispatcher } from '../platform/action-dispatcher';
 import { tapById } from '../platform/ui/tap';
 import type { MainContext } from '../session/context';
 import '../styles/reader.css';
+import './media.css';
 import { toListNo } from '../lists/list-names';
 import { checkArticle, checkSearchArticle } from '../lists/selection';
 import { CONTENT } from './article-page';
@@ -18,7 +19,7 @@ import {
   showMobileInfo,
 } from './overlays';
 import { GoToPage, NextPage, PrevPage } from './pager';
-import { renderAfterTurn } from './rotation';
+import { renderAfterTurn } from './turn-render';
 
 function whole(arg: ActionArg | undefined): number {
   const n = typeof arg === 'number' ? arg : typeof arg === 'string' ? Number.parseInt(arg, 10) : Number.NaN;
@@ -82,7 +83,8 @@ function onTap(ctx: MainContext, id: string, action: () => void, showLoading = f
 
 /**
  * Wires the article page: its content area (one dispatcher for the pager's and the overlays' actions),
- * the footer, "Apri PDF" and "Indietro", and registers the actions the lists name. Called once.
+ * the footer, "Apri PDF" and "Indietro", and registers the actions the lists name. Called once, when
+ * the reader's code has loaded.
  */
 export function setupReader(ctx: MainContext): void {
   registerActions(ctx);

@@ -1,4 +1,3 @@
-import './search.css';
 import { LIST_NAMES } from '../lists/list-names';
 import { byId, inputById, selectById } from '../platform/ui/elements';
 import { featureBody } from '../session/feature-body';
@@ -15,7 +14,7 @@ const SEARCH_REGIONS = [
   'menu-Search-Again-Button',
 ];
 
-/** The search form and its results page; their code is fetched when the screen is idle, or at the first tap. */
+/** The search form and its results page; their code and style sheet are fetched at the first tap. */
 export const searchFeature: MainFeature = {
   name: 'search',
   state: searchState,

@@ -1,3 +1,4 @@
+import './search.css';
 import type { MainContext } from '../session/context';
 import { setupSearchForm } from './search-form';
 import { querySearch, wireSearchResults } from './search-results';

@@ -1,15 +1,13 @@
 import type { MainContext } from './context';
 
-/** Time after the first screen before the idle preload may start, where the browser has no idle callback. */
-const PRELOAD_DELAY_MS = 1500;
-
 /** Events a control of a deferred body may receive before the body has loaded. */
 const HELD_EVENTS = ['click', 'change', 'input'] as const;
 
 /**
- * The code of a feature that the first screen does not need, fetched on first use. Until it has loaded,
- * the feature's controls hold their taps and changes and its actions wait: once the code is in, each one
- * is replayed, in order, on the handlers the real setup wired, so nothing the user did is lost.
+ * The code of a feature that the first screen does not need, fetched on first use and not before: what
+ * the user never opens is never downloaded. Until it has loaded, the feature's controls hold their taps
+ * and changes and its actions wait, under the loading indicator; once the code is in, each one is
+ * replayed, in order, on the handlers the real setup wired, so nothing the user did is lost.
  */
 export interface FeatureBody {
   /** Loads the code and runs its setup, once; later calls get the same promise. */
@@ -18,12 +16,14 @@ export interface FeatureBody {
   holdEvents(roots: readonly (Element | null)[]): void;
   /** Registers waiting stubs for the actions the real setup registers. */
   holdActions(names: readonly string[]): void;
+  /** Runs `what` now if the code is in, else once it has loaded (under the indicator). */
+  use(what: string, run: () => void): void;
 }
 
 /** Every deferred body of a screen, so the whole screen can be brought to its loaded state at once. */
 const screenBodies = new WeakMap<MainContext, FeatureBody[]>();
 
-/** Loads every deferred body of the screen now (what the idle preload does, without waiting for idle). */
+/** Loads every deferred body of the screen now, as if each had been used once. */
 export async function loadFeatureBodies(ctx: MainContext): Promise<void> {
   await Promise.all((screenBodies.get(ctx) ?? []).map((body) => body.load()));
 }
@@ -45,9 +45,25 @@ export function featureBody(ctx: MainContext, name: string, fetch: () => Promise
     );
     return loading;
   };
-  ctx.events.on('screenStarted', () => preloadWhenIdle(ctx, () => void load().catch(() => {})));
+  /** Loads the code under the indicator, then does what was held. */
+  const thenDo = (what: string, held: () => void): void => {
+    ctx.loading.show();
+    load()
+      .then(() => {
+        ctx.loading.hide();
+        held();
+      })
+      .catch((err: unknown) => {
+        ctx.loading.hide();
+        console.error('held use failed', what, err);
+      });
+  };
   const body: FeatureBody = {
     load,
+    use(what, run) {
+      if (loaded) run();
+      else thenDo(what, run);
+    },
     holdEvents(roots) {
       for (const root of roots) {
         if (!root) continue;
@@ -59,9 +75,7 @@ export function featureBody(ctx: MainContext, name: string, fetch: () => Promise
               const target = event.target;
               event.preventDefault();
               event.stopImmediatePropagation();
-              void load()
-                .then(() => replay(target, type))
-                .catch((err: unknown) => console.error('held event failed', name, err));
+              thenDo(name, () => replay(target, type));
             },
             { capture: true },
           );
@@ -72,9 +86,7 @@ export function featureBody(ctx: MainContext, name: string, fetch: () => Promise
       for (const action of names) {
         ctx.actions.register(action, (args, element, event) => {
           event.preventDefault();
-          void load()
-            .then(() => ctx.actions.run(action, args, element, event))
-            .catch((err: unknown) => console.error('held action failed', action, err));
+          thenDo(action, () => ctx.actions.run(action, args, element, event));
         });
       }
     },
@@ -86,10 +98,4 @@ export function featureBody(ctx: MainContext, name: string, fetch: () => Promise
 function replay(target: Element, type: (typeof HELD_EVENTS)[number]): void {
   if (type === 'click' && target instanceof HTMLElement) target.click();
   else target.dispatchEvent(new Event(type, { bubbles: true }));
-}
-
-function preloadWhenIdle(ctx: MainContext, run: () => void): void {
-  const idle = (ctx.win as Window & { requestIdleCallback?: (fn: () => void) => number }).requestIdleCallback;
-  if (typeof idle === 'function') idle.call(ctx.win, run);
-  else ctx.timers.setTimeout(run, PRELOAD_DELAY_MS);
 }

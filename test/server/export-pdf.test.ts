@@ -109,3 +109,41 @@ describe('exportPdf.php', () => {
     expect((await get(app, local(linkPdf))).statusCode).toBe(404);
   });
 });
+
+describe('PDF files per user and day', () => {
+  it('refuses a build past the bound of a day, mail links included, for that user only and until the day has gone', async () => {
+    const bounded = await startServer({ distribution: { exportsPerDay: 3 } });
+    const { app: limitedApp, clock } = bounded;
+    try {
+      const ids = published(1, 3).map((row) => row.id);
+      const exported = (sn: string) =>
+        post(limitedApp, 'exportPdf.php', { sn, iJ: ids.join(','), l: 1, n: TODAY_WIRE });
+      const mailForm = (sn: string) =>
+        post(limitedApp, 'emailList.php', { sn, iJ: ids.join(','), t: 1, l: 1, n: TODAY_WIRE, dF: '', dT: '', m: 0.1 });
+      const files = () =>
+        (limitedApp.store.db.prepare('SELECT COUNT(*) AS n FROM export_files').get() as { n: number }).n;
+      const user = (await login(limitedApp, 'lettore')).sn;
+      expect((await exported(user)).statusCode).toBe(200);
+      expect((await mailForm(user)).statusCode).toBe(200);
+      expect((await exported(user)).statusCode).toBe(200);
+      for (const refused of [await exported(user), await mailForm(user)]) {
+        expect(refused.statusCode).toBe(429);
+        expect(refused.json()).toEqual({ error: 'EXPORT_LIMIT' });
+      }
+      expect(files()).toBe(3);
+      // Another user is not held by it.
+      expect((await exported((await login(limitedApp, 'redattore')).sn)).statusCode).toBe(200);
+      // A day later the user builds again, and the sweep has forgotten the day before.
+      clock.now = new Date(clock.now.getTime() + 86_400_000 + 60_000);
+      const again = (await login(limitedApp, 'lettore', 'device-2')).sn;
+      limitedApp.cleanUp();
+      const old = limitedApp.store.db
+        .prepare('SELECT COUNT(*) AS n FROM export_builds WHERE built_at <= ?')
+        .get(clock.now.getTime() - 86_400_000);
+      expect(old).toEqual({ n: 0 });
+      expect((await exported(again)).statusCode).toBe(200);
+    } finally {
+      await limitedApp.close();
+    }
+  }, 60_000);
+});

@@ -97,7 +97,6 @@ describe('covers and pictures', () => {
   it.each([
     ['a review with its cover', 'coverPR_1_specchio.png', 200],
     ['the generic cover', 'noCoverPR_specchio.png', 200],
-    ['the review without a cover', 'coverPR_5_specchio.png', 404],
     ['an unknown review', 'coverPR_99_specchio.png', 404],
   ])('serves %s', async (_label, file, status) => {
     const reply = await get(app, `/rassegna/configuration/images/Cover/${file}`);
@@ -108,6 +107,24 @@ describe('covers and pictures', () => {
       // 120 by 218, as the covers page lays them out.
       expect([reply.rawPayload.readUInt32BE(16), reply.rawPayload.readUInt32BE(20)]).toEqual([120, 218]);
     }
+  });
+
+  it('serves a cover of its own for every seeded review, and none for a review marked without one', async () => {
+    const reviews = app.store.db.prepare('SELECT id FROM press_reviews ORDER BY id').all() as { id: number }[];
+    expect(reviews.length).toBeGreaterThan(0);
+    const covers = new Set<string>();
+    for (const { id } of reviews) {
+      const reply = await get(app, `/rassegna/configuration/images/Cover/coverPR_${id}_specchio.png`);
+      expect(reply.statusCode, `review ${id}`).toBe(200);
+      covers.add(reply.rawPayload.toString('base64'));
+    }
+    // Each its own picture, not the generic one under every name.
+    expect(covers.size).toBe(reviews.length);
+    app.store.db
+      .prepare("INSERT INTO press_reviews (id, name, display_order, has_cover) VALUES (77, 'Senza copertina', 77, 0)")
+      .run();
+    expect((await get(app, '/rassegna/configuration/images/Cover/coverPR_77_specchio.png')).statusCode).toBe(404);
+    app.store.db.prepare('DELETE FROM press_reviews WHERE id = 77').run();
   });
 
   it('serves the topic pictures the list rows name', async () => {

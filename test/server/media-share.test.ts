@@ -1,5 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Store } from '../../server/src/store/store';
 import { BASE, byId, get, HOST, login, parseMarkup, post, startServer } from './helpers';
 
 let app: FastifyInstance;
@@ -111,6 +116,7 @@ describe('tweets', () => {
 });
 
 describe('sharing and the public page', () => {
+  const UNSHARED = 'e.press_id = 2 AND e.status = 2 AND a.kind = 0 AND e.id NOT IN (SELECT entry_id FROM share_log)';
   const share = (who: { sn: string; l: string }, i: number, u = who.l) =>
     post(app, 'writeShare.php', { s: who.sn, u, i, m: 0.7 });
   const page = (u: string | number, i: number) => get(app, `/rassegna/publicArticle.php?u=${u}&i=${i}`);
@@ -152,6 +158,39 @@ describe('sharing and the public page', () => {
   });
 
   it.each([
+    ['the review', 'DELETE FROM user_press WHERE user_id = ? AND press_id = 2'],
+    ['the share right', 'UPDATE users SET share_right = 0 WHERE id = ?'],
+  ])('closes the page while its sender has lost %s', async (_name, withdraw) => {
+    const [id] = entries(UNSHARED);
+    expect((await share(limited, id)).statusCode).toBe(200);
+    expect((await page(limited.l, id)).statusCode).toBe(200);
+    const db = app.store.db;
+    const user = Number(limited.l);
+    const rights = db.prepare('SELECT * FROM user_press WHERE user_id = ? AND press_id = 2').get(user);
+    const { share_right } = db.prepare('SELECT share_right FROM users WHERE id = ?').get(user) as {
+      share_right: number;
+    };
+    db.prepare(withdraw).run(user);
+    try {
+      const closed = await page(limited.l, id);
+      expect(closed.statusCode).toBe(404);
+      expect(closed.body).toContain('Articolo non disponibile');
+      expect(closed.body).not.toContain('<h1>');
+      // Others who shared it keep their own link.
+      expect((await share(reader, id)).statusCode).toBe(200);
+      expect((await page(reader.l, id)).statusCode).toBe(200);
+    } finally {
+      db.prepare(
+        `INSERT OR REPLACE INTO user_press (user_id, press_id, can_edit, adv_search, can_print, can_mail)
+         VALUES (@user_id, @press_id, @can_edit, @adv_search, @can_print, @can_mail)`,
+      ).run(rights);
+      db.prepare('UPDATE users SET share_right = ? WHERE id = ?').run(share_right, user);
+    }
+    // Given back, the access opens the same link again: the log was kept.
+    expect((await page(limited.l, id)).statusCode).toBe(200);
+  });
+
+  it.each([
     ['a dead session', () => post(app, 'writeShare.php', { s: 'LMdead', u: reader.l, i: published(0), m: 1 }), 401],
     ['another user id', () => share(reader, published(0), limited.l), 403],
     ['an unpublished article', () => share(reader, entries('e.press_id = 1 AND e.status = 0')[0]), 403],
@@ -162,12 +201,64 @@ describe('sharing and the public page', () => {
     expect(app.store.shares.count()).toBe(before);
   });
 
+  it('keeps one log row per sender and article, however often it is shared again', async () => {
+    const [id, other] = entries(UNSHARED, 2);
+    const before = app.store.shares.count();
+    for (let n = 0; n < 40; n++) {
+      const reply = await share(reader, n % 2 ? other : id);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual({ c: 1 });
+    }
+    await share(limited, id);
+    // Two articles of one sender and one of another: three rows, not 41.
+    expect(app.store.shares.count()).toBe(before + 3);
+    const row = app.store.db
+      .prepare('SELECT times FROM share_log WHERE user_id = ? AND entry_id = ?')
+      .get(Number(reader.l), id) as { times: number };
+    expect(row.times).toBe(20);
+    expect((await page(reader.l, id)).statusCode).toBe(200);
+    expect((await page(limited.l, id)).statusCode).toBe(200);
+  });
+
   it('logs nothing for a user without the share right', async () => {
     app.store.db.prepare('UPDATE users SET share_right = 0 WHERE login = ?').run('limitato');
     const id = published(0);
     expect((await share(limited, id)).statusCode).toBe(403);
     expect((await page(limited.l, id)).statusCode).toBe(404);
     app.store.db.prepare('UPDATE users SET share_right = 1 WHERE login = ?').run('limitato');
+  });
+});
+
+describe('a share log of a row per tap', () => {
+  it('is folded into a row per sender and article when the database is opened', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'share-log-'));
+    const file = join(dir, 'db.sqlite');
+    try {
+      new Store(file).close();
+      const old = new Database(file);
+      old.exec(`INSERT INTO users (id, login, pass_salt, pass_hash, display_name) VALUES (1, 'a', '', '', 'A'), (2, 'b', '', '', 'B');
+        DROP TABLE share_log;
+        CREATE TABLE share_log (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
+          entry_id INTEGER NOT NULL, shared_at INTEGER NOT NULL);`);
+      const insert = old.prepare('INSERT INTO share_log (user_id, entry_id, shared_at) VALUES (?, ?, ?)');
+      for (const at of [300, 100, 200]) insert.run(1, 10, at);
+      insert.run(2, 10, 50);
+      old.close();
+      const store = new Store(file);
+      try {
+        expect(store.db.prepare('SELECT * FROM share_log ORDER BY user_id').all()).toEqual([
+          { user_id: 1, entry_id: 10, first_shared_at: 100, last_shared_at: 300, times: 3 },
+          { user_id: 2, entry_id: 10, first_shared_at: 50, last_shared_at: 50, times: 1 },
+        ]);
+        expect(store.shares.wasShared(1, 10)).toBe(true);
+        store.shares.log(1, 10, 400);
+        expect(store.shares.count()).toBe(2);
+      } finally {
+        store.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

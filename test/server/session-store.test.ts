@@ -135,7 +135,7 @@ describe('the print right on page images', () => {
 });
 
 describe('a restart', () => {
-  it('keeps accounts, sessions and devices, and moves the demo articles up to today', async () => {
+  it('keeps accounts, sessions and devices, moves the demo articles up to today and covers every demo review', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'restart-'));
     const dbFile = join(dir, 'db.sqlite');
     const start = (now: Date) =>
@@ -150,6 +150,8 @@ describe('a restart', () => {
     try {
       const first = await start(TODAY);
       const { sn, l } = await login(first, 'lettore', 'tab-restart');
+      // As a demo laid when one review had no cover of its own.
+      first.store.db.prepare('UPDATE press_reviews SET has_cover = 0 WHERE id = 5').run();
       await first.close();
       const later = new Date(TODAY.getTime() + 3 * DAY);
       const second = await start(later);
@@ -159,6 +161,8 @@ describe('a restart', () => {
         expect(marker.json().sn).toMatch(/^LM/);
         const newest = second.store.db.prepare('SELECT MAX(press_date) AS d FROM entries').get() as { d: string };
         expect(newest.d).toBe('2026-03-13');
+        const uncovered = second.store.db.prepare('SELECT COUNT(*) AS n FROM press_reviews WHERE has_cover = 0').get();
+        expect(uncovered).toEqual({ n: 0 });
       } finally {
         await second.close();
       }

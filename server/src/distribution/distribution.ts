@@ -18,6 +18,8 @@ export interface DistributionOptions {
   exportHours?: number;
   /** Days the PDF behind a mailed link stays reachable. */
   sharedLinkDays?: number;
+  /** PDF files (exports and mailed links) one user may have built within a day. */
+  exportsPerDay?: number;
 }
 
 const FILE_NAME = /^rassegna-[0-9a-f]{24}\.pdf$/;
@@ -29,6 +31,7 @@ export class Distribution {
   readonly blindCopy: string;
   readonly exportTtlMs: number;
   readonly sharedTtlMs: number;
+  readonly exportsPerDay: number;
   private readonly transport: Transporter;
   /** Temporary folders made here go when the server closes; folders from the settings stay. */
   private readonly ownDirs: string[] = [];
@@ -37,6 +40,7 @@ export class Distribution {
     this.blindCopy = options.blindCopy ?? 'archivio@rassegna.example';
     this.exportTtlMs = (options.exportHours ?? 24) * 3_600_000;
     this.sharedTtlMs = (options.sharedLinkDays ?? 30) * 86_400_000;
+    this.exportsPerDay = options.exportsPerDay ?? 100;
     this.exportDir = this.ensureDir(options.exportDir, 'rassegna-export-');
     if (options.smtpUrl) {
       this.outboxDir = undefined;

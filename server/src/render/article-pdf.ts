@@ -1,32 +1,9 @@
-import PDFDocument from 'pdfkit';
-import { wireToDisplay } from '../dates';
 import type { EntryRow } from '../store/entries';
-import { articleParagraphs } from './article-text';
+import { articleSection, pdfBytes } from './pdf-document';
 
 /** The article as a PDF document: heading, source line and the whole text. */
 export function articlePdf(entry: EntryRow, pressName: string): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: 'A4', margin: 56, info: { Title: entry.title, Author: entry.author_name } });
-    const chunks: Buffer[] = [];
-    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
-    doc
-      .fontSize(9)
-      .fillColor('#666')
-      .text(`${pressName} - ${wireToDisplay(entry.press_date)}`);
-    doc.moveDown();
-    doc.fontSize(20).fillColor('#000').text(entry.title);
-    if (entry.subtitle) doc.fontSize(13).text(entry.subtitle);
-    doc.moveDown(0.5);
-    const author = entry.author_name ? ` - ${entry.author_name}` : '';
-    doc.fontSize(10).fillColor('#444').text(`${entry.source_name} - pag. ${entry.page}${author}`);
-    doc.moveDown();
-    doc.fontSize(11).fillColor('#000');
-    for (const paragraph of articleParagraphs(entry.article_id, entry.word_count, entry.body)) {
-      doc.text(paragraph, { align: 'justify' });
-      doc.moveDown(0.6);
-    }
-    doc.end();
-  });
+  return pdfBytes({ Title: entry.title, Author: entry.author_name }, (doc) =>
+    articleSection(doc, entry, pressName, { title: 20, subtitle: 13 }),
+  );
 }

@@ -1,7 +1,5 @@
-import PDFDocument from 'pdfkit';
-import { wireToDisplay } from '../dates';
 import type { EntryRow } from '../store/entries';
-import { articleParagraphs } from './article-text';
+import { articleSection, pdfBytes } from './pdf-document';
 
 export interface ArticlesPdfInput {
   /** What the file gathers, e.g. the press review and the day, shown on the title page. */
@@ -20,23 +18,13 @@ export interface ArticlesPdfInput {
  * viewer lists them and the file can be checked article by article.
  */
 export function articlesPdf(input: ArticlesPdfInput): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({
-      size: 'A4',
-      margin: 56,
-      info: { Title: `Rassegna Stampa - ${input.heading}` },
-    });
-    const chunks: Buffer[] = [];
-    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
+  return pdfBytes({ Title: `Rassegna Stampa - ${input.heading}` }, (doc) => {
     titlePage(doc, input);
     for (const entry of input.articles) {
       doc.addPage();
       doc.outline.addItem(entry.title);
-      articleSection(doc, entry, input.pressNames[entry.press_id] ?? '');
+      articleSection(doc, entry, input.pressNames[entry.press_id] ?? '', { title: 18, subtitle: 12 });
     }
-    doc.end();
   });
 }
 
@@ -57,23 +45,4 @@ function titlePage(doc: PDFKit.PDFDocument, input: ArticlesPdfInput) {
     doc.moveDown(0.5).text(`${which}: stampa non consentita per la sua rassegna`, { align: 'center' });
   }
   doc.moveDown(0.5).text(`Creato il ${input.madeAt}`, { align: 'center' });
-}
-
-function articleSection(doc: PDFKit.PDFDocument, entry: EntryRow, pressName: string) {
-  doc
-    .fontSize(9)
-    .fillColor('#666')
-    .text(`${pressName} - ${wireToDisplay(entry.press_date)}`);
-  doc.moveDown();
-  doc.fontSize(18).fillColor('#000').text(entry.title);
-  if (entry.subtitle) doc.fontSize(12).text(entry.subtitle);
-  doc.moveDown(0.5);
-  const author = entry.author_name ? ` - ${entry.author_name}` : '';
-  doc.fontSize(10).fillColor('#444').text(`${entry.source_name} - pag. ${entry.page}${author}`);
-  doc.moveDown();
-  doc.fontSize(11).fillColor('#000');
-  for (const paragraph of articleParagraphs(entry.article_id, entry.word_count, entry.body)) {
-    doc.text(paragraph, { align: 'justify' });
-    doc.moveDown(0.6);
-  }
 }

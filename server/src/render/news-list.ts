@@ -1,6 +1,15 @@
 import type { SectionRow, TopicRow } from '../store/catalog';
 import type { EntryRow } from '../store/entries';
 import { html, type SafeHtml } from './html';
+import {
+  favouritePicture,
+  openAction,
+  rowProperties,
+  sectionBlocks,
+  TITLE_LIST,
+  titleStyle,
+  topicPicture,
+} from './list-rows';
 
 /** What the title list is built from: the rows in list order and the names they refer to. */
 export interface NewsListInput {
@@ -16,9 +25,6 @@ export interface NewsListInput {
   previewImage?: (row: EntryRow) => string;
 }
 
-const ACTION_BY_KIND: Record<number, string> = { 0: 'viewArticle', 1: 'viewMultimedia', 12: 'viewTwitt' };
-const HIGHLIGHT = '#FFFF00';
-
 /**
  * The title list as the client's markup contract wants it: section blocks (parents holding their
  * sub-sections), one `li` per article numbered from 0 across the whole list, and per article the
@@ -29,30 +35,11 @@ export function renderNewsList(input: NewsListInput): { description: string; htm
   if (input.rows.length === 0) {
     return { description: description.value, html: '<p>Nessun articolo per la selezione</p>' };
   }
-  const blocks: SafeHtml[] = [];
-  let rowNumber = 0;
-  const showPress = new Set(input.rows.map((r) => r.press_id)).size > 1;
-  for (const press of groupBy(input.rows, (r) => r.press_id)) {
-    const pressId = press[0].press_id;
-    if (showPress) blocks.push(html`<h2>${input.pressNames.get(pressId) ?? ''}</h2>`);
-    // Consecutive sub-sections of one parent share the parent's block.
-    for (const group of groupBy(press, (r) => r.parent_id || -r.section_id)) {
-      const parentId = group[0].parent_id;
-      const sectionBlocks = groupBy(group, (r) => r.section_id).map((rows) => {
-        const block = sectionBlock(input, rows, rowNumber, parentId);
-        rowNumber += rows.length;
-        return block;
-      });
-      if (parentId > 0) {
-        const parentName = input.sections.get(parentId)?.name ?? '';
-        blocks.push(
-          html`<div class="mainSection" lang="${parentId}" id="cap${pressId}-${parentId}" title=""><h3 class="headerTreeP">${parentName}</h3>${sectionBlocks}</div>`,
-        );
-      } else {
-        blocks.push(...sectionBlocks);
-      }
-    }
-  }
+  const blocks = sectionBlocks(input.rows, input.pressNames, {
+    section: (rows, firstRow, parentId) => sectionBlock(input, rows, firstRow, parentId),
+    parent: (pressId, parentId, sections) =>
+      html`<div class="mainSection" lang="${parentId}" id="cap${pressId}-${parentId}" title=""><h3 class="headerTreeP">${input.sections.get(parentId)?.name ?? ''}</h3>${sections}</div>`,
+  });
   return { description: description.value, html: html`${blocks}`.value };
 }
 
@@ -68,15 +55,9 @@ function sectionBlock(input: NewsListInput, rows: EntryRow[], firstRow: number, 
 function articleRow(input: NewsListInput, row: EntryRow, n: number, parentId: number): SafeHtml {
   const j = row.id;
   const s = row.section_id;
-  const action = `javascript:${ACTION_BY_KIND[row.kind] ?? 'viewArticle'}(${j},0,${n})`;
-  const props = [row.press_id, s, row.source_id, row.author_id, row.topic_id, row.press_date, row.highlight].join(':');
   const checkClass = `checkListNews check${s}${parentId > 0 ? ` checkTree${parentId}` : ''}`;
-  const topic = row.topic_id > 0 ? input.topics.get(row.topic_id) : undefined;
-  const topicImage = topic
-    ? html`<img src="${input.topicIcon(topic)}" alt="${topic.name}" title="${topic.name}" width="16" height="16">`
-    : '';
-  const favourite = input.favourites.has(j) ? html`<img src="favorite.png" alt="" width="16" height="16">` : '';
-  const titleStyle = row.highlight === 1 ? `background-color:${HIGHLIGHT}` : '';
+  const topicImage = topicPicture(row, input.topics, input.topicIcon);
+  const favourite = favouritePicture(row, input.favourites);
   const preview = input.previewImage;
   // In the preview layout the link carries the join id (the reader's previous/next reads it there);
   // the item kind moves to the preview picture.
@@ -88,18 +69,5 @@ function articleRow(input: NewsListInput, row: EntryRow, n: number, parentId: nu
     ? html`<a class="linkEdit" lang="${j}_${n}" href="#panelAdmin">Modifica</a>`
     : '';
   // Only what the list contract names: the client must not come to rely on anything more.
-  return html`<li id="row${n}" lang="${j}" class="join${j}"><div class="checkInList"><span id="cat${j}" lang="${s}"><input type="checkbox" id="checkbox${n}" value="${j}" class="${checkClass}" onclick="checkArticle(this)"></span></div><a id="linkNews${n}" lang="${linkLang}" href="${action}">${picture}<div id="tit${j}" style="${titleStyle}"><span class="titleNews" id="title${j}">${row.title}</span></div><span id="source${j}">${row.source_name}</span> <span id="pag${j}">pag. ${row.page}</span> <span id="auth${j}">${row.author_name}</span> <span id="arg${j}">${topicImage}</span> <span id="fav${j}" class="favClass">${favourite}</span><span id="prop${j}" lang="${props}" hidden></span><span id="capref${j}" lang="${s}" hidden></span><span id="line${j}" lang="${row.press_id}" hidden></span></a>${edit}</li>`;
-}
-
-/** Splits a list into runs of consecutive items with the same key. */
-function groupBy<T>(items: T[], key: (item: T) => number): T[][] {
-  const groups: T[][] = [];
-  let last: number | undefined;
-  for (const item of items) {
-    const k = key(item);
-    if (groups.length === 0 || k !== last) groups.push([]);
-    groups[groups.length - 1].push(item);
-    last = k;
-  }
-  return groups;
+  return html`<li id="row${n}" lang="${j}" class="join${j}"><div class="checkInList"><span id="cat${j}" lang="${s}"><input type="checkbox" id="checkbox${n}" value="${j}" class="${checkClass}" onclick="checkArticle(this)"></span></div><a id="linkNews${n}" lang="${linkLang}" href="${openAction(row, TITLE_LIST, n)}">${picture}<div id="tit${j}" style="${titleStyle(row)}"><span class="titleNews" id="title${j}">${row.title}</span></div><span id="source${j}">${row.source_name}</span> <span id="pag${j}">pag. ${row.page}</span> <span id="auth${j}">${row.author_name}</span> <span id="arg${j}">${topicImage}</span> <span id="fav${j}" class="favClass">${favourite}</span><span id="prop${j}" lang="${rowProperties(row)}" hidden></span><span id="capref${j}" lang="${s}" hidden></span><span id="line${j}" lang="${row.press_id}" hidden></span></a>${edit}</li>`;
 }

@@ -50,6 +50,7 @@ export function articlePdf(ctx: RouteContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const match = /^articolo_(\d+)\.pdf$/.exec(pathParam(request, 'file'));
     if (!match) return reply.code(404).send();
+    await ctx.work.turn();
     const found = findArticle(ctx, request, reply, Number(match[1]));
     if (!found) return reply;
     if (!mayPrint(found.viewer, found.entry)) {
@@ -69,6 +70,7 @@ export function articlePdf(ctx: RouteContext) {
 export function pageImage(ctx: RouteContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const query = FormFields.ofQuery(request);
+    await ctx.work.turn();
     const found = findArticle(ctx, request, reply, query.int('i', 0));
     if (!found) return reply;
     if (!mayPrint(found.viewer, found.entry)) return reply.code(403).send();

@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { frontPageView, horizontalView, previewView, thumbBlock, verticalView } from '../render/article-view';
-import { cssPixels, mayPrint, noPrintPicture, openableEntry } from './article-access';
+import { cssPixels, mayPrint, noPrintPicture, requestedEntry } from './article-access';
 import { baseAddress, type RouteContext } from './context';
 import { FormFields } from './form';
-import { findViewer, refuseSession } from './viewer';
+import { refuseSession } from './viewer';
 
 /**
  * viewPdfContent.php: the article rendered for the device's page size, zoom and layout
@@ -12,10 +12,9 @@ import { findViewer, refuseSession } from './viewer';
 export function viewPdfContent(ctx: RouteContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const form = FormFields.ofBody(request);
-    const sn = form.text('sn');
-    const viewer = findViewer(ctx, sn);
-    if (!viewer) return refuseSession(reply);
-    const entry = openableEntry(ctx, viewer, form.int('i', 0));
+    const requested = requestedEntry(ctx, form);
+    if (!requested) return refuseSession(reply);
+    const { sn, viewer, entry } = requested;
     if (!entry) return reply.code(404).send({ m: 'Articolo non disponibile' });
     const base = baseAddress(request);
     const session = encodeURIComponent(sn);

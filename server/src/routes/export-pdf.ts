@@ -8,16 +8,18 @@ import { madeAt, pressNamesOf, selectedArticles, selectionHeading } from './sele
 import { findViewer, refuseSession, type Viewer } from './viewer';
 
 /**
+ * The users building a file now, per server. A file of a long selection keeps a worker busy for seconds
+ * and writes megabytes: one at a time per user, so that one account cannot fill the pool or the disk.
+ */
+const DAY_MS = 86_400_000;
+
+const building = new WeakMap<RouteContext['distribution'], Set<number>>();
+
+/**
  * Builds one PDF file of the articles off the request thread and keeps it under a fresh name.
  * A shared file (behind a mailed link) is open to its name's holders; any other to its owner only.
  * Both live the download time; a shared file lives on, the link's time, once a mail carries its link.
  */
-/**
- * The users building a file now, per server. A file of a long selection keeps a worker busy for seconds
- * and writes megabytes: one at a time per user, so that one account cannot fill the pool or the disk.
- */
-const building = new WeakMap<RouteContext['distribution'], Set<number>>();
-
 export async function buildArticlesFile(
   ctx: RouteContext,
   viewer: Viewer,
@@ -29,37 +31,31 @@ export async function buildArticlesFile(
   const users = building.get(ctx.distribution) ?? new Set<number>();
   building.set(ctx.distribution, users);
   if (users.has(viewer.user.id)) throw new RequestError('EXPORT_IN_PROGRESS', 429);
+  // Builds run one after another too: without a bound a day of them fills the disk (~5 MB each).
+  const { distribution, store } = ctx;
+  const nowMs = ctx.now().getTime();
+  if (store.distribution.exportBuildsSince(viewer.user.id, nowMs - DAY_MS) >= distribution.exportsPerDay) {
+    throw new RequestError('EXPORT_LIMIT', 429);
+  }
   users.add(viewer.user.id);
   try {
-    return await buildAndKeep(ctx, viewer, articles, heading, leftOut, shared);
+    const bytes = await ctx.work.runHeavy('articlesPdf', {
+      heading,
+      madeAt: madeAt(ctx),
+      articles,
+      pressNames: Object.fromEntries(pressNamesOf(viewer)),
+      leftOut,
+    });
+    await distribution.removeExports(store.distribution.takeExpiredFiles(nowMs));
+    const name = await distribution.saveExport(bytes);
+    // A shared file lives the download time too until a mail carries its link (see sendIndexMail): every
+    // opening of the mail form builds one, and the unsent ones would otherwise fill the disk for a month.
+    store.distribution.addExportFile(name, viewer.user.id, shared, nowMs, distribution.exportTtlMs);
+    store.distribution.recordExportBuild(viewer.user.id, nowMs);
+    return name;
   } finally {
     users.delete(viewer.user.id);
   }
-}
-
-async function buildAndKeep(
-  ctx: RouteContext,
-  viewer: Viewer,
-  articles: EntryRow[],
-  heading: string,
-  leftOut: number,
-  shared: boolean,
-): Promise<string> {
-  const bytes = await ctx.work.runHeavy('articlesPdf', {
-    heading,
-    madeAt: madeAt(ctx),
-    articles,
-    pressNames: Object.fromEntries(pressNamesOf(viewer)),
-    leftOut,
-  });
-  const { distribution, store } = ctx;
-  const nowMs = ctx.now().getTime();
-  await distribution.removeExports(store.distribution.takeExpiredFiles(nowMs));
-  const name = await distribution.saveExport(bytes);
-  // A shared file lives the download time too until a mail carries its link (see sendIndexMail): every
-  // opening of the mail form builds one, and the unsent ones would otherwise fill the disk for a month.
-  store.distribution.addExportFile(name, viewer.user.id, shared, nowMs, distribution.exportTtlMs);
-  return name;
 }
 
 /** The address of an exported file: it names the session, which alone may fetch it. */
@@ -75,6 +71,7 @@ export function exportPdf(ctx: RouteContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const form = FormFields.ofBody(request);
     const sn = form.text('sn');
+    await ctx.work.turn();
     const viewer = findViewer(ctx, sn);
     if (!viewer) return refuseSession(reply);
     const selected = await selectedArticles(ctx, viewer, form.text('iJ'));

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { mediaClipWav } from '../render/media-clip';
 import { multimediaView } from '../render/media-view';
-import { openableEntry } from './article-access';
+import { openableEntry, requestedEntry } from './article-access';
 import { baseAddress, type RouteContext } from './context';
 import { FormFields, pathParam } from './form';
 import { findViewer, refuseSession } from './viewer';
@@ -11,11 +11,9 @@ const MULTIMEDIA = 1;
 /** viewMultimedia.php (sn, i, o, m): the markup of a multimedia item; unlike the other exchanges not JSON. */
 export function viewMultimedia(ctx: RouteContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const form = FormFields.ofBody(request);
-    const sn = form.text('sn');
-    const viewer = findViewer(ctx, sn);
-    if (!viewer) return refuseSession(reply);
-    const entry = openableEntry(ctx, viewer, form.int('i', 0));
+    const requested = requestedEntry(ctx, FormFields.ofBody(request));
+    if (!requested) return refuseSession(reply);
+    const { sn, entry } = requested;
     if (entry?.kind !== MULTIMEDIA) return reply.code(404).type('text/plain; charset=utf-8').send('');
     const clip = `${baseAddress(request)}media/clip_${entry.id}.wav?s=${encodeURIComponent(sn)}`;
     return reply.type('text/html; charset=utf-8').send(multimediaView(entry, clip).value);

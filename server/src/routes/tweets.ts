@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isToolImage, TWITTER_CSS, toolImagePng, tweetFile } from '../render/tweet-file';
-import { openableEntry } from './article-access';
+import { openableEntry, requestedEntry } from './article-access';
 import type { RouteContext } from './context';
 import { FormFields, pathParam } from './form';
 import { findViewer, refuseSession } from './viewer';
@@ -10,11 +10,9 @@ const TWEET = 12;
 /** viewTwittContent.php (sn, i): the name of the tweet's file under the news folder. */
 export function viewTwittContent(ctx: RouteContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const form = FormFields.ofBody(request);
-    const sn = form.text('sn');
-    const viewer = findViewer(ctx, sn);
-    if (!viewer) return refuseSession(reply);
-    const entry = openableEntry(ctx, viewer, form.int('i', 0));
+    const requested = requestedEntry(ctx, FormFields.ofBody(request));
+    if (!requested) return refuseSession(reply);
+    const { sn, entry } = requested;
     if (entry?.kind !== TWEET) return reply.code(404).send({ m: 'Articolo non disponibile' });
     // The file is fetched with a plain GET; the session rides along so that the news folder can check it.
     return reply.send({ attach_fn: `tweet_${entry.id}.html?s=${encodeURIComponent(sn)}` });

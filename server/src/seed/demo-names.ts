@@ -7,14 +7,12 @@ export interface SectionPlan {
 
 export interface PressPlan {
   name: string;
-  hasCover: boolean;
   sections: SectionPlan[];
 }
 
 export const PRESS_REVIEWS: PressPlan[] = [
   {
     name: 'Rassegna Nazionale',
-    hasCover: true,
     sections: [
       { name: 'Prima pagina' },
       { name: 'Politica', subs: ['Governo', 'Parlamento', 'Partiti'] },
@@ -27,7 +25,6 @@ export const PRESS_REVIEWS: PressPlan[] = [
   },
   {
     name: 'Rassegna Economia e Finanza',
-    hasCover: true,
     sections: [
       { name: 'Prima pagina' },
       { name: 'Mercati finanziari', subs: ['Borsa', 'Obbligazioni', 'Valute'] },
@@ -38,7 +35,6 @@ export const PRESS_REVIEWS: PressPlan[] = [
   },
   {
     name: 'Rassegna Regionale',
-    hasCover: true,
     sections: [
       { name: 'Prima pagina' },
       { name: 'Capoluogo' },
@@ -49,7 +45,6 @@ export const PRESS_REVIEWS: PressPlan[] = [
   },
   {
     name: 'Rassegna Sanità',
-    hasCover: true,
     sections: [
       { name: 'Prima pagina' },
       { name: 'Ospedali', subs: ['Pronto soccorso', 'Liste d\u2019attesa', 'Personale'] },
@@ -59,7 +54,6 @@ export const PRESS_REVIEWS: PressPlan[] = [
   },
   {
     name: 'Rassegna Tecnologia e Innovazione',
-    hasCover: false,
     sections: [
       { name: 'Prima pagina' },
       { name: 'Digitale', subs: ['Reti', 'Software', 'Sicurezza informatica', 'Startup'] },
@@ -69,7 +63,6 @@ export const PRESS_REVIEWS: PressPlan[] = [
   },
   {
     name: 'Rassegna Riservata Direzione',
-    hasCover: true,
     sections: [{ name: 'Prima pagina' }, { name: 'Concorrenza' }, { name: 'Istituzioni' }],
   },
 ];

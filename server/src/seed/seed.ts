@@ -35,6 +35,7 @@ export interface SeedOptions {
 export const ENTRIES_PER_DAY = 570;
 
 const TABLES_CHILDREN_FIRST = [
+  'export_builds',
   'export_files',
   'mail_drafts',
   'mail_group_members',
@@ -149,6 +150,12 @@ const KIND_PREFIX: [kind: number, prefix: string, offset: number][] = [
   [12, 'Tweet: ', 5],
 ];
 
+/** Every demo review has its cover; a demo database laid when one of them had none gets it. */
+export function coverDemoReviews(store: Store): number {
+  const cover = store.db.prepare('UPDATE press_reviews SET has_cover = 1 WHERE has_cover = 0 AND name = ?');
+  return PRESS_REVIEWS.reduce((changed, plan) => changed + cover.run(plan.name).changes, 0);
+}
+
 /**
  * Every review's list of every day shows at least one published multimedia item and one tweet, so
  * that the demo and the tests always find both. Plain articles are turned into them without drawing
@@ -197,13 +204,7 @@ function seedCatalog(store: Store): Map<number, Leaf[]> {
   let sectionId = 0;
   PRESS_REVIEWS.forEach((plan, index) => {
     const pressId = index + 1;
-    insertPress.run(
-      pressId,
-      plan.name,
-      displayOrder[index],
-      plan.hasCover ? 1 : 0,
-      `${plan.name}: selezione quotidiana`,
-    );
+    insertPress.run(pressId, plan.name, displayOrder[index], 1, `${plan.name}: selezione quotidiana`);
     const leaves: Leaf[] = [];
     let order = 0;
     for (const section of plan.sections) {

@@ -116,6 +116,21 @@ export class DistributionQueries {
       .run(name, userId, shared ? 1 : 0, nowMs, nowMs + ttlMs);
   }
 
+  recordExportBuild(userId: number, atMs: number) {
+    this.db.prepare('INSERT INTO export_builds (user_id, built_at) VALUES (?, ?)').run(userId, atMs);
+  }
+
+  exportBuildsSince(userId: number, sinceMs: number): number {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM export_builds WHERE user_id = ? AND built_at > ?')
+      .get(userId, sinceMs) as { n: number };
+    return row.n;
+  }
+
+  forgetExportBuilds(beforeMs: number) {
+    this.db.prepare('DELETE FROM export_builds WHERE built_at <= ?').run(beforeMs);
+  }
+
   /** Keeps a live file until the given time (never shorter than it already lives). */
   keepExportFile(name: string, untilMs: number) {
     this.db.prepare('UPDATE export_files SET expires_at = max(expires_at, ?) WHERE name = ?').run(untilMs, name);

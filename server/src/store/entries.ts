@@ -140,16 +140,26 @@ export function marks(values: readonly unknown[]): string {
   return values.map(() => '?').join(',');
 }
 
-function whereClause(filter: EntryFilter): { sql: string; params: (string | number)[] } | undefined {
-  const params: (string | number)[] = [];
+/**
+ * The entries (`e`) of the given reviews in the statuses that count there; undefined when no review
+ * has any, which matches nothing.
+ */
+export function statusClause(statuses: Map<number, number[]>): { sql: string; params: number[] } | undefined {
+  const params: number[] = [];
   const perPress: string[] = [];
-  for (const [pressId, statuses] of filter.statuses) {
-    if (statuses.length === 0) continue;
-    perPress.push(`(e.press_id = ? AND e.status IN (${marks(statuses)}))`);
-    params.push(pressId, ...statuses);
+  for (const [pressId, counted] of statuses) {
+    if (counted.length === 0) continue;
+    perPress.push(`(e.press_id = ? AND e.status IN (${marks(counted)}))`);
+    params.push(pressId, ...counted);
   }
-  if (perPress.length === 0) return undefined;
-  const parts = [`(${perPress.join(' OR ')})`];
+  return perPress.length === 0 ? undefined : { sql: `(${perPress.join(' OR ')})`, params };
+}
+
+function whereClause(filter: EntryFilter): { sql: string; params: (string | number)[] } | undefined {
+  const visible = statusClause(filter.statuses);
+  if (!visible) return undefined;
+  const params: (string | number)[] = [...visible.params];
+  const parts = [visible.sql];
   if (filter.date !== undefined) {
     parts.push('e.press_date = ?');
     params.push(filter.date);

@@ -147,11 +147,15 @@ CREATE TABLE IF NOT EXISTS favourites (
   PRIMARY KEY (user_id, entry_id)
 );
 
+-- One row per sender and article, however often it is shared again: the table grows with what users
+-- may read, never with how many times they tap "Share". The row is what opens the public page.
 CREATE TABLE IF NOT EXISTS share_log (
-  id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
   entry_id INTEGER NOT NULL,
-  shared_at INTEGER NOT NULL
+  first_shared_at INTEGER NOT NULL,
+  last_shared_at INTEGER NOT NULL,
+  times INTEGER NOT NULL DEFAULT 1,
+  PRIMARY KEY (user_id, entry_id)
 );
 
 CREATE TABLE IF NOT EXISTS mail_outbox (
@@ -198,6 +202,13 @@ CREATE TABLE IF NOT EXISTS mail_drafts (
 
 -- PDF files built of selected articles. A shared file (the link of a mail) is open to whoever holds
 -- its unguessable name until it expires; any other only to its owner's live session.
+-- When each user had a PDF file built, for the bound per day; rows older than a day go with the sweep.
+CREATE TABLE IF NOT EXISTS export_builds (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  built_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS export_builds_by_user ON export_builds (user_id, built_at);
+
 CREATE TABLE IF NOT EXISTS export_files (
   name TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),

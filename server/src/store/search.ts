@@ -1,7 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import type { Selection } from './boolean-query';
 import type { NamedRow } from './catalog';
-import { ENTRY_JOINS, type EntryRow, marks } from './entries';
+import { ENTRY_JOINS, type EntryRow, marks, statusClause } from './entries';
 import { ensureSearchIndex } from './search-index';
 
 /** 1 section (with its press review), 2 source, 3 day (newest first). */
@@ -54,16 +54,10 @@ const SEARCH_COLUMNS = `e.id, e.press_id, e.section_id, s.parent_id, e.source_id
 
 /** Where the chosen reviews, sections and sources narrow a list of entries (`e`) and articles (`a`). */
 function scopeClause(filter: Pick<SearchFilter, 'statuses' | 'sectionIds' | 'sourceIds' | 'authorIds'>) {
-  const parts: string[] = [];
-  const params: (string | number)[] = [];
-  const perPress: string[] = [];
-  for (const [pressId, statuses] of filter.statuses) {
-    if (statuses.length === 0) continue;
-    perPress.push(`(e.press_id = ? AND e.status IN (${marks(statuses)}))`);
-    params.push(pressId, ...statuses);
-  }
-  if (perPress.length === 0) return undefined;
-  parts.push(`(${perPress.join(' OR ')})`);
+  const visible = statusClause(filter.statuses);
+  if (!visible) return undefined;
+  const parts = [visible.sql];
+  const params: (string | number)[] = [...visible.params];
   for (const [column, ids] of [
     ['e.section_id', filter.sectionIds],
     ['e.source_id', filter.sourceIds],

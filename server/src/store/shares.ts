@@ -4,8 +4,14 @@ import type { Database } from 'better-sqlite3';
 export class ShareQueries {
   constructor(private readonly db: Database) {}
 
+  /** A share of an article this user shared before counts on its row: a row per tap would grow without end. */
   log(userId: number, entryId: number, at: number) {
-    this.db.prepare('INSERT INTO share_log (user_id, entry_id, shared_at) VALUES (?, ?, ?)').run(userId, entryId, at);
+    this.db
+      .prepare(
+        `INSERT INTO share_log (user_id, entry_id, first_shared_at, last_shared_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id, entry_id) DO UPDATE SET last_shared_at = excluded.last_shared_at, times = times + 1`,
+      )
+      .run(userId, entryId, at, at);
   }
 
   /** Whether this user has shared this entry: a public link opens only what its sender shared. */

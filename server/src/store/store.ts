@@ -28,9 +28,15 @@ export class Store {
     this.db = new Database(file);
     keepStatements(this.db);
     this.db.pragma('journal_mode = WAL');
+    // With the write-ahead log, a commit needs no flush to disk of its own to survive the process being
+    // killed; only a crash of the machine may lose the last moments. Flushing every commit held the
+    // thread that answers requests for up to tens of milliseconds per login on a busy disk.
+    this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     dropPlainSecrets(this.db);
+    const oldShareRows = setAsideShareRows(this.db);
     this.db.exec(SCHEMA);
+    if (oldShareRows) foldShareRows(this.db);
     installSearchIndex(this.db);
     forgetPlainSessionNames(this.db);
     this.users = new UserQueries(this.db);
@@ -76,6 +82,26 @@ function dropPlainSecrets(db: Database.Database) {
   const columns = db.prepare("SELECT name FROM pragma_table_info('sessions')").all() as { name: string }[];
   if (columns.length === 0 || columns.some((c) => c.name === 'name_hash')) return;
   db.exec('DROP TABLE IF EXISTS sessions; DROP TABLE IF EXISTS device_markers;');
+}
+
+/**
+ * The share log once took a row per tap, without end: a database of that time has its rows set aside
+ * here and folded into one per sender and article once the new table exists.
+ */
+function setAsideShareRows(db: Database.Database): boolean {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('share_log')").all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'shared_at')) return false;
+  db.exec('ALTER TABLE share_log RENAME TO share_log_rows');
+  return true;
+}
+
+function foldShareRows(db: Database.Database) {
+  db.transaction(() => {
+    db.exec(`INSERT INTO share_log (user_id, entry_id, first_shared_at, last_shared_at, times)
+      SELECT user_id, entry_id, MIN(shared_at), MAX(shared_at), COUNT(*) FROM share_log_rows
+      WHERE user_id IN (SELECT id FROM users) GROUP BY user_id, entry_id;
+      DROP TABLE share_log_rows;`);
+  })();
 }
 
 /**

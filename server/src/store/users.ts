@@ -77,6 +77,12 @@ export class UserQueries {
       .all(userId) as UserPressRow[];
   }
 
+  reads(userId: number, pressId: number): boolean {
+    return (
+      this.db.prepare('SELECT 1 FROM user_press WHERE user_id = ? AND press_id = ?').get(userId, pressId) !== undefined
+    );
+  }
+
   /** The device of a real login; the marker password stands in for the password there. */
   rememberDevice(userId: number, deviceId: string, at: number) {
     this.db

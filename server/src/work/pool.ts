@@ -1,14 +1,22 @@
 import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
 import type { TaskInput, TaskMessage, TaskName, TaskOutput } from './tasks';
+import { Turns } from './turns';
 
 export interface PoolOptions {
   /** Worker threads; by default one less than the cores, at most 4. */
   threads?: number;
   /** Tasks waiting for a thread before further ones are refused. */
   maxQueue?: number;
-  /** true starts every thread at once (a server); otherwise they start at the first task (tests). */
+  /**
+   * true (a server) keeps `minThreads` threads ready from the start; otherwise (tests) none, and each
+   * thread starts at a task and stops soon after the work is done.
+   */
   warm?: boolean;
+  /** Threads a warm pool keeps ready even when idle; the others start when work waits for them. */
+  minThreads?: number;
+  /** How long a thread beyond `minThreads` stays without work before it stops, in ms. */
+  idleMs?: number;
 }
 
 /** The pool's queue is full: the route answers 503 and the client may try again later. */
@@ -22,6 +30,15 @@ export class PoolBusyError extends Error {
 /** About four seconds of PDF files on four threads. */
 export const DEFAULT_QUEUE = 256;
 
+/**
+ * A thread costs some 50 MB and takes about a second to load its renderers. One stays ready, so that
+ * the first PDF file of a quiet server is quick; the others come with the work and go a minute after it.
+ */
+export const DEFAULT_MIN_THREADS = 1;
+export const DEFAULT_IDLE_MS = 60_000;
+/** A test's pool lets its threads go soon, so that a test run does not keep them. */
+const TEST_IDLE_MS = 30_000;
+
 const QUEUE_FULL = /Task queue is at limit|No task queue available/;
 
 export function defaultThreads(): number {
@@ -30,21 +47,34 @@ export function defaultThreads(): number {
 
 /**
  * CPU-heavy work (PDF files, page images) runs here, off the thread that answers requests, so that
- * cheap requests stay fast while it runs. A server starts its threads at once (`warm`); otherwise they
- * start at the first task and stop when idle.
+ * cheap requests stay fast while it runs. Threads start when work waits for one, up to `threads`, and
+ * stop when idle beyond `minThreads` (a server keeps one ready, see `DEFAULT_MIN_THREADS`).
  */
 export class HeavyWork {
   private pool: Piscina | undefined;
   private readonly threads: number;
   private readonly maxQueue: number;
-  private readonly warm: boolean;
+  private readonly minThreads: number;
+  private readonly idleMs: number;
+  private readonly turns = new Turns();
 
   constructor(options: PoolOptions = {}) {
     this.threads = Math.max(1, options.threads ?? defaultThreads());
     this.maxQueue = Math.max(0, options.maxQueue ?? DEFAULT_QUEUE);
-    this.warm = options.warm ?? false;
-    // A thread takes about a second to load its renderers: a server starts them before the first request.
-    if (this.warm) this.started();
+    const warm = options.warm ?? false;
+    this.minThreads = warm ? Math.min(this.threads, Math.max(0, options.minThreads ?? DEFAULT_MIN_THREADS)) : 0;
+    this.idleMs = Math.max(0, options.idleMs ?? (warm ? DEFAULT_IDLE_MS : TEST_IDLE_MS));
+    // A server starts its ready threads before the first request rather than at it.
+    if (warm && this.minThreads > 0) this.started();
+  }
+
+  /**
+   * A route that starts heavy work awaits this first, before it reads the session and the database:
+   * a burst of such requests is then prepared one per turn of the event loop, and cheap requests
+   * are answered in between (see `Turns`).
+   */
+  turn(): Promise<void> {
+    return this.turns.take();
   }
 
   async runHeavy<K extends TaskName>(name: K, input: TaskInput<K>): Promise<TaskOutput<K>> {
@@ -55,6 +85,11 @@ export class HeavyWork {
       if (error instanceof Error && QUEUE_FULL.test(error.message)) throw new PoolBusyError();
       throw error;
     }
+  }
+
+  /** Threads running now, started or starting, for the logs and the tests. */
+  get threadCount(): number {
+    return this.pool?.threads.length ?? 0;
   }
 
   /** Tasks waiting for a thread, for the logs and the benches. */
@@ -71,10 +106,10 @@ export class HeavyWork {
   private started(): Piscina {
     this.pool ??= new Piscina({
       filename: new URL('./worker.mjs', import.meta.url).href,
-      minThreads: this.warm ? this.threads : 0,
+      minThreads: this.minThreads,
       maxThreads: this.threads,
       maxQueue: this.maxQueue,
-      idleTimeout: this.warm ? Number.POSITIVE_INFINITY : 30_000,
+      idleTimeout: this.idleMs,
       // The worker registers its own TypeScript loader; inheriting the parent's flags would load it twice.
       execArgv: [],
       // Workers wait for tasks on their message port, not blocked in Atomics.wait: on a busy machine

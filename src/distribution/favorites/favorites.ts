@@ -5,7 +5,8 @@ import { clearSelection } from '../../lists/selection';
 import { byId } from '../../platform/ui/elements';
 import { setTextKeepingIcon } from '../../platform/ui/icons';
 import type { MainContext } from '../../session/context';
-import { applyFavoriteSlots, type FavoriteReply, favoriteIds, favTextLabel, readFavoriteReply } from './favorite-list';
+import { manFavTextBt } from './favorite-button';
+import { applyFavoriteSlots, type FavoriteReply, favoriteIds, readFavoriteReply } from './favorite-list';
 
 export const NOTHING_SELECTED = 'Nessun articolo selezionato';
 export const NO_FAVORITES = 'Nessun articolo presente nei preferiti';
@@ -80,11 +81,6 @@ export function addFavorite(ctx: MainContext, screen: ListNo): void {
     clearSelection(ctx, screen);
     ctx.loading.hide();
   });
-}
-
-/** `manFavTextBt`: the article button reads "Rim" for a favourite, "Agg" otherwise. */
-export function manFavTextBt(ctx: MainContext, joinId: string): void {
-  label(ctx, 'addFavText', favTextLabel(ctx.state.storedFavoriteList, joinId));
 }
 
 /** `addFavoriteText`: switches the article shown. */

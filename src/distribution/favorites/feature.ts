@@ -1,16 +1,8 @@
-import { setHidden } from '../../platform/ui/elements';
-import { tapById } from '../../platform/ui/tap';
+import { byId, setHidden } from '../../platform/ui/elements';
+import { featureBody } from '../../session/feature-body';
 import type { MainFeature } from '../../session/main-feature';
-import {
-  addFavorite,
-  addFavoriteText,
-  deleteAllFavorite,
-  goBackFavorite,
-  goFavorite,
-  isFavoriteViewOn,
-  manFavTextBt,
-  recoveryFavorite,
-} from './favorites';
+import { manFavTextBt } from './favorite-button';
+import { favoriteIds } from './favorite-list';
 import { favoritesState } from './favorites-state';
 
 export const FAVORITE_BUTTONS = [
@@ -23,9 +15,13 @@ export const FAVORITE_BUTTONS = [
   'addFavText',
 ] as const;
 
+type FavoritesBody = typeof import('./favorites-body');
+
 /**
  * Favourites: with the server's switch off, none of the seven buttons shows and nothing is sent.
  * Otherwise the buttons are wired and the stored list goes back to the server (`recoveryFavorite`).
+ * Their code comes at the first tap on one of them, or at start-up only when there is a stored list
+ * to send back.
  */
 export const favoritesFeature: MainFeature = {
   name: 'favorites',
@@ -36,18 +32,22 @@ export const favoritesFeature: MainFeature = {
       for (const id of FAVORITE_BUTTONS) setHidden(doc, id, true);
       return;
     }
-    tapById(doc, 'addFav', () => addFavorite(ctx, 0));
-    tapById(doc, 'addFavSearch', () => addFavorite(ctx, 1));
-    tapById(doc, 'delFav', () => void deleteAllFavorite(ctx));
-    tapById(doc, 'delFavSearch', () => void deleteAllFavorite(ctx));
-    tapById(doc, 'viewFav', () => (isFavoriteViewOn(ctx) ? goBackFavorite(ctx) : goFavorite(ctx)));
-    // `viewFavSearch` only shows the count.
-    tapById(doc, 'viewFavSearch', () => {});
-    tapById(doc, 'addFavText', () => addFavoriteText(ctx, state.idToView));
+    let favorites: FavoritesBody | null = null;
+    const code = featureBody(ctx, 'favorites', () =>
+      import('./favorites-body').then((m) => {
+        favorites = m;
+        m.setupFavoritesBody(ctx);
+      }),
+    );
+    code.holdEvents(FAVORITE_BUTTONS.map((id) => byId(doc, id)));
     ctx.events.on('articleShown', ({ joinId }) => manFavTextBt(ctx, joinId));
     void ctx.settings.get('favoriteList').then((stored) => {
       state.storedFavoriteList = stored ?? '';
-      recoveryFavorite(ctx, state.storedFavoriteList);
+      if (favoriteIds(state.storedFavoriteList).length === 0) return;
+      code.load().then(
+        () => favorites?.recoveryFavorite(ctx, state.storedFavoriteList),
+        () => {},
+      );
     });
   },
 };

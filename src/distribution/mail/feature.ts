@@ -1,4 +1,3 @@
-import './mail.css';
 import { setLabel } from '../../platform/ui/buttons';
 import { wireDialogClose } from '../../platform/ui/dialog-page';
 import { byId } from '../../platform/ui/elements';
@@ -66,7 +65,7 @@ function wireResultDialog(ctx: MainContext, code: MailCode): void {
 
 type MailBody = typeof import('./mail-body');
 
-/** The mail code, fetched when the screen is idle or at first use; `run` waits for it. */
+/** The mail code and its style sheet, fetched at first use; `run` waits for it. */
 interface MailCode {
   run(use: (mail: MailBody) => void): void;
 }
@@ -83,19 +82,8 @@ function mailCode(ctx: MainContext): MailCode {
   code.holdEvents([byId(ctx.doc, 'mailContent')]);
   code.holdActions(['addMail', 'addMails']);
   return {
-    run(use) {
-      // Once in, the code runs at once, as if it had always been there.
-      if (mail) {
-        use(mail);
-        return;
-      }
-      void code
-        .load()
-        .then(() => {
-          if (mail) use(mail);
-        })
-        .catch((err: unknown) => console.error('mail failed', err));
-    },
+    // Once in, the code runs at once, as if it had always been there; before, under the indicator.
+    run: (use) => code.use('mail', () => mail && use(mail)),
   };
 }
 

@@ -1,15 +1,16 @@
-import { platformShareSheet, type ShareSheet } from '../../platform/share-sheet';
+import type { ShareSheet } from '../../platform/share-sheet';
 import { byId } from '../../platform/ui/elements';
-import { tapById } from '../../platform/ui/tap';
+import { featureBody } from '../../session/feature-body';
 import type { MainFeature } from '../../session/main-feature';
-import { bindShare, shareShownItem } from './share';
+import { bindShare } from './share';
 import { shareConfigured } from './share-text';
 import './share.css';
 
 /**
  * Sharing. Without a public article address "Share" is invisible, keeping its place, for the life of the
  * screen; otherwise every item shown binds it, and the share right of the review (applied with the
- * article's rights) disables it.
+ * article's rights) disables it. The sheet's code comes with the first item shown, so that the tap on
+ * "Share" opens it at once, while the tap still counts as the user's.
  */
 export function shareFeatureWith(sheet?: ShareSheet): MainFeature {
   return {
@@ -20,9 +21,12 @@ export function shareFeatureWith(sheet?: ShareSheet): MainFeature {
         if (button) button.style.visibility = 'hidden';
         return;
       }
-      const shareSheet = sheet ?? platformShareSheet(ctx.win);
-      ctx.events.on('articleShown', (shown) => bindShare(ctx, shown));
-      tapById(ctx.doc, 'articleShareButton', () => shareShownItem(ctx, shareSheet));
+      const code = featureBody(ctx, 'share', () => import('./share-body').then((m) => m.setupShareBody(ctx, sheet)));
+      code.holdEvents([button]);
+      ctx.events.on('articleShown', (shown) => {
+        bindShare(ctx, shown);
+        void code.load().catch(() => {});
+      });
     },
   };
 }

@@ -4,6 +4,7 @@ import { adminFeature } from '../../../src/admin/feature';
 import { enableOrderSort } from '../../../src/admin/manual-order';
 import { applyDrop, orderList } from '../../../src/admin/order-list';
 import { switchAdmin } from '../../../src/browse/browse-filter';
+import { loadFeatureBodies } from '../../../src/session/feature-body';
 import { lang, mount, titleListMarkup } from '../list-fixture';
 import { loadMainPage, makeContext } from '../main-context';
 
@@ -105,11 +106,13 @@ describe('the copy run', () => {
 });
 
 describe('ordering and editorial mode', () => {
-  it('leaving editorial mode stops the dragging at once, before any new list arrives', () => {
+  it('leaving editorial mode stops the dragging at once, before any new list arrives', async () => {
     loadMainPage();
     const tc = makeContext();
     Object.assign(tc.ctx.state, { sessname: 'LMs', isAdmin: 1, linesPress: '1', datePress: '2026-03-10' });
     adminFeature.setup(tc.ctx);
+    // Ordering is started from the panel, whose code is in by then.
+    await loadFeatureBodies(tc.ctx);
     const listNews = document.getElementById('listNews') as HTMLElement;
     listNews.innerHTML = titleListMarkup([{ press: 1, section: 5, rows: [101, 102] }]);
     enableOrderSort(tc.ctx, 1);

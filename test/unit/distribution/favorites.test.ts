@@ -3,6 +3,7 @@ import { manResponseNewsPress } from '../../../src/browse/title-list';
 import { FAVORITE_BUTTONS } from '../../../src/distribution/favorites/feature';
 import { checkArticle } from '../../../src/lists/selection';
 import { MAIN_FEATURES } from '../../../src/main-features';
+import { loadFeatureBodies } from '../../../src/session/feature-body';
 import { onDeviceReady } from '../../../src/session/main-screen';
 import { flush } from '../fakes';
 import { titleListMarkup } from '../list-fixture';
@@ -27,6 +28,8 @@ async function start(
     { ...READER_SETTINGS, ...settings },
   );
   await onDeviceReady(tc.ctx, MAIN_FEATURES);
+  // The code a first tap (or a stored list) brings, in before the test taps.
+  await loadFeatureBodies(tc.ctx);
   await flush();
   return tc;
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { shareFeatureWith } from '../../../src/distribution/share/feature';
 import { newsUrl, shareConfigured, titleTweet } from '../../../src/distribution/share/share-text';
 import { setDisabled } from '../../../src/platform/ui/buttons';
+import { loadFeatureBodies } from '../../../src/session/feature-body';
 import { flush } from '../fakes';
 import { byEndpoint, loadMainPage, makeContext, type TestContext } from '../main-context';
 
@@ -64,6 +65,8 @@ describe('the share button', () => {
   it('reports the share of the item shown, then opens the sheet with its title text and public page', async () => {
     start('http://pub/publicArticle.php');
     tc.ctx.events.emit('articleShown', { joinId: '12', list: 0, row: 0 });
+    // The first item shown brings the sheet's code.
+    await loadFeatureBodies(tc.ctx);
     $('articleShareButton').click();
     expect(tc.params('writeShare.php')).toEqual([
       [

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { manageCalendar, setBrowseDate } from '../../../src/browse/browse-date';
-import { renderDayCell } from '../../../src/platform/date-picker';
+import { loadDayPickerCode, renderDayCell } from '../../../src/platform/date-picker';
 import {
-  buildCalendars,
   INSTANCES,
+  initCalendar,
   openCalendar,
   openCalendarAdminArticle,
   openCalendarENAdmin,
@@ -61,6 +61,11 @@ const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const field = (id: string) => $(id) as HTMLInputElement;
 const endpoints = () => tc.sent.map((r) => r.url.replace('http://srv/rassegna/', ''));
 
+// The calendar's code comes on first opening in the app; here it is in from the start.
+beforeAll(async () => {
+  await loadDayPickerCode();
+});
+
 beforeEach(() => {
   loadMainPage();
   tc = makeContext(byEndpoint({}));
@@ -115,14 +120,14 @@ describe('the browse date (mydate)', () => {
 
 describe('opening the pickers', () => {
   it('builds the seven instances, the editor’s labelled "Cambia data"', () => {
-    buildCalendars(tc.ctx);
+    initCalendar(tc.ctx);
     expect([...tc.ctx.state.pickers.keys()]).toEqual(INSTANCES.map((i) => i.name));
     expect(tc.ctx.state.pickers.get('mydateENAdmin')?.element.textContent).toContain('Cambia data');
     expect(tc.ctx.state.pickers.get('mydate')?.element.textContent).toContain('Scegli data');
   });
 
   it('refuses the "Calendario" while the favourites view is on', () => {
-    buildCalendars(tc.ctx);
+    initCalendar(tc.ctx);
     tc.ctx.state.favoriteList = '12,13';
     openCalendar(tc.ctx);
     expect(tc.dialogs.alerts).toEqual(["Funzione non attive all'interno della lista dei preferiti"]);
@@ -130,9 +135,9 @@ describe('opening the pickers', () => {
   });
 
   it('opens on the browse date, the range field’s day or the day given', () => {
-    buildCalendars(tc.ctx);
+    initCalendar(tc.ctx);
     const day = (name: string) => tc.ctx.state.pickers.get(name)?.defaultDay;
-    $('calendarUserIcon').click();
+    openCalendar(tc.ctx);
     expect(day('mydate')).toEqual({ year: 2026, month: 11, day: 23 });
     field('dateFrom').value = '16/12/2026';
     field('today').checked = true;
@@ -189,7 +194,7 @@ describe('chooseDate', () => {
 
 describe('the reader picker on screen', () => {
   it('draws the days outside the list disabled and the listed ones enabled', () => {
-    buildCalendars(tc.ctx);
+    initCalendar(tc.ctx);
     const picker = tc.ctx.state.pickers.get('mydateFrom');
     picker?.open({ year: 2026, month: 11, day: 22 });
     const cell = (d: number) =>

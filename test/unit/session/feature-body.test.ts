@@ -61,11 +61,22 @@ describe('feature code loaded on first use', () => {
     errors.mockRestore();
   });
 
-  it('preloads after the first screen, and loadFeatureBodies brings the screen to its loaded state', async () => {
+  it('shows the indicator while the code comes, and nothing is fetched before a use', async () => {
     const { tc, fetches } = deferred();
     tc.ctx.events.emit('screenStarted', {});
-    await vi.waitFor(() => expect(fetches).toHaveLength(1), { timeout: 4000 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fetches).toHaveLength(0);
+    (document.getElementById('go') as HTMLButtonElement).click();
+    expect(tc.ctx.loading.visible).toBe(true);
+    fetches[0]?.resolve();
+    await flush();
+    expect(tc.ctx.loading.visible).toBe(false);
+  });
+
+  it('loadFeatureBodies brings the screen to its loaded state, fetching each body once', async () => {
+    const { tc, fetches } = deferred();
     const all = loadFeatureBodies(tc.ctx);
+    (document.getElementById('go') as HTMLButtonElement).click();
     expect(fetches).toHaveLength(1);
     fetches[0]?.resolve();
     await all;

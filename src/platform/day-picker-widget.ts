@@ -1,0 +1,106 @@
+import AirDatepicker, { type AirDatepickerLocale } from 'air-datepicker';
+import 'air-datepicker/air-datepicker.css';
+import './day-picker.css';
+import { type DayParts, type DayPickerOptions, type DayPickerWidget, pickerFormOf, renderDayCell } from './day-rules';
+
+// Italian names, weeks from Monday; the reported format is the picker form.
+const ITALIAN: AirDatepickerLocale = {
+  days: ['Domenica', 'Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì', 'Sabato'],
+  daysShort: ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'],
+  daysMin: ['Do', 'Lu', 'Ma', 'Me', 'Gi', 'Ve', 'Sa'],
+  months: [
+    'Gennaio',
+    'Febbraio',
+    'Marzo',
+    'Aprile',
+    'Maggio',
+    'Giugno',
+    'Luglio',
+    'Agosto',
+    'Settembre',
+    'Ottobre',
+    'Novembre',
+    'Dicembre',
+  ],
+  monthsShort: ['Gen', 'Feb', 'Mar', 'Apr', 'Mag', 'Giu', 'Lug', 'Ago', 'Set', 'Ott', 'Nov', 'Dic'],
+  today: 'Oggi',
+  clear: 'Cancella',
+  dateFormat: 'dd-MM-yyyy',
+  timeFormat: 'HH:mm',
+  firstDay: 1,
+};
+
+/** Above the side panels and popups. */
+const STACKING = '1200';
+
+/** The calendar itself; `onDefault` hears of each day set, the next opening's default. */
+export function createDayPickerWidget(
+  host: HTMLInputElement,
+  options: DayPickerOptions,
+  onDefault: (day: DayParts) => void,
+): DayPickerWidget {
+  const doc = host.ownerDocument;
+  // Like every popup of the app the calendar closes on Escape, wherever the focus is.
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && dp.visible) dp.hide();
+  };
+  const dp = new AirDatepicker<HTMLInputElement>(host, {
+    locale: ITALIAN,
+    classes: 'day-picker',
+    firstDay: 1,
+    isMobile: true,
+    autoClose: true,
+    // Tapping the day already chosen must report it again, not clear it.
+    toggleSelected: false,
+    showOtherMonths: false,
+    selectOtherMonths: false,
+    keyboardNav: true,
+    minDate: options.minDate ?? false,
+    maxDate: options.maxDate ?? false,
+    dateFormat: 'dd-MM-yyyy',
+    onRenderCell: ({ date, cellType }) => renderDayCell(options.allowed, date, cellType),
+    onSelect: ({ date }) => {
+      if (!(date instanceof Date)) return;
+      onDefault({ year: date.getFullYear(), month: date.getMonth(), day: date.getDate() });
+      options.onSet(pickerFormOf(date));
+    },
+    onShow: (done) => {
+      if (done) return;
+      dp.$datepicker.style.zIndex = STACKING;
+      doc.addEventListener('keydown', onKey);
+    },
+    onHide: (done) => {
+      if (!done) doc.removeEventListener('keydown', onKey);
+    },
+  });
+  const heading = doc.createElement('div');
+  heading.className = 'day-picker-label';
+  heading.textContent = options.label;
+  // The picker builds its markup when it first shows; the heading is put back whenever it is missing.
+  const labelIt = () => {
+    if (!dp.$datepicker.contains(heading)) dp.$datepicker.prepend(heading);
+    dp.$datepicker.setAttribute('aria-label', options.label);
+  };
+  labelIt();
+
+  return {
+    open(defaultDay) {
+      // Nothing stays selected between openings, so any tap (also on the default day) is a "set".
+      dp.clear({ silent: true });
+      if (defaultDay) {
+        const d = new Date(defaultDay.year, defaultDay.month, defaultDay.day);
+        dp.setViewDate(d);
+        dp.setFocusDate(d);
+      }
+      dp.show();
+      labelIt();
+    },
+    close() {
+      dp.hide();
+    },
+    get isOpen() {
+      return dp.visible;
+    },
+    element: dp.$datepicker,
+  };
+}
