@@ -9,10 +9,18 @@ import { listReply } from './list-reply';
  * "Seleziona tutto" and `clearSelection` on title lists of 1,000 to 5,000 rows in Chromium, next to the
  * plain DOM loop that ticks every box and sets every row's colour, in the same page and run. The page
  * holds the list as the stand-in server writes it, dressed by the app and under the app's own style
- * sheet; the operations are the app's own modules, bundled for the page. Every figure includes the style and layout the change causes.
+ * sheet; the operations are the app's own modules, bundled for the page. Every figure includes the style
+ * and layout the change causes.
+ *
+ * Selecting is compared with the loop ticking, clearing with the loop unticking. Each pair is timed from a
+ * collected heap: the engine drops the strings it handed out for ids and values at a collection, and a
+ * walk that reads them again pays for it, as a tap some time after the list came in does. The last table
+ * is that first tap, on a list just put in the page.
  */
 const SIZES = (process.env.BENCH_SIZES ?? '1000,2500,5000').split(',').map(Number);
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? 31);
+const WARM_UP = 3;
+const FRESH = Number(process.env.BENCH_FRESH ?? 9);
 const root = resolve(import.meta.dirname, '..');
 
 /** The page's side: the operations under test on `window.__bench`. */
@@ -20,7 +28,7 @@ const PAGE_SCRIPT = `
 import { dressNewsList } from '../src/lists/list-dressing';
 import { LIST_NAMES } from '../src/lists/list-names';
 import { selectAll } from '../src/lists/select-buttons';
-import { applyWholeList, clearSelection, setButtonState } from '../src/lists/selection';
+import { applyWholeList, clearSelection, keepListRows, setButtonState } from '../src/lists/selection';
 import { EventTable } from '../src/session/events';
 import { createMainState } from '../src/session/main-state';
 
@@ -37,7 +45,7 @@ function plain(on) {
   }
 }
 window.__bench = {
-  // The list as the app shows a reply: both blocks dressed, then put into the page.
+  // The list as the app shows a reply: both blocks dressed, put into the page, its rows walked.
   load: (description, html) => {
     const names = LIST_NAMES[0];
     const heading = document.createElement('div');
@@ -49,6 +57,7 @@ window.__bench = {
     place.innerHTML = html;
     dressNewsList(document, heading, place, names);
     document.getElementById(names.container).replaceChildren(heading, place);
+    keepListRows(ctx, 0);
     ctx.state.selectionArray = [];
     settle();
   },
@@ -73,7 +82,11 @@ window.__bench = {
 };
 `;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const median = (xs: number[]) => quantile(xs, 0.5);
+function quantile(xs: number[], q: number): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
 
 type Op = 'selectAll' | 'selectAllOnePass' | 'clear' | 'plain' | 'buttons';
 
@@ -85,6 +98,14 @@ async function runOp(page: Page, op: Op, on: boolean): Promise<number> {
     },
     [op, on] as const,
   );
+}
+
+/** A pair of timings (selecting, then clearing) taken from a collected heap, so that no collection lands inside one. */
+async function pair(page: Page, collect: () => Promise<unknown>, on: Op, off: Op): Promise<[number, number]> {
+  await collect();
+  const a = await runOp(page, on, true);
+  const b = await runOp(page, off, false);
+  return [a, b];
 }
 
 async function main(): Promise<void> {
@@ -105,10 +126,13 @@ async function main(): Promise<void> {
   const h = await startHarness();
   try {
     const { page } = await h.newPage({ width: 1024, height: 768 });
-    console.log(`selection on the title list (median of ${RUNS} runs, ms, style and layout included)`);
     console.log(
-      'rows\tplain loop\tSeleziona tutto\tratio\tclearSelection\tratio\trows in one pass\tratio\tsection buttons\tselect µs/row',
+      `selection on the title list (median of ${RUNS} rounds, ms, style and layout included; ratios: median of each round's ratio to the plain loop, with quartiles)`,
     );
+    console.log(
+      'rows\tplain on/off\tSeleziona tutto\tratio (quartiles)\tclearSelection\tratio (quartiles)\trows in one pass\tratio\tsection buttons\tselect µs/row',
+    );
+    const fresh: string[] = [];
     for (const rows of SIZES) {
       await page.setContent(
         `<!doctype html><html lang="it"><head><style>${css}</style></head><body class="main-screen"><section id="titleList" class="page page-active"><div id="listNews" class="ui-content"></div></section></body></html>`,
@@ -119,29 +143,60 @@ async function main(): Promise<void> {
         ([d, x]) => (window as unknown as { __bench: { load: (d: string, x: string) => void } }).__bench.load(d, x),
         [description, html] as const,
       );
-      const plain: number[] = [];
+      const cdp = await page.context().newCDPSession(page);
+      const collect = () => cdp.send('HeapProfiler.collectGarbage');
+      const plainOn: number[] = [];
+      const plainOff: number[] = [];
       const all: number[] = [];
       const clear: number[] = [];
+      const allRatio: number[] = [];
+      const clearRatio: number[] = [];
       const onePass: number[] = [];
       const buttons: number[] = [];
-      // one warm-up round, then interleaved rounds so that drift hits all alike
-      for (let i = 0; i <= RUNS; i++) {
-        const p1 = await runOp(page, 'plain', true);
-        const p0 = await runOp(page, 'plain', false);
-        const a = await runOp(page, 'selectAll', true); // selects (the button reads "0")
-        const c = await runOp(page, 'clear', false);
-        const o1 = await runOp(page, 'selectAllOnePass', true);
-        await runOp(page, 'selectAllOnePass', false);
-        const b1 = await runOp(page, 'buttons', true);
-        await runOp(page, 'buttons', false);
-        if (i === 0) continue;
-        buttons.push(b1);
-        plain.push((p1 + p0) / 2);
+      // Warm-up rounds, then rounds in which the plain loop and the app's operations take turns at going
+      // first, each pair from a collected heap: drift, collections and caches hit both sides alike, and
+      // each round's ratio compares two pairs taken moments apart.
+      for (let i = -WARM_UP; i < RUNS; i++) {
+        const appFirst = i % 2 === 1;
+        const sides: [number, number][] = [];
+        for (const side of appFirst ? ['app', 'plain'] : ['plain', 'app'])
+          sides.push(
+            side === 'app'
+              ? await pair(page, collect, 'selectAll', 'clear')
+              : await pair(page, collect, 'plain', 'plain'),
+          );
+        const [[a, c], [p1, p0]] = appFirst ? sides : [sides[1], sides[0]];
+        const [o1] = await pair(page, collect, 'selectAllOnePass', 'selectAllOnePass');
+        const [b1] = await pair(page, collect, 'buttons', 'buttons');
+        if (i < 0) continue;
+        plainOn.push(p1);
+        plainOff.push(p0);
         all.push(a);
         clear.push(c);
+        allRatio.push(a / p1);
+        clearRatio.push(c / p0);
         onePass.push(o1);
+        buttons.push(b1);
       }
       // The tap's result, checked once: every row selected, every button flipped with its icon, and back.
+      // The first tap after the list came in: a freshly loaded list, a collected heap, nothing walked yet.
+      const freshAll: number[] = [];
+      const freshPlain: number[] = [];
+      const reload = () =>
+        page.evaluate(
+          ([d, x]) => (window as unknown as { __bench: { load: (d: string, x: string) => void } }).__bench.load(d, x),
+          [description, html] as const,
+        );
+      for (let i = 0; i < FRESH; i++) {
+        for (const side of i % 2 ? ['app', 'plain'] : ['plain', 'app']) {
+          await reload();
+          if (side === 'app') freshAll.push((await pair(page, collect, 'selectAll', 'clear'))[0]);
+          else freshPlain.push((await pair(page, collect, 'plain', 'plain'))[0]);
+        }
+      }
+      fresh.push(
+        `${rows}\t${median(freshPlain).toFixed(2)}\t\t${median(freshAll).toFixed(2)}\t\t${(median(freshAll) / median(freshPlain)).toFixed(2)}x`,
+      );
       const { selected, looks } = await page.evaluate(() => {
         const b = (
           window as unknown as { __bench: { selectAll: () => number; count: () => number; looks: () => string[] } }
@@ -160,12 +215,17 @@ async function main(): Promise<void> {
         'Seleziona/0/tick',
       ];
       const looksRight = looks.length === expectedLooks.length && expectedLooks.every((l) => looks.includes(l));
-      const [p, a, c, o, b] = [median(plain), median(all), median(clear), median(onePass), median(buttons)];
-      const ratio = (x: number) => `${(x / p).toFixed(2)}x`;
+      const spread = (xs: number[]) =>
+        `${median(xs).toFixed(2)}x (${quantile(xs, 0.25).toFixed(2)}-${quantile(xs, 0.75).toFixed(2)})`;
+      const [p1, p0, a, c, o, b] = [plainOn, plainOff, all, clear, onePass, buttons].map(median);
       console.log(
-        `${rows}\t${p.toFixed(2)}\t\t${a.toFixed(2)}\t\t${ratio(a)}\t${c.toFixed(2)}\t\t${ratio(c)}\t${o.toFixed(2)}\t\t\t${ratio(o)}\t${b.toFixed(2)}\t\t${((a * 1000) / rows).toFixed(2)}${selected === rows ? '' : `  (selected ${selected} of ${rows}!)`}${looksRight ? '' : `  (buttons show ${looks.join(', ')}!)`}`,
+        `${rows}\t${p1.toFixed(2)}/${p0.toFixed(2)}\t${a.toFixed(2)}\t\t${spread(allRatio)}\t${c.toFixed(2)}\t\t${spread(clearRatio)}\t${o.toFixed(2)}\t\t\t${(o / p1).toFixed(2)}x\t${b.toFixed(2)}\t\t${((a * 1000) / rows).toFixed(2)}${selected === rows ? '' : `  (selected ${selected} of ${rows}!)`}${looksRight ? '' : `  (buttons show ${looks.join(', ')}!)`}`,
       );
     }
+    console.log(
+      `first tap on a freshly loaded list (median of ${FRESH}, ms)\nrows\tplain loop\tSeleziona tutto\tratio`,
+    );
+    for (const line of fresh) console.log(line);
     console.log(
       'Seleziona tutto: the tap as the title list wires it (labels of every select button, boxes, selection)',
     );

@@ -1,6 +1,6 @@
 import { dressNewsList, ROW_MIN_PX } from '../lists/list-dressing';
 import { LIST_NAMES, type ListNames } from '../lists/list-names';
-import { clearSelection } from '../lists/selection';
+import { clearSelection, keepListRows } from '../lists/selection';
 import { COLLAPSED } from '../platform/ui/collapsible';
 import { refreshListView } from '../platform/ui/listview';
 import type { MainContext } from '../session/context';
@@ -58,6 +58,7 @@ export function manResponseNewsPress(ctx: MainContext, reply: NewsPressReply): v
   if (ctx.state.isAdmin === 1) place.classList.add('ui-newslist-admin');
   container.classList.remove('showsCovers');
   container.replaceChildren(heading, place);
+  keepListRows(ctx, names.list);
   ctx.loading.hide();
   applyMinHeight(ctx, names);
   ctx.events.emit('listReplaced', { list: 0 });

@@ -39,33 +39,88 @@ export function showSelectionCount(ctx: MainContext, list: ListNo): void {
 }
 
 /**
- * Every box of the list: with `tick` the boxes are ticked or unticked as well. The selection becomes
- * every value in list order, or nothing.
- *
- * Reads come first and the writes follow in runs of one kind (boxes, then row colours): this walk is
- * the cost of "Seleziona tutto" on thousands of rows, and Chromium does each run faster than the same
- * writes interleaved. No write changes a class, so the live collection of boxes stays valid.
+ * A list's rows as the last whole-list walk found them: every box in list order, its row's link and its
+ * value, and the values without repeats. A walk reads two strings of every row (the box's id, to find the
+ * link, and its value); once the engine has collected them, reading them again costs more than ticking the
+ * box and colouring the row together. Kept by the list's first box, so that a list that is replaced takes
+ * its walk with it; checked box by box against the page before each use.
  */
-export function applyWholeList(ctx: MainContext, list: ListNo, on: boolean, tick: boolean): void {
-  const names = listNames(list);
-  const boxes = boxesOf(ctx, names.checkListNews);
+interface RowWalk {
+  boxes: HTMLInputElement[];
+  links: (HTMLElement | null)[];
+  values: string[];
+}
+const walks = new WeakMap<Element, RowWalk>();
+
+/** The walk kept for these boxes, when the page still holds the same boxes in the same order. */
+function keptWalk(boxes: HTMLCollectionOf<HTMLInputElement>): RowWalk | null {
+  const n = boxes.length;
+  const walk = n > 0 ? walks.get(boxes[0]) : undefined;
+  if (!walk || walk.boxes.length !== n) return null;
+  const kept = walk.boxes;
+  for (let i = 1; i < n; i++) if (boxes[i] !== kept[i]) return null;
+  return walk;
+}
+
+function walkRows(ctx: MainContext, names: ListNames, boxes: HTMLCollectionOf<HTMLInputElement>): RowWalk {
   const n = boxes.length;
   const doc = ctx.doc;
   const linkPrefix = names.linkNews;
   const cut = names.checkbox.length;
-  const links: HTMLElement[] = [];
-  const values: string[] = [];
+  const walk: RowWalk = { boxes: new Array(n), links: new Array(n), values: new Array(n) };
   for (let i = 0; i < n; i++) {
     const box = boxes[i];
-    const link = doc.getElementById(linkPrefix + box.id.slice(cut));
-    if (link) links.push(link);
+    walk.boxes[i] = box;
+    walk.links[i] = doc.getElementById(linkPrefix + box.id.slice(cut));
     // A box's value as its property gives it: the attribute, "on" without one.
-    if (on) values.push(box.getAttribute('value') ?? 'on');
+    walk.values[i] = box.getAttribute('value') ?? 'on';
   }
+  walk.values = withoutRepeats(walk.values);
+  if (n > 0) walks.set(walk.boxes[0], walk);
+  return walk;
+}
+
+/**
+ * Walks a list that has just come into the page, while its ids and values are fresh from the markup:
+ * the first "Seleziona tutto" then finds its walk made.
+ */
+export function keepListRows(ctx: MainContext, list: ListNo): void {
+  walkRows(ctx, listNames(list), boxesOf(ctx, listNames(list).checkListNews));
+}
+
+/**
+ * A kept walk's link of row `i`, looked up again when the row's link has left the page (a row whose
+ * link was rebuilt) or was missing when the walk was made.
+ */
+function linkOf(ctx: MainContext, names: ListNames, walk: RowWalk, i: number): HTMLElement | null {
+  const link = walk.links[i];
+  if (link?.isConnected) return link;
+  const found = ctx.doc.getElementById(names.linkNews + walk.boxes[i].id.slice(names.checkbox.length));
+  walk.links[i] = found;
+  return found;
+}
+
+/**
+ * Every box of the list: with `tick` the boxes are ticked or unticked as well. The selection becomes
+ * every value in list order, or nothing.
+ *
+ * The writes go in runs of one kind (boxes, then row colours): this walk is the cost of "Seleziona
+ * tutto" on thousands of rows, and Chromium does each run faster than the same writes interleaved.
+ */
+export function applyWholeList(ctx: MainContext, list: ListNo, on: boolean, tick: boolean): void {
+  const names = listNames(list);
+  const live = boxesOf(ctx, names.checkListNews);
+  const kept = keptWalk(live);
+  const walk = kept ?? walkRows(ctx, names, live);
+  const { boxes } = walk;
+  const n = boxes.length;
   if (tick) for (let i = 0; i < n; i++) boxes[i].checked = on;
   const colour = on ? SELECTED_COLOUR : DESELECTED_COLOUR;
-  for (let i = 0; i < links.length; i++) links[i].style.backgroundColor = colour;
-  ctx.state[names.selection] = withoutRepeats(values);
+  for (let i = 0; i < n; i++) {
+    const link = kept ? linkOf(ctx, names, walk, i) : walk.links[i];
+    if (link) link.style.backgroundColor = colour;
+  }
+  ctx.state[names.selection] = on ? walk.values.slice() : [];
 }
 
 /** The values in their order, each at its first place; the list itself when none repeats. */

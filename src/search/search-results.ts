@@ -3,7 +3,7 @@ import { recordEditLink } from '../browse/title-list-region';
 import { dressNewsList } from '../lists/list-dressing';
 import { LIST_NAMES } from '../lists/list-names';
 import { wireSelectButtons } from '../lists/select-buttons';
-import { clearSelection } from '../lists/selection';
+import { clearSelection, keepListRows } from '../lists/selection';
 import { attachDispatcher } from '../platform/action-dispatcher';
 import { wireCollapsibles } from '../platform/ui/collapsible';
 import { inputById } from '../platform/ui/elements';
@@ -89,6 +89,7 @@ export function manResponseNewsSearch(ctx: MainContext, reply: NewsSearchReply):
   dressNewsList(doc, heading, place, names);
   if (ctx.state.isAdmin === 1) place.classList.add('ui-newslist-admin');
   container.replaceChildren(heading, place);
+  keepListRows(ctx, names.list);
   ctx.loading.hide();
   changePage(doc, names.page);
   checkListHeight(ctx, 1);

@@ -6,6 +6,7 @@ import {
   checkArticle,
   checkSearchArticle,
   clearSelection,
+  keepListRows,
   selectArticle,
   selectSubArticle,
   selectWholeList,
@@ -145,6 +146,41 @@ describe('the whole list in one walk', () => {
     expect(tc.ctx.state.selectionArray).toEqual(['7', '5', 'on']);
     expect([0, 1, 2].map(colour)).toEqual([GREEN, GREEN, GREEN]);
     expect(box(9).checked).toBe(true);
+  });
+  // The rows are walked once and the walk kept; whatever changed in the page since must show.
+  const changes: Array<[string, () => void, string[]]> = [
+    ['a row moved up, the first row staying', () => $('row1').before($('row3')), ['100', '103', '101', '102']],
+    [
+      'a row replaced by another article',
+      () => {
+        $('row1').outerHTML = row(1, 150, 11, 7);
+      },
+      ['100', '150', '102', '103'],
+    ],
+    [
+      "a row's link rebuilt",
+      () => {
+        $('linkNews2').outerHTML = '<a id="linkNews2" lang="0">T102 again</a>';
+      },
+      ['100', '101', '102', '103'],
+    ],
+    ['a row removed', () => $('row0').remove(), ['101', '102', '103']],
+  ];
+  it.each(changes)('selects the list as it is after %s', (_name, change, expected) => {
+    keepListRows(tc.ctx, 0);
+    selectWholeList(tc.ctx, 0, true);
+    selectWholeList(tc.ctx, 0, false);
+    change();
+    selectWholeList(tc.ctx, 0, true);
+    expect(tc.ctx.state.selectionArray).toEqual(expected);
+    const boxes = [...document.querySelectorAll<HTMLInputElement>('.checkListNews')];
+    expect(boxes.every((b) => b.checked)).toBe(true);
+    const links = boxes.map((b) => $(`linkNews${b.id.slice('checkbox'.length)}`));
+    expect(links.map((l) => l.style.backgroundColor)).toEqual(expected.map(() => GREEN));
+    // A fresh array each time: a caller that changes the selection does not change the next one.
+    tc.ctx.state.selectionArray.pop();
+    selectWholeList(tc.ctx, 0, true);
+    expect(tc.ctx.state.selectionArray).toEqual(expected);
   });
 });
 
