@@ -49,6 +49,13 @@ interface RowWalk {
   boxes: HTMLInputElement[];
   links: (HTMLElement | null)[];
   values: string[];
+  /**
+   * The live collections of select buttons that "Seleziona tutto" and clearing go through. The browser
+   * keeps a collection's items between uses until the page changes under it, but only while the
+   * collection itself is referenced: held here and walked once while the list is fresh, the first tap
+   * finds them walked. Live, so they are never out of date.
+   */
+  buttons: HTMLCollection[];
 }
 const walks = new WeakMap<Element, RowWalk>();
 
@@ -67,7 +74,7 @@ function walkRows(ctx: MainContext, names: ListNames, boxes: HTMLCollectionOf<HT
   const doc = ctx.doc;
   const linkPrefix = names.linkNews;
   const cut = names.checkbox.length;
-  const walk: RowWalk = { boxes: new Array(n), links: new Array(n), values: new Array(n) };
+  const walk: RowWalk = { boxes: new Array(n), links: new Array(n), values: new Array(n), buttons: [] };
   for (let i = 0; i < n; i++) {
     const box = boxes[i];
     walk.boxes[i] = box;
@@ -85,7 +92,13 @@ function walkRows(ctx: MainContext, names: ListNames, boxes: HTMLCollectionOf<HT
  * the first "Seleziona tutto" then finds its walk made.
  */
 export function keepListRows(ctx: MainContext, list: ListNo): void {
-  walkRows(ctx, listNames(list), boxesOf(ctx, listNames(list).checkListNews));
+  const names = listNames(list);
+  const walk = walkRows(ctx, names, boxesOf(ctx, names.checkListNews));
+  const region = ctx.doc.getElementById(names.container);
+  const classes = [names.selectTBt, names.selectBt];
+  if (region) for (const c of classes) walk.buttons.push(region.getElementsByClassName(c));
+  for (const c of [names.selectABt, ...classes]) walk.buttons.push(ctx.doc.getElementsByClassName(c));
+  for (const buttons of walk.buttons) for (let i = 0; i < buttons.length; i++) void buttons[i];
 }
 
 /**
