@@ -4,15 +4,18 @@ import { articleReply } from './article-reply';
 
 /**
  * Tap on a title -> the first page of a 10-page horizontal rendering laid out and painted, in Chromium at
- * 1024 x 768, next to the reply's own transfer and parse time measured in the same run: the same request
- * for the same reply sent on its own while the page does nothing else, from the request leaving to its
- * body read, plus one JSON.parse of that body. The rendering is the stand-in server's own markup, served
- * for every tap.
+ * 1024 x 768, next to a floor measured in the same run: the same request for the same reply sent on its
+ * own once the page is quiet (the page change's slide over, the work left for after the first paint done),
+ * from the request leaving to its body read, one JSON.parse of that body, its rendering put in by
+ * innerHTML, the first page laid out and the frame painted. The rendering is the stand-in server's own
+ * markup, served for every tap.
  *
  * The app's own request is only watched (when it leaves, when its body has been read), never re-read or
- * re-parsed on its way: what it waits for while the page is busy stays the app's own cost. "Laid out"
- * means the first page's content has its boxes: its last paragraph's place is read, which lays out that
- * page even where the style sheet would leave it for later.
+ * re-parsed on its way: what it waits for while the page is busy stays the app's own cost. The steps after
+ * the body come from the reader's own marks (`src/reader/open-marks.ts`). "Laid out" means the first
+ * page's content has its boxes: its last paragraph's place is read, which lays out that page even where
+ * the style sheet would leave it for later. "Painted" waits for the next frame, so it carries up to one
+ * frame interval of chance on both sides; "laid out" does not.
  */
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 interface Run {
@@ -27,6 +30,17 @@ interface Run {
   parse: number;
   /** ...and then its rendering put in by innerHTML, its first page laid out and painted. */
   floor: number;
+  /** The floor's own steps after the parse: innerHTML, layout, the frame. */
+  floorInsert: number;
+  floorLayout: number;
+  floorPaint: number;
+  /** The app's steps after its body was read, from the reader's own marks (see `open-marks.ts`). */
+  toReply: number;
+  toCleaned: number;
+  toArranged: number;
+  toInserted: number;
+  toLaidOut: number;
+  toPainted: number;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -34,46 +48,68 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function oneRun(page: Page, row: number): Promise<Run> {
   const app = await page.evaluate(
     (n) =>
-      new Promise<Omit<Run, 'transfer' | 'parse' | 'floor'>>((resolve) => {
-        const w = window as unknown as { __t: Record<string, number> };
-        w.__t = {};
-        const area = document.getElementById('contentNews') as HTMLElement;
-        const observer = new MutationObserver(() => {
-          if (!area.querySelector('.closingPage')) return;
-          observer.disconnect();
-          // The first page laid out: the place of its last paragraph is known only after its layout.
-          const first = area.querySelector('#mainArea > div');
-          void (first?.lastElementChild ?? area).getBoundingClientRect().top;
-          w.__t.laidOut = performance.now();
-          // The message after the next frame runs once that frame is painted.
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              const t = w.__t;
-              const done = performance.now();
-              resolve({
-                tapToLaidOut: t.laidOut - t.tap,
-                tapToFirstPage: done - t.tap,
-                beforeRequest: t.request - t.tap,
-                appTransfer: t.body - t.request,
-                afterBody: done - t.body,
-              });
-            };
-            channel.port2.postMessage(0);
+      new Promise<Omit<Run, 'transfer' | 'parse' | 'floor' | 'floorInsert' | 'floorLayout' | 'floorPaint'>>(
+        (resolve) => {
+          const w = window as unknown as { __t: Record<string, number> };
+          w.__t = {};
+          const area = document.getElementById('contentNews') as HTMLElement;
+          const observer = new MutationObserver(() => {
+            if (!area.querySelector('.closingPage')) return;
+            observer.disconnect();
+            // The first page laid out: the place of its last paragraph is known only after its layout.
+            const first = area.querySelector('#mainArea > div');
+            void (first?.lastElementChild ?? area).getBoundingClientRect().top;
+            w.__t.laidOut = performance.now();
+            // The message after the next frame runs once that frame is painted.
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => {
+                const t = w.__t;
+                const done = performance.now();
+                const at: Record<string, number> = {};
+                for (const e of performance.getEntriesByType('mark')) at[e.name] = e.startTime;
+                resolve({
+                  toReply: at['article:reply'] - t.body,
+                  toCleaned: at['article:cleaned'] - at['article:reply'],
+                  toArranged: at['article:arranged'] - at['article:cleaned'],
+                  toInserted: at['article:inserted'] - at['article:arranged'],
+                  toLaidOut: t.laidOut - at['article:inserted'],
+                  toPainted: done - t.laidOut,
+                  tapToLaidOut: t.laidOut - t.tap,
+                  tapToFirstPage: done - t.tap,
+                  beforeRequest: t.request - t.tap,
+                  appTransfer: t.body - t.request,
+                  afterBody: done - t.body,
+                });
+              };
+              channel.port2.postMessage(0);
+            });
           });
-        });
-        observer.observe(area, { childList: true, subtree: true });
-        w.__t.tap = performance.now();
-        (document.getElementById(`linkNews${n}`) as HTMLElement).click();
-      }),
+          observer.observe(area, { childList: true, subtree: true });
+          performance.clearMarks();
+          w.__t.tap = performance.now();
+          (document.getElementById(`linkNews${n}`) as HTMLElement).click();
+        },
+      ),
     row,
   );
-  // The reply on its own, in the same run, once the page has settled: the same request body and route.
+  // The reply on its own, in the same run, once the page is quiet: the page change's slide over, the
+  // work left for after the first paint done. The same request body and route.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 500 })));
   await page.waitForTimeout(100);
   const alone = await page.evaluate(async () => {
     const w = window as unknown as { __lastRequest?: { url: string; body: string } };
     const last = w.__lastRequest;
-    if (!last) return { transfer: Number.NaN, parse: Number.NaN, floor: Number.NaN };
+    if (!last)
+      return {
+        transfer: Number.NaN,
+        parse: Number.NaN,
+        floor: Number.NaN,
+        floorInsert: 0,
+        floorLayout: 0,
+        floorPaint: 0,
+      };
     const t0 = performance.now();
     const res = await fetch(last.url, {
       method: 'POST',
@@ -89,8 +125,10 @@ async function oneRun(page: Page, row: number): Promise<Run> {
     box.style.cssText = 'position:absolute;left:0;top:0;width:100%;z-index:100;background:#fff';
     document.body.append(box);
     box.innerHTML = parsed.html;
+    const t3 = performance.now();
     const first = box.querySelector('#mainArea > div');
     void (first?.lastElementChild ?? box).getBoundingClientRect().top;
+    const t4 = performance.now();
     const painted = await new Promise<number>((resolve) =>
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
@@ -99,7 +137,14 @@ async function oneRun(page: Page, row: number): Promise<Run> {
       }),
     );
     box.remove();
-    return { transfer: t1 - t0, parse: t2 - t1, floor: painted - t0 };
+    return {
+      transfer: t1 - t0,
+      parse: t2 - t1,
+      floor: painted - t0,
+      floorInsert: t3 - t2,
+      floorLayout: t4 - t3,
+      floorPaint: painted - t4,
+    };
   });
   return { ...app, ...alone };
 }
@@ -151,23 +196,31 @@ async function main(): Promise<void> {
       await page.waitForTimeout(1100);
     }
     const m = (k: keyof Run) => median(runs.map((r) => r[k]));
+    const f = (k: keyof Run) => m(k).toFixed(1);
     const floor = m('floor');
-    const fetchParse = m('transfer') + m('parse');
+    const ratio = (x: number) => `${(x / floor).toFixed(2)}x`;
+    const perRun = (k: keyof Run) => `${median(runs.map((r) => r[k] / r.floor)).toFixed(2)}x`;
     console.log(`article reader: tap on a title -> first page of a ${pages}-page rendering (and its closing page)`);
     console.log(`reply: ${(body.length / 1024).toFixed(1)} KiB of JSON; median of ${RUNS} runs, ms`);
     console.log(
-      'floor: the same reply fetched alone, parsed, put in by innerHTML, its first page laid out and painted',
+      'floor: the same reply fetched alone once the page is quiet, parsed, put in by innerHTML, its first page laid out and painted',
     );
+    console.log("floor\ttap->laid out\tratio\ttap->painted\tratio (median of each run's ratio)");
     console.log(
-      'transfer\tparse\tfloor\ttap->laid out\tratio\ttap->painted\tratio\tbefore request\tapp request\tafter body (painted)',
+      `${floor.toFixed(1)}\t${f('tapToLaidOut')}\t\t${ratio(m('tapToLaidOut'))}\t${f('tapToFirstPage')}\t\t${ratio(m('tapToFirstPage'))} (${perRun('tapToFirstPage')})`,
     );
-    const ratio = (x: number) => `${(x / floor).toFixed(2)}x`;
+    console.log('fixed costs, medians in ms: the app                       | the floor');
+    console.log(`  tap -> request leaves          ${f('beforeRequest')}`);
+    console.log(`  request -> body read           ${f('appTransfer')}\t\t\t| transfer ${f('transfer')}`);
+    console.log(`  body -> reply in the reader    ${f('toReply')} (JSON parse)\t\t| parse ${m('parse').toFixed(2)}`);
     console.log(
-      `${m('transfer').toFixed(1)}\t\t${m('parse').toFixed(2)}\t${floor.toFixed(1)}\t${m('tapToLaidOut').toFixed(1)}\t\t${ratio(m('tapToLaidOut'))}\t${m('tapToFirstPage').toFixed(1)}\t\t${ratio(m('tapToFirstPage'))}\t${m('beforeRequest').toFixed(1)}\t\t${m('appTransfer').toFixed(1)}\t\t${m('afterBody').toFixed(1)}`,
+      `  reply -> cleaned               ${f('toCleaned')} (one pass: parse, clean)\t| innerHTML ${f('floorInsert')}`,
     );
-    console.log(
-      `fixed costs: before the request ${m('beforeRequest').toFixed(1)} ms; the app's request ${(m('appTransfer') - m('transfer')).toFixed(1)} ms over the reply alone; after the body ${(m('afterBody') - (floor - fetchParse)).toFixed(1)} ms over the floor's innerHTML, layout and paint (${(floor - fetchParse).toFixed(1)} ms)`,
-    );
+    console.log(`  cleaned -> arranged            ${f('toArranged')} (pages, dots, closing page)`);
+    console.log(`  arranged -> in the page        ${f('toInserted')}`);
+    console.log(`  in the page -> laid out        ${f('toLaidOut')}\t\t\t| layout ${f('floorLayout')}`);
+    console.log(`  laid out -> painted            ${f('toPainted')}\t\t\t| frame ${f('floorPaint')}`);
+    console.log(`  after the body, in all         ${f('afterBody')}\t\t\t| ${(floor - m('transfer')).toFixed(1)}`);
     console.log('target: tap to first page painted at most 1.0x the floor');
   } finally {
     await h.close();

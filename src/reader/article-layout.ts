@@ -5,6 +5,7 @@ import type { MainContext } from '../session/context';
 import { asText, asWhole } from '../session/reply-fields';
 import { manageTextRights } from '../session/rights';
 import { ARTICLE_PAGE, CONTENT, layoutLabel } from './article-page';
+import { markOpening } from './open-marks';
 import { arrangeHorizontal } from './pager';
 import { openPdfMask } from './pdf-window';
 import { byId, type RenderingScope } from './rendering-scope';
@@ -92,6 +93,7 @@ export function layoutVertical(ctx: MainContext, thumb: string, scope: Rendering
 /** Lays out a rendering on the article page: front page, horizontal pages or vertical strip. */
 export function layoutNewsText(ctx: MainContext, reply: NewsTextReply): void {
   const { doc, state } = ctx;
+  markOpening(ctx.win, 'article:reply');
   const keys = readNewsTextKeys(reply);
   setFooter(ctx, keys.isWeb === 1);
   state.pdfArticle = keys.pdf;
@@ -105,6 +107,7 @@ export function layoutNewsText(ctx: MainContext, reply: NewsTextReply): void {
   }
   area.style.height = '';
   const rendering = ctx.sanitizer.toFragment(keys.html);
+  markOpening(ctx.win, 'article:cleaned');
   if (keys.onWin === 1) {
     area.replaceChildren(rendering);
     openPdfMask(ctx, keys.pdf);
@@ -125,7 +128,9 @@ export function layoutNewsText(ctx: MainContext, reply: NewsTextReply): void {
       else layoutVertical(ctx, keys.thumb, rendering);
     }
   }
+  markOpening(ctx.win, 'article:arranged');
   area.replaceChildren(rendering);
+  markOpening(ctx.win, 'article:inserted');
   // The article page's own scroll: once the user is back on a list, that list's offset is not ours to move.
   ctx.timers.setTimeout(() => {
     if (activePage(ctx.doc)?.id === ARTICLE_PAGE) scrollInstant(ctx.win, 0);

@@ -98,6 +98,19 @@ describe('feature code loaded on first use', () => {
     expect(tc.ctx.loading.visible).toBe(false);
   });
 
+  it('use: runs at once when the code is in, else once it has loaded, each in order', async () => {
+    const { tc, fetches, body } = deferred();
+    const runs: string[] = [];
+    body.use('first', () => runs.push('first'));
+    body.use('second', () => runs.push('second'));
+    expect([runs, tc.ctx.loading.visible, fetches.length]).toEqual([[], true, 1]);
+    fetches[0]?.resolve();
+    await flush();
+    expect([runs, tc.ctx.loading.visible]).toEqual([['first', 'second'], false]);
+    body.use('third', () => runs.push('third'));
+    expect(runs).toEqual(['first', 'second', 'third']);
+  });
+
   it('loadFeatureBodies brings the screen to its loaded state, fetching each body once', async () => {
     const { tc, fetches } = deferred();
     const all = loadFeatureBodies(tc.ctx);
