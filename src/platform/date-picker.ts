@@ -20,18 +20,24 @@ let widgetLoading: Promise<WidgetCode> | null = null;
  * so it stays out of the start-up and comes with the first opening.
  */
 export function loadDayPickerCode(): Promise<WidgetCode> {
-  widgetLoading ??= import('./day-picker-widget').then(
-    (code) => {
-      widgetCode = code;
-      return code;
-    },
-    (err: unknown) => {
-      // Offline or a new deployment: the next opening tries again.
-      widgetLoading = null;
-      throw err;
-    },
-  );
+  widgetLoading ??= fetchWidgetCode();
   return widgetLoading;
+}
+
+/**
+ * The build fetches the style sheet before the module and fails the import, without running a handler
+ * chained on it, when the sheet does not come: the forgetting is around the whole import, so a failed
+ * sheet is tried again too.
+ */
+async function fetchWidgetCode(): Promise<WidgetCode> {
+  try {
+    widgetCode = await import('./day-picker-widget');
+    return widgetCode;
+  } catch (err) {
+    // Offline or a new deployment: the next opening tries again.
+    widgetLoading = null;
+    throw err;
+  }
 }
 
 export interface DayPickerHooks {

@@ -2,6 +2,7 @@ import { FAVORITES_REFUSAL } from '../browse/favorite-view';
 import { loadDayPickerCode } from '../platform/date-picker';
 import { tapById } from '../platform/ui/tap';
 import type { MainContext } from '../session/context';
+import { CODE_NOT_LOADED } from '../session/feature-body';
 
 type Calendars = typeof import('./calendars');
 
@@ -56,6 +57,8 @@ function fetchOnTouch(control: Element | null): void {
  * them under the indicator.
  */
 export function wireCalendarEntries(ctx: MainContext): void {
+  // Taps during one failed fetch share one message.
+  let reported: Promise<Calendars> | null = null;
   for (const [id, open] of ENTRIES) {
     tapById(ctx.doc, id, () => {
       // The favourites view refuses the browse calendar: nothing to fetch for that.
@@ -70,7 +73,8 @@ export function wireCalendarEntries(ctx: MainContext): void {
       ctx.loading.show();
       // The calendar's own code comes at the same time, not after.
       void loadDayPickerCode().catch(() => {});
-      calendarCode().then(
+      const fetching = calendarCode();
+      fetching.then(
         (code) => {
           ctx.loading.hide();
           open(code, ctx);
@@ -78,6 +82,9 @@ export function wireCalendarEntries(ctx: MainContext): void {
         (err: unknown) => {
           ctx.loading.hide();
           console.error('calendar code failed to load', id, err);
+          if (reported === fetching) return;
+          reported = fetching;
+          void ctx.dialogs.alert(CODE_NOT_LOADED);
         },
       );
     });

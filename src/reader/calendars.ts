@@ -11,6 +11,7 @@ import {
   readerWindow,
   wireToParts,
 } from '../session/day-forms';
+import { CODE_NOT_LOADED } from '../session/feature-body';
 import { setRangeField, tickCustomDate } from './search-dates';
 
 /**
@@ -136,7 +137,10 @@ export function initCalendar(ctx: MainContext): void {
       // The first opening fetches the calendar's code: the indicator covers that wait.
       {
         onWait: (waiting) => (waiting ? ctx.loading.show() : ctx.loading.hide()),
-        onError: (err) => console.error('calendar code failed to load', instance.name, err),
+        onError: (err) => {
+          console.error('calendar code failed to load', instance.name, err);
+          void ctx.dialogs.alert(CODE_NOT_LOADED);
+        },
       },
     );
     ctx.state.pickers.set(instance.name, picker);

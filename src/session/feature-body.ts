@@ -1,5 +1,8 @@
 import type { MainContext } from './context';
 
+/** Said when a tap waited for code that did not come (offline, say): the tap did nothing, so the user knows why. */
+export const CODE_NOT_LOADED = 'Connessione non disponibile: riprovare.';
+
 /** Events a control of a deferred body may receive before the body has loaded. */
 const HELD_EVENTS = ['click', 'change', 'input'] as const;
 
@@ -31,6 +34,8 @@ export async function loadFeatureBodies(ctx: MainContext): Promise<void> {
 export function featureBody(ctx: MainContext, name: string, fetch: () => Promise<void>): FeatureBody {
   let loading: Promise<void> | null = null;
   let loaded = false;
+  // Taps held during one failed fetch share it: one message for them all.
+  let reported: Promise<void> | null = null;
   const load = (): Promise<void> => {
     loading ??= fetch().then(
       () => {
@@ -48,15 +53,24 @@ export function featureBody(ctx: MainContext, name: string, fetch: () => Promise
   /** Loads the code under the indicator, then does what was held. */
   const thenDo = (what: string, held: () => void): void => {
     ctx.loading.show();
-    load()
-      .then(() => {
+    const fetching = load();
+    fetching.then(
+      () => {
         ctx.loading.hide();
-        held();
-      })
-      .catch((err: unknown) => {
+        try {
+          held();
+        } catch (err) {
+          console.error('held use failed', what, err);
+        }
+      },
+      (err: unknown) => {
         ctx.loading.hide();
         console.error('held use failed', what, err);
-      });
+        if (reported === fetching) return;
+        reported = fetching;
+        void ctx.dialogs.alert(CODE_NOT_LOADED);
+      },
+    );
   };
   const body: FeatureBody = {
     load,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { featureBody, loadFeatureBodies } from '../../../src/session/feature-body';
+import { CODE_NOT_LOADED, featureBody, loadFeatureBodies } from '../../../src/session/feature-body';
 import { flush } from '../fakes';
 import { byEndpoint, makeContext, READER_SETTINGS } from '../main-context';
 
@@ -58,6 +58,31 @@ describe('feature code loaded on first use', () => {
     fetches[1]?.resolve();
     await flush();
     expect(taps).toEqual(['go']);
+    errors.mockRestore();
+  });
+
+  it('tells the user once when the code does not come, and only then', async () => {
+    const { tc, fetches } = deferred();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const go = document.getElementById('go') as HTMLButtonElement;
+    // Two taps during one failed fetch: one message, the indicator gone.
+    go.click();
+    go.click();
+    fetches[0]?.reject(new Error('offline'));
+    await flush();
+    expect([tc.dialogs.alerts, tc.ctx.loading.visible]).toEqual([[CODE_NOT_LOADED], false]);
+    // The next failed fetch is a new failure: said again.
+    go.click();
+    fetches[1]?.reject(new Error('offline'));
+    await flush();
+    expect(tc.dialogs.alerts).toEqual([CODE_NOT_LOADED, CODE_NOT_LOADED]);
+    // Code that came, and a held use that then fails in its own code, are not the connection's fault.
+    const body = featureBody(tc.ctx, 'other', () => Promise.resolve());
+    body.use('broken', () => {
+      throw new Error('bug');
+    });
+    await flush();
+    expect([tc.dialogs.alerts.length, tc.ctx.loading.visible]).toEqual([2, false]);
     errors.mockRestore();
   });
 
