@@ -68,6 +68,9 @@ function loadTargetSections(ctx: MainContext, spec: CopyPopupSpec): void {
       ['f', 1],
     ],
     onReply: (reply) => {
+      // "Rassegna:" changed again since: a later list is on its way, and this one would pair the
+      // sections of one review with the target of another.
+      if ((selectById(ctx.doc, spec.line)?.value ?? '') !== target) return;
       const group = byId(ctx.doc, spec.sections);
       if (group) {
         // Both popups receive the same entry names: each reads its entries inside its own group.

@@ -255,3 +255,28 @@ describe('the panels elsewhere', () => {
     expect(colours).toContain(highlighted ? 'transparent' : 'rgb(255, 255, 0)');
   });
 });
+
+describe('the copy popup as redattore', () => {
+  it('shows the sections of the review chosen last, whatever order the section lists come back in', async () => {
+    const page = await editorialList();
+    // The list of review 1 (asked when "Rassegna:" moves away from it) comes back after the one of review 2.
+    await page.route('**/getSectionAdmin.php', async (route) => {
+      const slow = new URLSearchParams(route.request().postData() ?? '').get('l') === '1';
+      const reply = await route.fetch();
+      if (slow) await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fulfill({ response: reply });
+    });
+    await page.click('#row0 .linkEdit');
+    await page.click('#adminCopy');
+    await page.waitForSelector('#popupAdminCopy:not([hidden])');
+    await page.selectOption('#AdminLineDuplicate', '2');
+    await page.selectOption('#AdminLineDuplicate', '1');
+    await page.selectOption('#AdminLineDuplicate', '2');
+    await page.waitForTimeout(2500);
+    const values = await page.$$eval('#AdminSectionDuplicate input.secCopyAdminClass', (boxes) =>
+      boxes.map((box) => (box as HTMLInputElement).value.split(':')[0]),
+    );
+    expect(values.length).toBeGreaterThan(0);
+    expect(new Set(values)).toEqual(new Set(['2']));
+  });
+});
