@@ -108,40 +108,32 @@ const toTitleList = async (page: Page) => {
 const scriptClick = (selector: string) => (p: Page) =>
   p.evaluate((s) => (document.querySelector(s) as HTMLElement).click(), selector);
 
+/** A use that opens the same thing the first time and later, on the title list, closed by closing all. */
+const onTitleList = (name: string, act: (p: Page) => Promise<void>, shown: string): FirstUse => ({
+  name,
+  reach: toTitleList,
+  first: act,
+  later: act,
+  shown,
+  undo: closeAll,
+});
+
+const openPdfExport = async (p: Page) => {
+  await p.click('#menu-Mail-Button');
+  await p.waitForSelector('#linkMAil3', { state: 'visible' });
+  await p.click('#linkMAil3');
+};
+
 const FIRST_USES: FirstUse[] = [
-  {
-    // No touch before the click at all: nothing can be fetched ahead of it.
-    name: 'calendar, script click',
-    reach: toTitleList,
-    first: scriptClick('#calendarUserIcon'),
-    later: scriptClick('#calendarUserIcon'),
-    shown: '.day-picker.-active-',
-    undo: closeAll,
-  },
-  {
-    name: 'calendar, quick tap',
-    reach: toTitleList,
-    first: (p) => p.click('#calendarUserIcon'),
-    later: (p) => p.click('#calendarUserIcon'),
-    shown: '.day-picker.-active-',
-    undo: closeAll,
-  },
-  {
-    name: `calendar, ${PRESS_MS} ms finger press`,
-    reach: toTitleList,
-    first: (p) => press(p, '#calendarUserIcon', PRESS_MS),
-    later: (p) => press(p, '#calendarUserIcon', PRESS_MS),
-    shown: '.day-picker.-active-',
-    undo: closeAll,
-  },
-  {
-    name: 'menu popup',
-    reach: toTitleList,
-    first: (p) => p.click('#menu-Press'),
-    later: (p) => p.click('#menu-Press'),
-    shown: '#popupPress:not([hidden])',
-    undo: closeAll,
-  },
+  // No touch before the click at all: nothing can be fetched ahead of it.
+  onTitleList('calendar, script click', scriptClick('#calendarUserIcon'), '.day-picker.-active-'),
+  onTitleList('calendar, quick tap', (p) => p.click('#calendarUserIcon'), '.day-picker.-active-'),
+  onTitleList(
+    `calendar, ${PRESS_MS} ms finger press`,
+    (p) => press(p, '#calendarUserIcon', PRESS_MS),
+    '.day-picker.-active-',
+  ),
+  onTitleList('menu popup', (p) => p.click('#menu-Press'), '#popupPress:not([hidden])'),
   {
     name: 'article (code fetched with the list)',
     reach: toTitleList,
@@ -157,16 +149,8 @@ const FIRST_USES: FirstUse[] = [
   {
     name: 'PDF export (no selection: its alert)',
     reach: toTitleList,
-    first: async (p) => {
-      await p.click('#menu-Mail-Button');
-      await p.waitForSelector('#linkMAil3', { state: 'visible' });
-      await p.click('#linkMAil3');
-    },
-    later: async (p) => {
-      await p.click('#menu-Mail-Button');
-      await p.waitForSelector('#linkMAil3', { state: 'visible' });
-      await p.click('#linkMAil3');
-    },
+    first: openPdfExport,
+    later: openPdfExport,
     shown: 'dialog.app-dialog[open]',
     undo: async (p) => {
       await p.click('dialog.app-dialog button');
