@@ -136,4 +136,41 @@ describe('favourites', () => {
     const recovery = [...sent].reverse().find(([e]) => e === 'favorite.php')?.[1];
     expect(recovery?.get('iJ')?.split(',').sort()).toEqual([...ids].sort());
   });
+
+  it('a reload of the main page in the same session keeps the favourites; a new login still hands them back', async () => {
+    const { page, sent } = await login();
+    await page.locator('#listNews .coverCell').first().tap();
+    await page.waitForSelector('#listNewsPlace li[id^="row"]');
+    await page.locator('#delFav').tap();
+    await page.locator('dialog[open] button', { hasText: 'Cancella' }).tap();
+    await expect.poll(() => page.locator('#viewFav').textContent()).toBe('0');
+    const ids = await page.evaluate(() =>
+      [0, 1].map((n) => (document.getElementById(`checkbox${n}`) as HTMLInputElement).value),
+    );
+    await page.locator('#checkbox0').tap();
+    await page.locator('#checkbox1').tap();
+    await page.locator('#addFav').tap();
+    await expect.poll(() => page.locator('#viewFav').textContent()).toBe('2');
+
+    const favourites = () => sent.filter(([e]) => e === 'favorite.php').length;
+    const before = favourites();
+    await page.reload();
+    await page.waitForSelector('#listNews .coverCell');
+    await expect.poll(() => page.locator('#viewFav').textContent()).toBe('2');
+    expect(await page.locator('#viewFavSearch').textContent()).toBe('2');
+    // The server still holds both: its list marks them.
+    await page.locator('#listNews .coverCell').first().tap();
+    await page.waitForSelector('#listNewsPlace li[id^="row"]');
+    for (const id of ids) expect(await page.locator(`#fav${id} img[src$="favorite.png"]`).count(), id).toBe(1);
+    expect(await page.locator('#viewFav').textContent()).toBe('2');
+    expect(favourites()).toBe(before);
+
+    await page.locator('#logoutPage').tap();
+    await page.waitForURL(/index\.html/);
+    await h.logIn(page);
+    await expect.poll(() => favourites()).toBe(before + 1);
+    const recovery = sent.filter(([e]) => e === 'favorite.php').at(-1)?.[1];
+    expect(recovery?.get('iJ')?.split(',').sort()).toEqual([...ids].sort());
+    await expect.poll(() => page.locator('#viewFav').textContent()).toBe('2');
+  });
 });

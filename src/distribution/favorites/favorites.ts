@@ -7,6 +7,7 @@ import { setTextKeepingIcon } from '../../platform/ui/icons';
 import type { MainContext } from '../../session/context';
 import { manFavTextBt } from './favorite-button';
 import { applyFavoriteSlots, type FavoriteReply, favoriteIds, readFavoriteReply } from './favorite-list';
+import { markRecovered, recoveredInto } from './recovery-mark';
 
 export const NOTHING_SELECTED = 'Nessun articolo selezionato';
 export const NO_FAVORITES = 'Nessun articolo presente nei preferiti';
@@ -46,16 +47,33 @@ function sendFavorite(
     params,
     onReply: (raw) => {
       const reply = readFavoriteReply(raw);
-      if (reply) onReply(reply);
-      else onFailure();
+      if (!reply) return onFailure();
+      // The server now holds this session's favourites: a later start-up in it must not hand them over.
+      void markRecovered(ctx.state.sessname);
+      onReply(reply);
     },
     onFailure,
   });
 }
 
-/** `recoveryFavorite`: the stored list back to the server at start-up, so that it survives a new login. */
-export function recoveryFavorite(ctx: MainContext, list: string): void {
-  if (favoriteIds(list).length === 0) return;
+/**
+ * `recoveryFavorite`: the stored list back to the server at start-up, so that it survives a new login.
+ * A start-up into a session that already got it (the page reloaded) sends nothing and shows the stored
+ * list as the server's answer would: sending it again would switch every favourite off.
+ */
+export async function recoveryFavorite(ctx: MainContext, list: string): Promise<void> {
+  const count = favoriteIds(list).length;
+  if (count === 0) return;
+  const session = ctx.state.sessname;
+  if (await recoveredInto(session)) {
+    applyFavoriteSlots(ctx.doc, list);
+    ctx.state.storedFavoriteList = list;
+    writeCounters(ctx, String(count));
+    if (ctx.state.idToView !== '0') manFavTextBt(ctx, ctx.state.idToView);
+    return;
+  }
+  // Marked before the reply: a reload while it is on its way must not send the list a second time.
+  await markRecovered(session);
   sendFavorite(
     ctx,
     [['iJ', list]],
@@ -63,7 +81,7 @@ export function recoveryFavorite(ctx: MainContext, list: string): void {
       selFavoriteList(ctx, reply.sel);
       writeCounters(ctx, reply.nRec);
     },
-    () => {},
+    () => void markRecovered(session, false),
   );
 }
 

@@ -45,7 +45,7 @@ export const favoritesFeature: MainFeature = {
       state.storedFavoriteList = stored ?? '';
       if (favoriteIds(state.storedFavoriteList).length === 0) return;
       code.load().then(
-        () => favorites?.recoveryFavorite(ctx, state.storedFavoriteList),
+        () => void favorites?.recoveryFavorite(ctx, state.storedFavoriteList),
         () => {},
       );
     });

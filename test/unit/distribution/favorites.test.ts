@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { manResponseNewsPress } from '../../../src/browse/title-list';
 import { FAVORITE_BUTTONS } from '../../../src/distribution/favorites/feature';
 import { checkArticle } from '../../../src/lists/selection';
@@ -11,6 +11,7 @@ import { byEndpoint, loadMainPage, makeContext, READER_SETTINGS, type TestContex
 
 afterEach(() => {
   document.body.innerHTML = '';
+  sessionStorage.clear();
 });
 
 type Reply = { nRec: number | string; sel: string } | Error;
@@ -31,6 +32,14 @@ async function start(
   // The code a first tap (or a stored list) brings, in before the test taps.
   await loadFeatureBodies(tc.ctx);
   await flush();
+  // The start-up's hand-over of a stored list waits for a digest first: done once it is sent or shown.
+  const stored = { ...READER_SETTINGS, ...settings };
+  if (stored.enableFavorite !== '0' && (stored.favoriteList ?? '') !== '') {
+    await vi.waitFor(() => {
+      if (tc.params('favorite.php').length === 0) expect(document.getElementById('viewFav')?.textContent).not.toBe('0');
+    });
+    await flush();
+  }
   return tc;
 }
 
@@ -78,6 +87,27 @@ describe('favourites', () => {
     ]);
     expect([label('viewFav'), label('viewFavSearch')]).toEqual(['2', '2']);
     expect(await tc.ctx.settings.get('favoriteList')).toBe('12,13');
+  });
+
+  it('hands the stored list to a session once: a reload in the same session shows it without sending it', async () => {
+    const cases: Array<{ sessname: string; reply: Reply; sent: boolean; counters: string }> = [
+      // the first start-up of a session sends; its failure leaves the next one to try again
+      { sessname: 'LMfirst', reply: new Error('offline'), sent: true, counters: '0' },
+      { sessname: 'LMfirst', reply: { nRec: 2, sel: '12,13' }, sent: true, counters: '2' },
+      // the same session again (page reloaded): nothing sent, the stored list shown as the server's answer
+      { sessname: 'LMfirst', reply: { nRec: 0, sel: '' }, sent: false, counters: '2' },
+      // a new login
+      { sessname: 'LMsecond', reply: { nRec: 2, sel: '12,13' }, sent: true, counters: '2' },
+    ];
+    for (const [i, c] of cases.entries()) {
+      document.body.innerHTML = '';
+      const tc = await start({ sessname: c.sessname, favoriteList: '12,13' }, () => c.reply);
+      expect(tc.params('favorite.php').length, `case ${i}`).toBe(c.sent ? 1 : 0);
+      expect([label('viewFav'), label('viewFavSearch')], `case ${i}`).toEqual([c.counters, c.counters]);
+      expect(await tc.ctx.settings.get('favoriteList'), `case ${i}`).toBe('12,13');
+    }
+    // The session name is a secret: the tab keeps only its digest.
+    expect(JSON.stringify({ ...sessionStorage })).not.toContain('LMfirst');
   });
 
   it('"+/-" refuses an empty selection, then switches the selected rows in selection order', async () => {
