@@ -3,6 +3,7 @@ import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { startHarness } from '../test/e2e/harness';
 import { listReply } from './list-reply';
+import { listPainted, markReplyArrival, median, settle } from './list-timing';
 
 /**
  * A status change of 1,000 selected rows of a 5,000-row title list in Chromium at 1024 x 768: the rows
@@ -14,33 +15,10 @@ const ROWS = Number(process.env.BENCH_ROWS ?? 5000);
 const CHANGED = Number(process.env.BENCH_CHANGED ?? 1000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-const settle = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 30)))),
-  );
-
 /** Asks the app for the list again ("Nessun argomento") and times reply arrival to the painted frame. */
 async function reload(page: Page): Promise<number> {
   await settle(page);
-  const done = page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const list = document.getElementById('listNews') as HTMLElement;
-        const mark = window as unknown as { __replyAt?: number };
-        const observer = new MutationObserver(() => {
-          if (!document.getElementById('listNewsPlace')) return;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - (mark.__replyAt ?? 0));
-            channel.port2.postMessage(0);
-          });
-        });
-        observer.observe(list, { childList: true });
-      }),
-  );
+  const done = listPainted(page, 'listNews', 'listNewsPlace');
   await page.click('#menu-Arguments');
   await page.click('#liArgument1E0 > a');
   return done;
@@ -94,16 +72,7 @@ async function main(): Promise<void> {
       bypassCSP: true,
     });
     const page = await context.newPage();
-    await page.addInitScript('globalThis.__name = (f) => f');
-    await page.addInitScript(() => {
-      const text = Response.prototype.text;
-      Response.prototype.text = async function (this: Response) {
-        const out = await text.call(this);
-        if (this.url.endsWith('getNewsPress.php'))
-          (window as unknown as { __replyAt: number }).__replyAt = performance.now();
-        return out;
-      };
-    });
+    await markReplyArrival(page, 'getNewsPress.php');
     const full = JSON.stringify(listReply(ROWS, h.base));
     const rest = JSON.stringify(listReply(ROWS - CHANGED, h.base));
     let body = full;

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { startHarness } from '../test/e2e/harness';
+import { floorPainted, listPainted, markReplyArrival, median, settle } from './list-timing';
 import { searchReply } from './search-reply';
 
 /**
@@ -10,74 +11,21 @@ import { searchReply } from './search-reply';
 const SIZES = (process.env.BENCH_SIZES ?? '200,1000,5000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-const settle = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 30)))),
-  );
-
 async function measureApp(page: Page): Promise<number> {
   // Back on the form, as "Cerca" on the results page leads there; the old results are dropped first.
   await page.click('#menu-Search-Again-Button');
   await page.evaluate(() => document.getElementById('listNewsSearch')?.replaceChildren());
   await settle(page);
-  const done = page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const list = document.getElementById('listNewsSearch') as HTMLElement;
-        const mark = window as unknown as { __replyAt?: number };
-        const observer = new MutationObserver(() => {
-          if (!document.getElementById('listNewsSearchPlace')) return;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - (mark.__replyAt ?? 0));
-            channel.port2.postMessage(0);
-          });
-        });
-        observer.observe(list, { childList: true });
-      }),
-  );
+  const done = listPainted(page, 'listNewsSearch', 'listNewsSearchPlace');
   await page.click('#buttonSearch');
   return done;
 }
-
-async function measureFloor(page: Page, body: string): Promise<number> {
-  await page.evaluate(() => document.getElementById('listNewsSearch')?.replaceChildren());
-  await settle(page);
-  return page.evaluate(
-    (text) =>
-      new Promise<number>((resolve) => {
-        const list = document.getElementById('listNewsSearch') as HTMLElement;
-        const t0 = performance.now();
-        const r = JSON.parse(text) as { description: string; html: string };
-        list.innerHTML = `<div>${r.description}</div><div>${r.html}</div>`;
-        void list.offsetHeight;
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - t0);
-          channel.port2.postMessage(0);
-        });
-      }),
-    body,
-  );
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
   const h = await startHarness();
   try {
     const { page } = await h.newPage({ width: 1024, height: 768 });
-    await page.addInitScript('globalThis.__name = (f) => f');
-    await page.addInitScript(() => {
-      const text = Response.prototype.text;
-      Response.prototype.text = async function (this: Response) {
-        const out = await text.call(this);
-        if (this.url.endsWith('getNewsSearch.php'))
-          (window as unknown as { __replyAt: number }).__replyAt = performance.now();
-        return out;
-      };
-    });
+    await markReplyArrival(page, 'getNewsSearch.php');
     let body = JSON.stringify(searchReply(10, h.base));
     await page.route('**/getNewsSearch.php', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
@@ -93,12 +41,12 @@ async function main(): Promise<void> {
     for (const rows of SIZES) {
       body = JSON.stringify(searchReply(rows, h.base));
       await measureApp(page);
-      await measureFloor(page, body);
+      await floorPainted(page, 'listNewsSearch', body);
       const app: number[] = [];
       const floor: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         app.push(await measureApp(page));
-        floor.push(await measureFloor(page, body));
+        floor.push(await floorPainted(page, 'listNewsSearch', body));
       }
       const a = median(app);
       const f = median(floor);

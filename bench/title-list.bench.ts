@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHarness } from '../test/e2e/harness';
 import { listReply } from './list-reply';
+import { floorPainted, listPainted, markReplyArrival, median, settle } from './list-timing';
 
 /**
  * The title list with 200, 1,000 and 5,000 rows in Chromium at 1024 x 768: time from the reply's arrival
@@ -14,12 +15,6 @@ import { listReply } from './list-reply';
 const SIZES = (process.env.BENCH_SIZES ?? '200,1000,5000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-/** Waits for two frames so that the page is quiet before a measurement. */
-const settle = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 30)))),
-  );
-
 async function measureApp(page: Page): Promise<number> {
   // A page behind another one gets its frames throttled: the one measured is brought to the front.
   await page.bringToFront();
@@ -28,24 +23,7 @@ async function measureApp(page: Page): Promise<number> {
     list.replaceChildren();
   });
   await settle(page);
-  const done = page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const list = document.getElementById('listNews') as HTMLElement;
-        const mark = window as unknown as { __replyAt?: number };
-        const observer = new MutationObserver(() => {
-          if (!document.getElementById('listNewsPlace')) return;
-          observer.disconnect();
-          // The frame after the change is the first one showing it; the message after it runs once it is painted.
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - (mark.__replyAt ?? 0));
-            channel.port2.postMessage(0);
-          });
-        });
-        observer.observe(list, { childList: true });
-      }),
-  );
+  const done = listPainted(page, 'listNews', 'listNewsPlace');
   // "Nessun argomento" asks for the list alone, so nothing else lands while measuring.
   await page.click('#menu-Arguments');
   await page.click('#liArgument1E0 > a');
@@ -54,24 +32,7 @@ async function measureApp(page: Page): Promise<number> {
 
 async function measureFloor(page: Page, body: string): Promise<number> {
   await page.bringToFront();
-  await page.evaluate(() => document.getElementById('listNews')?.replaceChildren());
-  await settle(page);
-  return page.evaluate(
-    (text) =>
-      new Promise<number>((resolve) => {
-        const list = document.getElementById('listNews') as HTMLElement;
-        const t0 = performance.now();
-        const r = JSON.parse(text) as { description: string; html: string };
-        list.innerHTML = `<div>${r.description}</div><div>${r.html}</div>`;
-        void list.offsetHeight;
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - t0);
-          channel.port2.postMessage(0);
-        });
-      }),
-    body,
-  );
+  return floorPainted(page, 'listNews', body);
 }
 
 /**
@@ -121,25 +82,12 @@ function buildOldClient(): void {
   if (r.status !== 0) throw new Error('the old client did not build');
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 async function main(): Promise<void> {
   buildOldClient();
   const h = await startHarness();
   try {
     const { context, page } = await h.newPage({ width: 1024, height: 768 });
-    // The reply counts as arrived when the app holds its text: the moment the body read resolves.
-    // tsx names the functions it compiles with a helper the page does not have.
-    await context.addInitScript('globalThis.__name = (f) => f');
-    await context.addInitScript(() => {
-      const text = Response.prototype.text;
-      Response.prototype.text = async function (this: Response) {
-        const out = await text.call(this);
-        if (this.url.endsWith('getNewsPress.php'))
-          (window as unknown as { __replyAt: number }).__replyAt = performance.now();
-        return out;
-      };
-    });
+    await markReplyArrival(context, 'getNewsPress.php');
     let body = '';
     await context.route('**/getNewsPress.php', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),

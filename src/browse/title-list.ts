@@ -1,16 +1,13 @@
-import { dressNewsList, ROW_MIN_PX } from '../lists/list-dressing';
+import { buildListBlocks, type ListReply } from '../lists/list-blocks';
+import { ROW_MIN_PX } from '../lists/list-dressing';
 import { LIST_NAMES, type ListNames } from '../lists/list-names';
 import { clearSelection, keepListRows } from '../lists/selection';
 import { COLLAPSED } from '../platform/ui/collapsible';
 import { refreshListView } from '../platform/ui/listview';
 import type { MainContext } from '../session/context';
-import { asMarkup } from '../session/reply-fields';
 import { isFavoriteView } from './favorite-view';
 
-export interface NewsPressReply {
-  description?: unknown;
-  html?: unknown;
-}
+export type NewsPressReply = ListReply;
 
 /** Room the header and footer take: a list page is never shorter than the window less this. */
 export const LIST_CHROME_PX = 140;
@@ -47,15 +44,7 @@ export function manResponseNewsPress(ctx: MainContext, reply: NewsPressReply): v
   const names = LIST_NAMES[0];
   const container = doc.getElementById(names.container);
   if (!container) return;
-  const heading = doc.createElement('div');
-  heading.id = names.description;
-  heading.className = 'pressDescription';
-  heading.append(ctx.sanitizer.toFragment(asMarkup(reply.description)));
-  const place = doc.createElement('div');
-  place.id = names.place;
-  place.append(ctx.sanitizer.toFragment(asMarkup(reply.html)));
-  dressNewsList(doc, heading, place, names);
-  if (ctx.state.isAdmin === 1) place.classList.add('ui-newslist-admin');
+  const [heading, place] = buildListBlocks(ctx, names, reply);
   container.classList.remove('showsCovers');
   container.replaceChildren(heading, place);
   keepListRows(ctx, names.list);

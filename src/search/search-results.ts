@@ -1,6 +1,6 @@
 import { checkListHeight } from '../browse/title-list';
 import { recordEditLink } from '../browse/title-list-region';
-import { dressNewsList } from '../lists/list-dressing';
+import { buildListBlocks, type ListReply } from '../lists/list-blocks';
 import { LIST_NAMES } from '../lists/list-names';
 import { wireSelectButtons } from '../lists/select-buttons';
 import { clearSelection, keepListRows } from '../lists/selection';
@@ -11,17 +11,13 @@ import { changePage } from '../platform/ui/pages';
 import { tapById } from '../platform/ui/tap';
 import { backTitleList } from '../reader/article-reader';
 import type { MainContext } from '../session/context';
-import { asMarkup } from '../session/reply-fields';
 import { choiceValue, currentOrder } from './search-form';
 import { composeQuery, readSearchText } from './search-query';
 import { searchParams } from './search-request';
 
 export const NO_SEARCH_WORDS = 'Inserire una parola da ricercare, almeno di due lettere';
 
-export interface NewsSearchReply {
-  description?: unknown;
-  html?: unknown;
-}
+export type NewsSearchReply = ListReply;
 
 function typed(ctx: MainContext, id: string): string {
   return readSearchText(inputById(ctx.doc, id)?.value ?? '');
@@ -79,15 +75,7 @@ export function manResponseNewsSearch(ctx: MainContext, reply: NewsSearchReply):
   const names = LIST_NAMES[1];
   const container = doc.getElementById(names.container);
   if (!container) return;
-  const heading = doc.createElement('div');
-  heading.id = names.description;
-  heading.className = 'pressDescription';
-  heading.append(ctx.sanitizer.toFragment(asMarkup(reply.description)));
-  const place = doc.createElement('div');
-  place.id = names.place;
-  place.append(ctx.sanitizer.toFragment(asMarkup(reply.html)));
-  dressNewsList(doc, heading, place, names);
-  if (ctx.state.isAdmin === 1) place.classList.add('ui-newslist-admin');
+  const [heading, place] = buildListBlocks(ctx, names, reply);
   container.replaceChildren(heading, place);
   keepListRows(ctx, names.list);
   ctx.loading.hide();
