@@ -22,6 +22,7 @@ async function start(): Promise<void> {
   await whenReady();
   const doc = document;
   const state = createMainState(MAIN_FEATURES);
+  const loading = loadingIndicator(doc);
   const ctx: MainContext = {
     state,
     // The base address and the session name are read at each send, from the state the start-up fills.
@@ -32,14 +33,14 @@ async function start(): Promise<void> {
       () => state.sessname,
     ),
     settings: new SettingsStore(preferencesStore, credentialStore()),
-    loading: loadingIndicator(doc),
+    loading,
     dialogs: platformDialogs(doc),
     timers: browserTimers(window),
     actions: new ActionRegistry(ACTION_TABLE),
     sanitizer: createSanitizer(ACTION_TABLE),
     doc,
     win: window,
-    ui: createToolkit(doc),
+    ui: createToolkit(doc, loading),
     openLogin: (variant) => location.replace(variant === 'logout' ? 'index.html?variant=logout' : 'index.html'),
     events: new EventTable(),
   };

@@ -114,6 +114,35 @@ describe('browsing as a reader', () => {
     await expect.poll(() => popup.isHidden()).toBe(true);
     await page.close();
   });
+
+  it('a first menu fetches its anchoring code from the finger down, and shows the indicator while it waits', async () => {
+    const { page } = await login('lettore', 'lettore2026');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const fetched: string[] = [];
+    await page.route(/floating-ui[^/]*\.js$/, async (route) => {
+      fetched.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    // The finger alone, before any click.
+    await page.dispatchEvent('#menu-Press', 'pointerdown');
+    await expect.poll(() => fetched.length).toBe(1);
+    await page.locator('#menu-Press').tap();
+    const popup = page.locator('#popupPress');
+    await expect.poll(() => page.locator('#loading').isVisible()).toBe(true);
+    expect(await popup.isVisible()).toBe(false);
+    release();
+    await expect.poll(() => popup.isVisible()).toBe(true);
+    expect(await page.locator('#loading').isHidden()).toBe(true);
+    const anchor = await page.locator('#menu-Press').boundingBox();
+    const box = await popup.boundingBox();
+    expect(box && anchor && box.y >= anchor.y + anchor.height - 1).toBe(true);
+    expect(fetched.length).toBe(1);
+    await page.close();
+  });
 });
 
 describe('browsing as an editor', () => {

@@ -1,5 +1,27 @@
 import type { Placement } from '@floating-ui/dom';
+import type { Loading } from '../loading';
 import { endTapHere } from './outside-tap';
+
+type Anchoring = typeof import('@floating-ui/dom');
+let anchoring: Anchoring | null = null;
+let anchoringLoad: Promise<Anchoring> | null = null;
+
+/**
+ * The anchoring code, fetched once: from the first finger on a menu control, so that it is usually in
+ * by the time the tap's click opens the menu. A failed fetch is forgotten, for the next tap to try again.
+ */
+function anchoringCode(): Promise<Anchoring> {
+  anchoringLoad ??= (async () => {
+    try {
+      anchoring = await import('@floating-ui/dom');
+      return anchoring;
+    } catch (err) {
+      anchoringLoad = null;
+      throw err;
+    }
+  })();
+  return anchoringLoad;
+}
 
 /**
  * A popup without history, anchored to the control that opens it. The filter menus slide up from the
@@ -27,6 +49,7 @@ export class Popup {
     readonly element: HTMLElement,
     private readonly options: PopupOptions = {},
     private readonly onStateChange: (popup: Popup, open: boolean) => void = () => {},
+    private readonly loading?: Loading,
   ) {
     this.doc = element.ownerDocument;
     element.classList.add('ui-popup');
@@ -92,34 +115,45 @@ export class Popup {
       stopped = true;
       stop?.();
     };
-    // The anchoring code is fetched when a popup first opens (the module system keeps it for the next
-    // ones): until it has placed the popup, the popup is not seen where it does not belong.
-    el.style.visibility = 'hidden';
-    import('@floating-ui/dom').then(
-      ({ autoUpdate, computePosition, flip, offset, shift }) => {
-        if (stopped) return;
-        const update = () => {
-          void computePosition(anchor, el, {
-            placement,
-            strategy: 'fixed',
-            middleware: [offset(4), flip(), shift({ padding: 6 })],
+    const place = ({ autoUpdate, computePosition, flip, offset, shift }: Anchoring) => {
+      if (stopped) return;
+      const update = () => {
+        void computePosition(anchor, el, {
+          placement,
+          strategy: 'fixed',
+          middleware: [offset(4), flip(), shift({ padding: 6 })],
+        })
+          .then(({ x, y }) => {
+            el.style.left = `${x}px`;
+            el.style.top = `${y}px`;
+            el.style.visibility = '';
           })
-            .then(({ x, y }) => {
-              el.style.left = `${x}px`;
-              el.style.top = `${y}px`;
-              el.style.visibility = '';
-            })
-            .catch((err: unknown) => {
-              // A page already gone (or a detached anchor) cannot be measured: shown unplaced, never an uncaught error.
-              el.style.visibility = '';
-              console.error('popup not placed', err);
-            });
-        };
-        // autoUpdate needs observers that a simulated DOM may lack; placing once is enough there.
-        if (win && 'ResizeObserver' in win) stop = autoUpdate(anchor, el, update);
-        else update();
+          .catch((err: unknown) => {
+            // A page already gone (or a detached anchor) cannot be measured: shown unplaced, never an uncaught error.
+            el.style.visibility = '';
+            console.error('popup not placed', err);
+          });
+      };
+      // autoUpdate needs observers that a simulated DOM may lack; placing once is enough there.
+      if (win && 'ResizeObserver' in win) stop = autoUpdate(anchor, el, update);
+      else update();
+    };
+    // Until it is placed, the popup is not seen where it does not belong.
+    el.style.visibility = 'hidden';
+    if (anchoring) {
+      place(anchoring);
+      return;
+    }
+    // The first opening waits for the anchoring code: the indicator says so, unless already showing.
+    const loading = this.loading?.visible === false ? this.loading : undefined;
+    loading?.show();
+    anchoringCode().then(
+      (code) => {
+        loading?.hide();
+        place(code);
       },
       (err) => {
+        loading?.hide();
         // Unplaced rather than invisible.
         el.style.visibility = '';
         console.error('popup anchoring not loaded', err);
@@ -151,7 +185,10 @@ export class PopupSet {
   private readonly popups = new Map<string, Popup>();
   private current: Popup | null = null;
 
-  constructor(private readonly doc: Document) {
+  constructor(
+    private readonly doc: Document,
+    private readonly loading?: Loading,
+  ) {
     doc.addEventListener('keydown', (e) => {
       if (e.key === 'Escape' && this.current) {
         this.current.close();
@@ -162,6 +199,9 @@ export class PopupSet {
     doc.addEventListener(
       'pointerdown',
       (e) => {
+        // A finger on a menu control starts the anchoring code's fetch, ahead of the click that opens it.
+        if (!anchoring && e.target instanceof Element && e.target.closest('[aria-haspopup]'))
+          void anchoringCode().catch(() => {});
         const open = this.current;
         if (!open || !(e.target instanceof Node)) return;
         // An alert over the popup (its own message, say) is not a tap beside it.
@@ -179,14 +219,19 @@ export class PopupSet {
   define(id: string, options: PopupOptions = {}): Popup | null {
     const el = this.doc.getElementById(id);
     if (!el) return null;
-    const popup = new Popup(el, options, (p, open) => {
-      if (open) {
-        if (this.current && this.current !== p) this.current.close();
-        this.current = p;
-      } else if (this.current === p) {
-        this.current = null;
-      }
-    });
+    const popup = new Popup(
+      el,
+      options,
+      (p, open) => {
+        if (open) {
+          if (this.current && this.current !== p) this.current.close();
+          this.current = p;
+        } else if (this.current === p) {
+          this.current = null;
+        }
+      },
+      this.loading,
+    );
     this.popups.set(id, popup);
     return popup;
   }

@@ -1,3 +1,4 @@
+import type { Loading } from '../loading';
 import { showIconsIn } from './icons';
 import { PopupSet } from './popup';
 
@@ -6,7 +7,7 @@ export interface UiToolkit {
   readonly popups: PopupSet;
 }
 
-export function createToolkit(doc: Document): UiToolkit {
+export function createToolkit(doc: Document, loading?: Loading): UiToolkit {
   showIconsIn(doc.body);
-  return { popups: new PopupSet(doc) };
+  return { popups: new PopupSet(doc, loading) };
 }
