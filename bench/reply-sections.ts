@@ -38,3 +38,26 @@ export function benchSections(rows: number): Map<number, SectionRow> {
   }
   return sections;
 }
+
+/** The fields every row of a bench reply carries, for the `n`th row, in its section of `sections`. */
+export function benchRowFields(n: number, sections: Map<number, SectionRow>) {
+  const sectionId = Math.floor(n / ROWS_PER_SECTION) + 1;
+  const section = sections.get(sectionId);
+  return {
+    id: 50_000 + n,
+    press_id: 1,
+    section_id: sectionId,
+    parent_id: section?.parent_id ?? 0,
+    source_id: 1 + (n % 40),
+    source_name: `Testata numero ${1 + (n % 40)}`,
+    topic_id: n % 5 === 0 ? 1 : 0,
+    author_id: n % 7,
+    author_name: n % 7 ? `Autore ${n % 7}` : '',
+    press_date: '2026-12-23',
+    highlight: n % 50 === 0 ? 1 : 0,
+    kind: n % 30 === 0 ? 1 : 0,
+    title: `Articolo ${n}: il consiglio approva il piano per le infrastrutture e i servizi del territorio & altro`,
+    page: 1 + (n % 30),
+    sectionName: section?.name ?? '',
+  };
+}

@@ -1,6 +1,6 @@
 import { renderSearchList } from '../server/src/render/search-list';
 import type { SearchRow } from '../server/src/store/search';
-import { BENCH_TOPIC, benchSections, ROWS_PER_SECTION } from './reply-sections';
+import { BENCH_TOPIC, benchRowFields, benchSections } from './reply-sections';
 
 /**
  * A search reply of `rows` results as the stand-in server writes it, shaped like the title list's bench
@@ -10,25 +10,8 @@ export function searchReply(rows: number, base = ''): { description: string; htm
   const sections = benchSections(rows);
   const results: SearchRow[] = [];
   for (let n = 0; n < rows; n++) {
-    const sectionId = Math.floor(n / ROWS_PER_SECTION) + 1;
-    const section = sections.get(sectionId);
-    results.push({
-      id: 50_000 + n,
-      press_id: 1,
-      section_id: sectionId,
-      section_name: section?.name ?? '',
-      parent_id: section?.parent_id ?? 0,
-      source_id: 1 + (n % 40),
-      source_name: `Testata numero ${1 + (n % 40)}`,
-      topic_id: n % 5 === 0 ? 1 : 0,
-      author_id: n % 7,
-      author_name: n % 7 ? `Autore ${n % 7}` : '',
-      press_date: '2026-12-23',
-      highlight: n % 50 === 0 ? 1 : 0,
-      kind: n % 30 === 0 ? 1 : 0,
-      title: `Articolo ${n}: il consiglio approva il piano per le infrastrutture e i servizi del territorio & altro`,
-      page: 1 + (n % 30),
-    });
+    const { sectionName, ...fields } = benchRowFields(n, sections);
+    results.push({ ...fields, section_name: sectionName });
   }
   return renderSearchList({
     rows: results,
