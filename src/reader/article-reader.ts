@@ -29,25 +29,39 @@ export function viewArticle(ctx: MainContext, joinId: string, list: ListNo, row:
   keepListPlace(ctx, list, row);
   // The width the rendering is asked for, read with the other readings while nothing has changed yet.
   const width = state.linkMode === 1 ? '' : pageWidth(ctx);
-  eviRow(ctx, state[names.preRow], row, list);
   if (state.linkMode === 1) {
+    eviRow(ctx, state[names.preRow], row, list);
     openPdfMask(ctx, articleWindowAddress(ctx, joinId));
     return;
   }
   state.idArticle = joinId;
   state.viewKind = 0;
-  // The request leaves first. The page change is then laid out by the browser's next frame, while the
-  // rendering is on its way: forcing it here would keep the page busy when the reply comes in.
-  queryNewsText(ctx, joinId, width);
-  changePage(doc, ARTICLE_PAGE);
   state.idToView = joinId;
   state.rowToView = String(row);
   state.fromAreaView = String(list);
-  const admin = doc.getElementById('articleAdminButton');
-  if (admin) admin.hidden = state.isAdmin !== 1;
-  const layout = doc.getElementById('buttonChangeArticleLayout');
-  if (layout) setDisabled(layout, false);
-  ctx.events.emit('articleShown', { joinId, list, row });
+  const mark = () => eviRow(ctx, state[names.preRow], row, list);
+  const show = () => {
+    changePage(doc, ARTICLE_PAGE);
+    const admin = doc.getElementById('articleAdminButton');
+    if (admin) admin.hidden = state.isAdmin !== 1;
+    const layout = doc.getElementById('buttonChangeArticleLayout');
+    if (layout) setDisabled(layout, false);
+    ctx.events.emit('articleShown', { joinId, list, row });
+  };
+  if (activePage(doc)?.id === ARTICLE_PAGE) {
+    // From the article page itself (previous, next, the layout switch): the page is already there.
+    mark();
+    queryNewsText(ctx, joinId, width);
+    show();
+    return;
+  }
+  // From a list the request leaves first, and the list stays as it is until the rendering is in or a
+  // moment has passed: a quick reply then shows with the page change in one frame, the first after
+  // the tap, and a slow one shows the article page with the loading indicator meanwhile.
+  queryNewsText(ctx, joinId, width, () => {
+    mark();
+    show();
+  });
 }
 
 /**
@@ -65,22 +79,36 @@ function pageWidth(ctx: MainContext): string {
 
 /**
  * `queryNewsText`: asks for the rendering of an article sized to the screen, at the current zoom and
- * layout. A caller that has read the page's width already passes it.
+ * layout. A caller that has read the page's width already passes it. An opening passes what shows the
+ * article page: it runs with the reply, or after `SHOW_PAGE_MS` with the loading indicator if the
+ * reply is slower.
  */
-export function queryNewsText(ctx: MainContext, joinId: string, width: string = pageWidth(ctx)): void {
+export function queryNewsText(
+  ctx: MainContext,
+  joinId: string,
+  width: string = pageWidth(ctx),
+  showPage?: () => void,
+): void {
   const { state } = ctx;
+  // An earlier opening still waiting shows now, so that openings show in the order of the taps.
+  pendingShow.get(ctx)?.();
   // The size is read before anything changes, so that reading it costs no extra layout.
   const height = ctx.win.innerHeight - CHROME_PX;
-  const area = content(ctx);
-  if (area) {
-    // A multimedia item's minimum height is its own.
-    area.style.minHeight = '';
-    area.replaceChildren();
-  }
   // The next rendering comes with its overlays closed; flags left on would make the first tap a no-op.
   state.show_abstract = false;
   state.show_info = false;
-  ctx.loading.show(LOADING_ARTICLE);
+  const clear = () => {
+    const area = content(ctx);
+    if (area) {
+      // A multimedia item's minimum height is its own.
+      area.style.minHeight = '';
+      area.replaceChildren();
+    }
+    ctx.loading.show(LOADING_ARTICLE);
+  };
+  let shown = () => {};
+  if (showPage) shown = showLater(ctx, clear, showPage);
+  else clear();
   void ctx.server.send<NewsTextReply>({
     endpoint: 'viewPdfContent.php',
     params: [
@@ -91,12 +119,36 @@ export function queryNewsText(ctx: MainContext, joinId: string, width: string = 
       ['l', state.layoutMode],
       ['o', state.orientation],
     ],
-    onReply: (reply) => layoutNewsText(ctx, reply),
+    onReply: (reply) => {
+      shown();
+      layoutNewsText(ctx, reply);
+    },
     onFailure: (reason) => {
+      shown();
       console.warn('article rendering failed', reason);
       ctx.loading.hide();
     },
   });
+}
+
+/** How long an opening waits for its reply before the article page shows with the loading indicator. */
+export const SHOW_PAGE_MS = 100;
+const pendingShow = new WeakMap<MainContext, () => void>();
+
+/** Runs `clear` then `show` once: when the returned function is called, or after `SHOW_PAGE_MS`. */
+function showLater(ctx: MainContext, clear: () => void, show: () => void): () => void {
+  let timer: number | undefined;
+  const run = () => {
+    if (timer === undefined) return;
+    ctx.timers.clearTimeout(timer);
+    timer = undefined;
+    if (pendingShow.get(ctx) === run) pendingShow.delete(ctx);
+    clear();
+    show();
+  };
+  timer = ctx.timers.setTimeout(run, SHOW_PAGE_MS);
+  pendingShow.set(ctx, run);
+  return run;
 }
 
 /** Opens an item by its kind; any other kind opens nothing. */

@@ -18,6 +18,8 @@ export const DOT = 'dot.png';
  * prepared right after it, and a move lays out the pages around its target before it starts.
  */
 export const PAGE_LATER = 'ui-page-later';
+/** How long after the first paint the pages next to the first are prepared. */
+const PREPARE_NEXT_MS = 50;
 
 function hiddenValue(scope: RenderingScope, id: string): string {
   const el = byId(scope, id);
@@ -140,15 +142,20 @@ function screenPages(mainArea: Element): Element[] {
 
 function deferLaterPages(ctx: MainContext, mainArea: HTMLElement): void {
   const pages = screenPages(mainArea);
-  for (let i = 1; i < pages.length; i++) pages[i].classList.add(PAGE_LATER);
+  for (let i = 1; i < pages.length; i++) {
+    pages[i].classList.add(PAGE_LATER);
+    // Their pictures wait too: the first page's own come first, and unread pages cost no transfer.
+    for (const img of pages[i].getElementsByTagName('img')) img.setAttribute('loading', 'lazy');
+  }
   const run = ctx.state.pagerRun + 1;
-  // The rendering is still a fragment here: the frame after it goes in is its first paint, and the
-  // task after that frame prepares page 2, unless another rendering has come in meanwhile.
+  // The rendering is still a fragment here: the frame after it goes in is its first paint, and a moment
+  // after that frame page 2 is prepared, unless another rendering has come in meanwhile. The moment
+  // leaves the first paint's own follow-up (its images' replies) to go first; a swipe takes longer.
   const frame = ctx.win.requestAnimationFrame?.bind(ctx.win) ?? ((fn: () => void) => ctx.timers.setTimeout(fn, 0));
   frame(() =>
     ctx.timers.setTimeout(() => {
       if (ctx.state.pagerRun === run) layOutNear(ctx, 1);
-    }, 0),
+    }, PREPARE_NEXT_MS),
   );
 }
 
@@ -159,7 +166,12 @@ function layOutNear(ctx: MainContext, p: number): void {
   const pages = screenPages(mainArea);
   const n = pages.length;
   if (n === 0) return;
-  for (const q of [p - 1, p, p + 1]) pages[(((q - 1) % n) + n) % n]?.classList.remove(PAGE_LATER);
+  for (const q of [p - 1, p, p + 1]) {
+    const page = pages[(((q - 1) % n) + n) % n];
+    if (!page?.classList.contains(PAGE_LATER)) continue;
+    page.classList.remove(PAGE_LATER);
+    for (const img of page.getElementsByTagName('img')) img.removeAttribute('loading');
+  }
 }
 
 /** `prepareHLayout`: the pager starts again at page 1, offset 0, for the rendering on screen. */

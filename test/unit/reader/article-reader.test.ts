@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isDisabled } from '../../../src/platform/ui/buttons';
 import { readNewsTextKeys } from '../../../src/reader/article-layout';
-import { backTitleList, minusText, plusText, viewArticle } from '../../../src/reader/article-reader';
+import { backTitleList, minusText, plusText, SHOW_PAGE_MS, viewArticle } from '../../../src/reader/article-reader';
 import { setupReader } from '../../../src/reader/reader-setup';
 import { byEndpoint, loadMainPage, makeContext, type TestContext } from '../main-context';
 
@@ -109,16 +109,45 @@ describe('opening an article', () => {
     expect(tc.ctx.loading.visible).toBe(false);
   });
 
-  it('shows "Caricamento articolo..." while the rendering is on its way and hides it on a failure', async () => {
-    reply = {};
+  it('a quick reply shows with the page change: the list stays as it is until the rendering is in', async () => {
+    reply = { html: HORIZONTAL, page: 3 };
+    viewArticle(tc.ctx, '100', 0, 0);
+    expect([$('titleList').hidden, $('articleContent').hidden, tc.ctx.loading.visible]).toEqual([false, true, false]);
+    expect($('linkNews0').style.backgroundColor).toBe('');
+    await flush();
+    expect([$('titleList').hidden, $('articleContent').hidden, tc.ctx.loading.visible]).toEqual([true, false, false]);
+    expect($('contentNews').querySelector('#mainArea')).not.toBeNull();
+    expect($('linkNews0').style.backgroundColor).toBe('rgb(255, 215, 0)');
+    // The moment passes with nothing left to show.
+    vi.advanceTimersByTime(SHOW_PAGE_MS);
+    expect([$('articleContent').hidden, tc.ctx.loading.visible]).toEqual([false, false]);
+    expect($('contentNews').querySelector('#mainArea')).not.toBeNull();
+  });
+
+  it('a slow reply shows the article page with "Caricamento articolo..." meanwhile, hidden again on a failure', async () => {
     tc = makeContext(() => new Error('offline'));
     tc.ctx.state.sessname = 'LMs';
     viewArticle(tc.ctx, '100', 0, 0);
-    expect(tc.ctx.loading.visible).toBe(true);
+    expect(tc.ctx.loading.visible).toBe(false);
+    vi.advanceTimersByTime(SHOW_PAGE_MS);
+    expect([$('titleList').hidden, $('articleContent').hidden, tc.ctx.loading.visible]).toEqual([true, false, true]);
     expect($('loading').textContent).toBe('Caricamento articolo...');
     await flush();
     expect(tc.ctx.loading.visible).toBe(false);
     expect($('contentNews').children.length).toBe(0);
+  });
+
+  it('a second title tapped while the first waits shows the first before it, in the order of the taps', async () => {
+    reply = { html: HORIZONTAL, page: 3 };
+    viewArticle(tc.ctx, '100', 0, 0);
+    viewArticle(tc.ctx, '101', 0, 1);
+    // The first opening is on screen, the second row still waits for its own reply.
+    expect($('linkNews0').style.backgroundColor).toBe('rgb(255, 215, 0)');
+    expect($('linkNews1').style.backgroundColor).toBe('');
+    await flush();
+    expect($('linkNews1').style.backgroundColor).toBe('rgb(255, 215, 0)');
+    expect($('linkNews0').style.backgroundColor).toBe('rgb(237, 237, 237)');
+    expect(tc.ctx.state.idArticle).toBe('101');
   });
 
   it('stores the list offset and the row height only while the list is on screen', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isCollapsed } from '../../../src/platform/ui/collapsible';
+import { changePage } from '../../../src/platform/ui/pages';
 import { backTitleList } from '../../../src/reader/article-reader';
 import { FIRST_ARTICLE, LAST_ARTICLE, moveArticleView } from '../../../src/reader/article-walk';
 import { setupReader } from '../../../src/reader/reader-setup';
@@ -36,6 +37,8 @@ function start(at: number, count = 6, parentCollapsed = false) {
   $('listNews').innerHTML = list(count, parentCollapsed);
   tc = makeContext(byEndpoint({ 'viewPdfContent.php': { html: '', page: 2 } }));
   setupReader(tc.ctx);
+  // Previous and next are the article page's own buttons: it is the page on screen.
+  changePage(document, 'articleContent', { instant: true });
   Object.assign(tc.ctx.state, {
     sessname: 'LMs',
     rowToView: String(at),
