@@ -67,3 +67,17 @@ it('a rendering replaced before its first paint leaves the new one alone', () =>
   // The old rendering's preparation finds a newer rendering on screen and leaves it as it is.
   expect(drawn()).toEqual([1, 0, 0, 0]);
 });
+
+it("a page's pictures load with its page: the first page's at once, the others when the pager nears them", () => {
+  const fragment = tc.ctx.sanitizer.toFragment(rendering(4).replace(/<p>(p\d)<\/p>/g, '<img src="$1.png">'));
+  arrangeHorizontal(tc.ctx, '<div id="ThumbT"><img src="t.png"></div>', fragment);
+  document.getElementById('contentNews')?.append(fragment);
+  const lazy = () => [...document.querySelectorAll('#mainArea img')].map((img) => (img.getAttribute('loading') === 'lazy' ? 0 : 1));
+  // Four pages and the thumbnail of the closing page.
+  expect(lazy()).toEqual([1, 0, 0, 0, 0]);
+  for (const f of frames.splice(0)) f();
+  vi.runOnlyPendingTimers();
+  expect(lazy()).toEqual([1, 1, 0, 0, 1]);
+  GoToPage(tc.ctx, 3);
+  expect(lazy()).toEqual([1, 1, 1, 1, 1]);
+});
