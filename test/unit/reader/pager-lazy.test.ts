@@ -72,7 +72,8 @@ it("a page's pictures load with its page: the first page's at once, the others w
   const fragment = tc.ctx.sanitizer.toFragment(rendering(4).replace(/<p>(p\d)<\/p>/g, '<img src="$1.png">'));
   arrangeHorizontal(tc.ctx, '<div id="ThumbT"><img src="t.png"></div>', fragment);
   document.getElementById('contentNews')?.append(fragment);
-  const lazy = () => [...document.querySelectorAll('#mainArea img')].map((img) => (img.getAttribute('loading') === 'lazy' ? 0 : 1));
+  const lazy = () =>
+    [...document.querySelectorAll('#mainArea img')].map((img) => (img.getAttribute('loading') === 'lazy' ? 0 : 1));
   // Four pages and the thumbnail of the closing page.
   expect(lazy()).toEqual([1, 0, 0, 0, 0]);
   for (const f of frames.splice(0)) f();
