@@ -36,6 +36,7 @@ interface Run {
   floorPaint: number;
   /** The app's steps after its body was read, from the reader's own marks (see `open-marks.ts`). */
   toReply: number;
+  toShown: number;
   toCleaned: number;
   toArranged: number;
   toInserted: number;
@@ -70,7 +71,8 @@ async function oneRun(page: Page, row: number): Promise<Run> {
                 for (const e of performance.getEntriesByType('mark')) at[e.name] = e.startTime;
                 resolve({
                   toReply: at['article:reply'] - t.body,
-                  toCleaned: at['article:cleaned'] - at['article:reply'],
+                  toShown: at['article:shown'] - at['article:reply'],
+                  toCleaned: at['article:cleaned'] - at['article:shown'],
                   toArranged: at['article:arranged'] - at['article:cleaned'],
                   toInserted: at['article:inserted'] - at['article:arranged'],
                   toLaidOut: t.laidOut - at['article:inserted'],
@@ -213,12 +215,15 @@ async function main(): Promise<void> {
     console.log(`  tap -> request leaves          ${f('beforeRequest')}`);
     console.log(`  request -> body read           ${f('appTransfer')}\t\t\t| transfer ${f('transfer')}`);
     console.log(`  body -> reply in the reader    ${f('toReply')} (JSON parse)\t\t| parse ${m('parse').toFixed(2)}`);
+    console.log(`  reply -> page shown            ${f('toShown')} (the page change, the list's row mark)`);
     console.log(
-      `  reply -> cleaned               ${f('toCleaned')} (one pass: parse, clean)\t| innerHTML ${f('floorInsert')}`,
+      `  page shown -> cleaned          ${f('toCleaned')} (one pass: parse, clean)\t| innerHTML ${f('floorInsert')}`,
     );
     console.log(`  cleaned -> arranged            ${f('toArranged')} (pages, dots, closing page)`);
     console.log(`  arranged -> in the page        ${f('toInserted')}`);
-    console.log(`  in the page -> laid out        ${f('toLaidOut')}\t\t\t| layout ${f('floorLayout')}`);
+    console.log(
+      `  in the page -> laid out        ${f('toLaidOut')} (with the page change)\t| layout ${f('floorLayout')}`,
+    );
     console.log(`  laid out -> painted            ${f('toPainted')}\t\t\t| frame ${f('floorPaint')}`);
     console.log(`  after the body, in all         ${f('afterBody')}\t\t\t| ${(floor - m('transfer')).toFixed(1)}`);
     console.log('target: tap to first page painted at most 1.0x the floor');

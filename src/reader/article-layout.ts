@@ -93,7 +93,6 @@ export function layoutVertical(ctx: MainContext, thumb: string, scope: Rendering
 /** Lays out a rendering on the article page: front page, horizontal pages or vertical strip. */
 export function layoutNewsText(ctx: MainContext, reply: NewsTextReply): void {
   const { doc, state } = ctx;
-  markOpening(ctx.win, 'article:reply');
   const keys = readNewsTextKeys(reply);
   setFooter(ctx, keys.isWeb === 1);
   state.pdfArticle = keys.pdf;

@@ -8,6 +8,7 @@ import type { MainContext } from '../session/context';
 import { layoutNewsText, type NewsTextReply } from './article-layout';
 import { ARTICLE_PAGE, CONTENT, LOADING_ARTICLE, layoutLabel } from './article-page';
 import { viewMultimedia, viewTwitt } from './item-views';
+import { markOpening } from './open-marks';
 import { checkArticleProp, keepListPlace } from './opened-row';
 import { articleWindowAddress, openPdfMask } from './pdf-window';
 import { changeTextSize } from './text-size';
@@ -120,7 +121,9 @@ export function queryNewsText(
       ['o', state.orientation],
     ],
     onReply: (reply) => {
+      markOpening(ctx.win, 'article:reply');
       shown();
+      markOpening(ctx.win, 'article:shown');
       layoutNewsText(ctx, reply);
     },
     onFailure: (reason) => {

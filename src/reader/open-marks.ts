@@ -3,8 +3,14 @@
  * time goes in the app itself. Only the last opening's marks are kept: the page's timeline does not
  * grow with every article read.
  */
-export type OpenStep = 'article:reply' | 'article:cleaned' | 'article:arranged' | 'article:inserted';
-const STEPS: readonly OpenStep[] = ['article:reply', 'article:cleaned', 'article:arranged', 'article:inserted'];
+export type OpenStep = 'article:reply' | 'article:shown' | 'article:cleaned' | 'article:arranged' | 'article:inserted';
+const STEPS: readonly OpenStep[] = [
+  'article:reply',
+  'article:shown',
+  'article:cleaned',
+  'article:arranged',
+  'article:inserted',
+];
 
 export function markOpening(win: Window, step: OpenStep): void {
   const timing = win.performance;
