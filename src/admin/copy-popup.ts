@@ -58,9 +58,19 @@ function showsBox(ctx: MainContext, spec: CopyPopupSpec): boolean {
     : allSelectedShown(state.selectionArray, state.selectionSearchArray, state.idToEdit);
 }
 
-/** The target sections of the review chosen in the popup's own "Rassegna:", asked anew each time. */
+/**
+ * The target sections of the review chosen in the popup's own "Rassegna:", asked anew each time. Until
+ * they are in, the boxes on screen belong to the review chosen before: they can be neither ticked nor
+ * sent, and the loading indicator shows.
+ */
 function loadTargetSections(ctx: MainContext, spec: CopyPopupSpec): void {
   const target = selectById(ctx.doc, spec.line)?.value ?? '';
+  // "Rassegna:" changed again since: a later list is on its way, and this one would pair the sections
+  // of one review with the target of another.
+  const stale = () => (selectById(ctx.doc, spec.line)?.value ?? '') !== target;
+  const group = byId(ctx.doc, spec.sections);
+  for (const box of group?.querySelectorAll<HTMLInputElement>('input.secCopyAdminClass') ?? []) box.disabled = true;
+  ctx.loading.show();
   void ctx.server.send({
     endpoint: 'getSectionAdmin.php',
     params: [
@@ -68,10 +78,7 @@ function loadTargetSections(ctx: MainContext, spec: CopyPopupSpec): void {
       ['f', 1],
     ],
     onReply: (reply) => {
-      // "Rassegna:" changed again since: a later list is on its way, and this one would pair the
-      // sections of one review with the target of another.
-      if ((selectById(ctx.doc, spec.line)?.value ?? '') !== target) return;
-      const group = byId(ctx.doc, spec.sections);
+      if (stale()) return;
       if (group) {
         // Both popups receive the same entry names: each reads its entries inside its own group.
         group.replaceChildren(ctx.sanitizer.toFragment(isRecord(reply) ? asMarkup(reply.html) : ''));
@@ -84,6 +91,12 @@ function loadTargetSections(ctx: MainContext, spec: CopyPopupSpec): void {
       if (label) label.hidden = !showsBox(ctx, spec);
       ctx.loading.hide();
     },
+    onFailure: () => {
+      if (stale()) return;
+      // No list for this review: the other review's boxes go rather than stay under its name.
+      group?.replaceChildren();
+      ctx.loading.hide();
+    },
   });
 }
 
@@ -91,7 +104,7 @@ function tickedSections(ctx: MainContext, spec: CopyPopupSpec): string[] {
   const group = byId(ctx.doc, spec.sections);
   if (!group) return [];
   return Array.from(group.querySelectorAll<HTMLInputElement>('input.secCopyAdminClass'))
-    .filter((box) => box.checked)
+    .filter((box) => box.checked && !box.disabled)
     .map((box) => box.value);
 }
 

@@ -279,4 +279,41 @@ describe('the copy popup as redattore', () => {
     expect(values.length).toBeGreaterThan(0);
     expect(new Set(values)).toEqual(new Set(['2']));
   });
+
+  it("sends no section of the review chosen before while the new review's list is on its way", async () => {
+    const page = await editorialList();
+    const copies: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('duplicateNews.php')) copies.push(r.postData() ?? '');
+    });
+    await page.click('#row0 .linkEdit');
+    await page.click('#adminCopy');
+    await page.waitForSelector('#popupAdminCopy:not([hidden])');
+    await page.waitForSelector('#AdminSectionDuplicate input.secCopyAdminClass[value^="1:"]');
+    await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+    const first = page.locator('#AdminSectionDuplicate input.secCopyAdminClass').first();
+    await first.check();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/getSectionAdmin.php', async (route) => {
+      const reply = await route.fetch();
+      await held;
+      await route.fulfill({ response: reply });
+    });
+    await page.selectOption('#AdminLineDuplicate', '2');
+    // Review 1's ticked box cannot go out with review 2, and the wait shows.
+    await expect.poll(() => first.isDisabled()).toBe(true);
+    expect(await page.isVisible('#loading')).toBe(true);
+    await page.click('#confirmAdminCopy');
+    await expect
+      .poll(() => page.locator('dialog[role="alertdialog"]').textContent())
+      .toContain("Scegliere una sezione dove copiare l'articolo");
+    await page.click('dialog[role="alertdialog"] button');
+    release();
+    await page.waitForSelector('#AdminSectionDuplicate input.secCopyAdminClass[value^="2:"]:not([disabled])');
+    await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+    expect(copies).toEqual([]);
+  });
 });
