@@ -92,7 +92,7 @@ export function queryNewsText(
 ): void {
   const { state } = ctx;
   // An earlier opening still waiting shows now, so that openings show in the order of the taps.
-  pendingShow.get(ctx)?.();
+  showPendingOpening(ctx);
   // The size is read before anything changes, so that reading it costs no extra layout.
   const height = ctx.win.innerHeight - CHROME_PX;
   // The next rendering comes with its overlays closed; flags left on would make the first tap a no-op.
@@ -137,6 +137,11 @@ export function queryNewsText(
 /** How long an opening waits for its reply before the article page shows with the loading indicator. */
 export const SHOW_PAGE_MS = 100;
 const pendingShow = new WeakMap<MainContext, () => void>();
+
+/** An opening still waiting for its reply shows its page now (a turn of the device must find it there). */
+export function showPendingOpening(ctx: MainContext): void {
+  pendingShow.get(ctx)?.();
+}
 
 /** Runs `clear` then `show` once: when the returned function is called, or after `SHOW_PAGE_MS`. */
 function showLater(ctx: MainContext, clear: () => void, show: () => void): () => void {

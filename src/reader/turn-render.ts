@@ -1,7 +1,7 @@
 import { activePage } from '../platform/ui/pages';
 import type { MainContext } from '../session/context';
 import { ARTICLE_PAGE, CONTENT } from './article-page';
-import { queryNewsText } from './article-reader';
+import { queryNewsText, showPendingOpening } from './article-reader';
 import { queryNewsMedia } from './multimedia';
 
 /**
@@ -11,6 +11,8 @@ import { queryNewsMedia } from './multimedia';
  */
 export function renderAfterTurn(ctx: MainContext): void {
   const { state } = ctx;
+  // A title tapped just before the turn: its rendering on the way is sized for the old screen.
+  showPendingOpening(ctx);
   if (activePage(ctx.doc)?.id !== ARTICLE_PAGE || state.idArticle === '0') return;
   if (state.viewKind === 12) return;
   const multimedia = state.viewKind === 1 || ctx.doc.getElementById(CONTENT)?.querySelector('#newsText');

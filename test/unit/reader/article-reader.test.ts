@@ -4,6 +4,7 @@ import { isDisabled } from '../../../src/platform/ui/buttons';
 import { readNewsTextKeys } from '../../../src/reader/article-layout';
 import { backTitleList, minusText, plusText, SHOW_PAGE_MS, viewArticle } from '../../../src/reader/article-reader';
 import { setupReader } from '../../../src/reader/reader-setup';
+import { renderAfterTurn } from '../../../src/reader/turn-render';
 import { byEndpoint, loadMainPage, makeContext, type TestContext } from '../main-context';
 
 const HORIZONTAL =
@@ -135,6 +136,18 @@ describe('opening an article', () => {
     await flush();
     expect(tc.ctx.loading.visible).toBe(false);
     expect($('contentNews').children.length).toBe(0);
+  });
+
+  it('a turn of the device while an opening waits shows its page and asks again for the new screen', async () => {
+    reply = { html: HORIZONTAL, page: 3 };
+    tc.ctx.state.orientation = 0;
+    viewArticle(tc.ctx, '100', 0, 0);
+    tc.ctx.state.orientation = 90;
+    renderAfterTurn(tc.ctx);
+    expect($('articleContent').hidden).toBe(false);
+    expect(sentParams().map((p) => p.find(([k]) => k === 'o')?.[1])).toEqual(['0', '90']);
+    await flush();
+    expect($('contentNews').querySelector('#mainArea')).not.toBeNull();
   });
 
   it('a second title tapped while the first waits shows the first before it, in the order of the taps', async () => {
