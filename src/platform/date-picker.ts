@@ -1,3 +1,4 @@
+import { codeOnce } from './code-once';
 import type { DayParts, DayPickerOptions, DayPickerWidget } from './day-rules';
 
 export { type DayParts, type DayPickerOptions, pickerFormOf, renderDayCell, wireOf } from './day-rules';
@@ -12,32 +13,17 @@ export interface DayPicker {
 }
 
 type WidgetCode = typeof import('./day-picker-widget');
-let widgetCode: WidgetCode | null = null;
-let widgetLoading: Promise<WidgetCode> | null = null;
-
 /**
- * Fetches the calendar's code (and its style sheet), once. No calendar is open when the screen starts,
- * so it stays out of the start-up and comes with the first opening.
+ * The calendar's code and its style sheet. No calendar is open when the screen starts, so it stays out of
+ * the start-up and comes with the first opening. The build fetches the style sheet before the module and
+ * fails the import, without running a handler chained on it, when the sheet does not come: the
+ * forgetting is around the whole import, so a failed sheet is tried again too.
  */
+const widgetModule = codeOnce<WidgetCode>(() => import('./day-picker-widget'));
+
+/** Fetches the calendar's code (and its style sheet), once. */
 export function loadDayPickerCode(): Promise<WidgetCode> {
-  widgetLoading ??= fetchWidgetCode();
-  return widgetLoading;
-}
-
-/**
- * The build fetches the style sheet before the module and fails the import, without running a handler
- * chained on it, when the sheet does not come: the forgetting is around the whole import, so a failed
- * sheet is tried again too.
- */
-async function fetchWidgetCode(): Promise<WidgetCode> {
-  try {
-    widgetCode = await import('./day-picker-widget');
-    return widgetCode;
-  } catch (err) {
-    // Offline or a new deployment: the next opening tries again.
-    widgetLoading = null;
-    throw err;
-  }
+  return widgetModule.load();
 }
 
 export interface DayPickerHooks {
@@ -64,14 +50,15 @@ export function createDayPicker(
     });
     return widget;
   };
-  if (widgetCode) build(widgetCode);
+  if (widgetModule.code) build(widgetModule.code);
   const placeholder = host.ownerDocument.createElement('div');
   placeholder.textContent = options.label;
   return {
     open(day) {
       if (day) defaultDay = day;
-      if (widget || widgetCode) {
-        build(widgetCode as WidgetCode).open(defaultDay);
+      const code = widgetModule.code;
+      if (code) {
+        build(code).open(defaultDay);
         return;
       }
       wanted = true;

@@ -1,28 +1,14 @@
 import { FAVORITES_REFUSAL } from '../browse/favorite-view';
+import { codeOnce } from '../platform/code-once';
 import { loadDayPickerCode } from '../platform/date-picker';
 import { tapById } from '../platform/ui/tap';
 import type { MainContext } from '../session/context';
-import { CODE_NOT_LOADED } from '../session/feature-body';
+import { afterCode, type CodeFailureNotice } from '../session/feature-body';
 
 type Calendars = typeof import('./calendars');
 
-let calendars: Calendars | null = null;
-let calendarsLoading: Promise<Calendars> | null = null;
-
 /** The pickers' own code (their instances and openings), fetched once; a failed fetch is tried again later. */
-function calendarCode(): Promise<Calendars> {
-  calendarsLoading ??= import('./calendars').then(
-    (code) => {
-      calendars = code;
-      return code;
-    },
-    (err: unknown) => {
-      calendarsLoading = null;
-      throw err;
-    },
-  );
-  return calendarsLoading;
-}
+const calendars = codeOnce<Calendars>(() => import('./calendars'));
 
 /** The controls whose day needs nothing but the state, and the opening each one makes. */
 const ENTRIES: ReadonlyArray<readonly [string, (code: Calendars, ctx: MainContext) => void]> = [
@@ -44,7 +30,7 @@ function fetchOnTouch(control: Element | null): void {
   control?.addEventListener(
     'pointerdown',
     () => {
-      void calendarCode().catch(() => {});
+      void calendars.load().catch(() => {});
       void loadDayPickerCode().catch(() => {});
     },
     { once: true, passive: true },
@@ -58,7 +44,7 @@ function fetchOnTouch(control: Element | null): void {
  */
 export function wireCalendarEntries(ctx: MainContext): void {
   // Taps during one failed fetch share one message.
-  let reported: Promise<Calendars> | null = null;
+  const notice: CodeFailureNotice = { fetch: null };
   for (const [id, open] of ENTRIES) {
     tapById(ctx.doc, id, () => {
       // The favourites view refuses the browse calendar: nothing to fetch for that.
@@ -66,27 +52,13 @@ export function wireCalendarEntries(ctx: MainContext): void {
         void ctx.dialogs.alert(FAVORITES_REFUSAL);
         return;
       }
-      if (calendars) {
-        open(calendars, ctx);
+      if (calendars.code) {
+        open(calendars.code, ctx);
         return;
       }
-      ctx.loading.show();
       // The calendar's own code comes at the same time, not after.
       void loadDayPickerCode().catch(() => {});
-      const fetching = calendarCode();
-      fetching.then(
-        (code) => {
-          ctx.loading.hide();
-          open(code, ctx);
-        },
-        (err: unknown) => {
-          ctx.loading.hide();
-          console.error('calendar code failed to load', id, err);
-          if (reported === fetching) return;
-          reported = fetching;
-          void ctx.dialogs.alert(CODE_NOT_LOADED);
-        },
-      );
+      afterCode(ctx, id, calendars.load(), notice, (code) => open(code, ctx));
     });
     fetchOnTouch(ctx.doc.getElementById(id));
   }

@@ -1,3 +1,4 @@
+import { codeOnce } from '../platform/code-once';
 import type { MainContext } from './context';
 
 /** Said when a tap waited for code that did not come (offline, say): the tap did nothing, so the user knows why. */
@@ -31,51 +32,52 @@ export async function loadFeatureBodies(ctx: MainContext): Promise<void> {
   await Promise.all((screenBodies.get(ctx) ?? []).map((body) => body.load()));
 }
 
+/** Who heard that a fetch failed: the taps that waited on one failed fetch get one message between them. */
+export interface CodeFailureNotice {
+  fetch: Promise<unknown> | null;
+}
+
+/**
+ * Waits for code being fetched under the loading indicator, then runs `done` with it. A failed fetch is
+ * logged and said once per fetch (`notice` keeps which fetch was said), since the tap did nothing.
+ */
+export function afterCode<T>(
+  ctx: MainContext,
+  what: string,
+  fetching: Promise<T>,
+  notice: CodeFailureNotice,
+  done: (code: T) => void,
+): void {
+  ctx.loading.show();
+  fetching.then(
+    (code) => {
+      ctx.loading.hide();
+      try {
+        done(code);
+      } catch (err) {
+        console.error('use after code failed', what, err);
+      }
+    },
+    (err: unknown) => {
+      ctx.loading.hide();
+      console.error('code failed to load', what, err);
+      if (notice.fetch === fetching) return;
+      notice.fetch = fetching;
+      void ctx.dialogs.alert(CODE_NOT_LOADED);
+    },
+  );
+}
+
 export function featureBody(ctx: MainContext, name: string, fetch: () => Promise<void>): FeatureBody {
-  let loading: Promise<void> | null = null;
-  let loaded = false;
-  // Taps held during one failed fetch share it: one message for them all.
-  let reported: Promise<void> | null = null;
-  const load = (): Promise<void> => {
-    loading ??= fetch().then(
-      () => {
-        loaded = true;
-      },
-      (err: unknown) => {
-        // A failed fetch (offline, new deployment) is tried again on the next use.
-        loading = null;
-        console.error('feature code failed to load', name, err);
-        throw err;
-      },
-    );
-    return loading;
-  };
+  const code = codeOnce(fetch, (err) => console.error('feature code failed to load', name, err));
+  const load = () => code.load();
+  const notice: CodeFailureNotice = { fetch: null };
   /** Loads the code under the indicator, then does what was held. */
-  const thenDo = (what: string, held: () => void): void => {
-    ctx.loading.show();
-    const fetching = load();
-    fetching.then(
-      () => {
-        ctx.loading.hide();
-        try {
-          held();
-        } catch (err) {
-          console.error('held use failed', what, err);
-        }
-      },
-      (err: unknown) => {
-        ctx.loading.hide();
-        console.error('held use failed', what, err);
-        if (reported === fetching) return;
-        reported = fetching;
-        void ctx.dialogs.alert(CODE_NOT_LOADED);
-      },
-    );
-  };
+  const thenDo = (what: string, held: () => void): void => afterCode(ctx, what, load(), notice, held);
   const body: FeatureBody = {
     load,
     use(what, run) {
-      if (loaded) run();
+      if (code.loaded) run();
       else thenDo(what, run);
     },
     holdEvents(roots) {
@@ -85,7 +87,7 @@ export function featureBody(ctx: MainContext, name: string, fetch: () => Promise
           root.addEventListener(
             type,
             (event) => {
-              if (loaded || !(event.target instanceof Element)) return;
+              if (code.loaded || !(event.target instanceof Element)) return;
               const target = event.target;
               event.preventDefault();
               event.stopImmediatePropagation();

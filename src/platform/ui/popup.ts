@@ -1,27 +1,14 @@
 import type { Placement } from '@floating-ui/dom';
+import { codeOnce } from '../code-once';
 import type { Loading } from '../loading';
 import { endTapHere } from './outside-tap';
-
-type Anchoring = typeof import('@floating-ui/dom');
-let anchoring: Anchoring | null = null;
-let anchoringLoad: Promise<Anchoring> | null = null;
 
 /**
  * The anchoring code, fetched once: from the first finger on a menu control, so that it is usually in
  * by the time the tap's click opens the menu. A failed fetch is forgotten, for the next tap to try again.
  */
-function anchoringCode(): Promise<Anchoring> {
-  anchoringLoad ??= (async () => {
-    try {
-      anchoring = await import('@floating-ui/dom');
-      return anchoring;
-    } catch (err) {
-      anchoringLoad = null;
-      throw err;
-    }
-  })();
-  return anchoringLoad;
-}
+type Anchoring = typeof import('@floating-ui/dom');
+const anchoring = codeOnce<Anchoring>(() => import('@floating-ui/dom'));
 
 /**
  * A popup without history, anchored to the control that opens it. The filter menus slide up from the
@@ -140,14 +127,14 @@ export class Popup {
     };
     // Until it is placed, the popup is not seen where it does not belong.
     el.style.visibility = 'hidden';
-    if (anchoring) {
-      place(anchoring);
+    if (anchoring.code) {
+      place(anchoring.code);
       return;
     }
     // The first opening waits for the anchoring code: the indicator says so, unless already showing.
     const loading = this.loading?.visible === false ? this.loading : undefined;
     loading?.show();
-    anchoringCode().then(
+    anchoring.load().then(
       (code) => {
         loading?.hide();
         place(code);
@@ -200,8 +187,8 @@ export class PopupSet {
       'pointerdown',
       (e) => {
         // A finger on a menu control starts the anchoring code's fetch, ahead of the click that opens it.
-        if (!anchoring && e.target instanceof Element && e.target.closest('[aria-haspopup]'))
-          void anchoringCode().catch(() => {});
+        if (!anchoring.loaded && e.target instanceof Element && e.target.closest('[aria-haspopup]'))
+          void anchoring.load().catch(() => {});
         const open = this.current;
         if (!open || !(e.target instanceof Node)) return;
         // An alert over the popup (its own message, say) is not a tap beside it.
