@@ -41,8 +41,8 @@ export function viewArticle(ctx: MainContext, joinId: string, list: ListNo, row:
   state.rowToView = String(row);
   state.fromAreaView = String(list);
   const mark = () => eviRow(ctx, state[names.preRow], row, list);
-  const show = () => {
-    changePage(doc, ARTICLE_PAGE);
+  const show = (over = false) => {
+    changePage(doc, ARTICLE_PAGE, { over });
     const admin = doc.getElementById('articleAdminButton');
     if (admin) admin.hidden = state.isAdmin !== 1;
     const layout = doc.getElementById('buttonChangeArticleLayout');
@@ -58,10 +58,11 @@ export function viewArticle(ctx: MainContext, joinId: string, list: ListNo, row:
   }
   // From a list the request leaves first, and the list stays as it is until the rendering is in or a
   // moment has passed: a quick reply then shows with the page change in one frame, the first after
-  // the tap, and a slow one shows the article page with the loading indicator meanwhile.
+  // the tap, and a slow one shows the article page with the loading indicator meanwhile. The article
+  // page comes over the list, which leaves a frame later: its taking apart waits for that frame.
   queryNewsText(ctx, joinId, width, () => {
     mark();
-    show();
+    show(true);
   });
 }
 

@@ -8,7 +8,16 @@ export interface PageChangeOptions {
   instant?: boolean;
   /** The page's scroll offset to show it at (a page returned to shows where it was left); 0 otherwise. */
   scrollTop?: number;
+  /**
+   * The new page shows over the one on screen, which leaves a frame later: the first frame then draws
+   * the new page without also taking the old one out of the layout.
+   */
+  over?: boolean;
 }
+
+/** The class of a page drawn over the one it replaces, until that one has left. */
+export const PAGE_OVER = 'page-over';
+const pendingLeave = new WeakMap<Document, () => void>();
 
 const SLIDE_MS = 300;
 
@@ -41,16 +50,33 @@ export function activePage(doc: Document): HTMLElement | null {
 export function changePage(doc: Document, id: string, options: PageChangeOptions = {}): HTMLElement | null {
   const next = doc.getElementById(id);
   if (!next) return null;
+  // A page still waiting to leave leaves now, so that only one page is ever under another.
+  pendingLeave.get(doc)?.();
   const current = activePage(doc);
   if (current === next) return next;
-  if (current) {
-    current.classList.remove('page-active');
-    current.hidden = true;
-  }
+  const win = doc.defaultView;
+  const top = options.scrollTop ?? 0;
+  const frame = win?.requestAnimationFrame?.bind(win);
+  if (current) current.classList.remove('page-active');
   next.hidden = false;
   next.classList.add('page-active');
-  doc.defaultView?.scrollTo({ top: options.scrollTop ?? 0, left: 0, behavior: 'instant' });
-  const reduce = doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  if (options.over && current && frame) {
+    next.classList.add(PAGE_OVER);
+    const leave = () => {
+      if (pendingLeave.get(doc) !== leave) return;
+      pendingLeave.delete(doc);
+      current.hidden = true;
+      next.classList.remove(PAGE_OVER);
+      win?.scrollTo({ top, left: 0, behavior: 'instant' });
+    };
+    pendingLeave.set(doc, leave);
+    // The first frame draws the new page; the old one leaves at the start of the one after.
+    frame(() => frame(leave));
+  } else {
+    if (current) current.hidden = true;
+    win?.scrollTo({ top, left: 0, behavior: 'instant' });
+  }
+  const reduce = win?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
   if (!options.instant && !reduce && typeof next.animate === 'function') slideIn(next, options.reverse === true);
   next.dispatchEvent(new CustomEvent('pageshow-app', { bubbles: true }));
   return next;

@@ -29,6 +29,12 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 const sentParams = () => tc.params('viewPdfContent.php');
+/** Lets the page draw `n` frames. */
+const frames = async (n: number) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => window.requestAnimationFrame(r));
+};
+/** Which of the two pages are out, and whether the article page still lies over the list. */
+const pages = () => [$('titleList').hidden, $('articleContent').hidden, $('articleContent').classList.contains('page-over')];
 
 async function open(r: Record<string, unknown>, at = 0) {
   reply = r;
@@ -116,13 +122,25 @@ describe('opening an article', () => {
     expect([$('titleList').hidden, $('articleContent').hidden, tc.ctx.loading.visible]).toEqual([false, true, false]);
     expect($('linkNews0').style.backgroundColor).toBe('');
     await flush();
-    expect([$('titleList').hidden, $('articleContent').hidden, tc.ctx.loading.visible]).toEqual([true, false, false]);
+    // The article page lies over the list for its first frame; the list leaves in the one after.
+    expect([...pages(), tc.ctx.loading.visible]).toEqual([false, false, true, false]);
     expect($('contentNews').querySelector('#mainArea')).not.toBeNull();
     expect($('linkNews0').style.backgroundColor).toBe('rgb(255, 215, 0)');
+    await frames(3);
+    expect(pages()).toEqual([true, false, false]);
     // The moment passes with nothing left to show.
     vi.advanceTimersByTime(SHOW_PAGE_MS);
     expect([$('articleContent').hidden, tc.ctx.loading.visible]).toEqual([false, false]);
     expect($('contentNews').querySelector('#mainArea')).not.toBeNull();
+  });
+
+  it('going back before the list has left under the article page brings the list back for good', async () => {
+    await open({ html: HORIZONTAL, page: 3 });
+    backTitleList(tc.ctx);
+    expect(pages()).toEqual([false, true, false]);
+    await frames(3);
+    expect(pages()).toEqual([false, true, false]);
+    expect(document.querySelectorAll('.page-active')).toHaveLength(1);
   });
 
   it('a slow reply shows the article page with "Caricamento articolo..." meanwhile, hidden again on a failure', async () => {
@@ -131,8 +149,10 @@ describe('opening an article', () => {
     viewArticle(tc.ctx, '100', 0, 0);
     expect(tc.ctx.loading.visible).toBe(false);
     vi.advanceTimersByTime(SHOW_PAGE_MS);
-    expect([$('titleList').hidden, $('articleContent').hidden, tc.ctx.loading.visible]).toEqual([true, false, true]);
+    expect([$('articleContent').hidden, tc.ctx.loading.visible]).toEqual([false, true]);
     expect($('loading').textContent).toBe('Caricamento articolo...');
+    await frames(3);
+    expect(pages()).toEqual([true, false, false]);
     await flush();
     expect(tc.ctx.loading.visible).toBe(false);
     expect($('contentNews').children.length).toBe(0);
