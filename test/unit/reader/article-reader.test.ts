@@ -34,7 +34,11 @@ const frames = async (n: number) => {
   for (let i = 0; i < n; i++) await new Promise((r) => window.requestAnimationFrame(r));
 };
 /** Which of the two pages are out, and whether the article page still lies over the list. */
-const pages = () => [$('titleList').hidden, $('articleContent').hidden, $('articleContent').classList.contains('page-over')];
+const pages = () => [
+  $('titleList').hidden,
+  $('articleContent').hidden,
+  $('articleContent').classList.contains('page-over'),
+];
 
 async function open(r: Record<string, unknown>, at = 0) {
   reply = r;
