@@ -163,6 +163,63 @@ describe('the article page in the browser', () => {
     expect((await pager(page)).selected).toEqual([`dot${start.pages}`]);
   });
 
+  it('comes over the list for its first frame, and once left is neither seen, tapped, focused nor read out', async () => {
+    const { page } = await login();
+    await openFirstReview(page);
+    await page.evaluate(() => window.scrollTo(0, 400));
+    // Where taps land over the whole screen: the article page ("a"), the list ("l") or anything else.
+    type Look = { hits: string; listOut: boolean; y: number };
+    await page.evaluate(() => {
+      (window as unknown as { look: () => Look }).look = () => {
+        const art = document.getElementById('articleContent') as HTMLElement;
+        const list = document.getElementById('titleList') as HTMLElement;
+        let hits = '';
+        for (let x = 5; x < innerWidth; x += innerWidth / 6)
+          for (let y = 5; y < innerHeight; y += innerHeight / 8) {
+            const el = document.elementFromPoint(x, y);
+            hits += art.contains(el) ? 'a' : list.contains(el) ? 'l' : '?';
+          }
+        return { hits: [...new Set(hits)].join(''), listOut: list.hidden, y: window.scrollY };
+      };
+    });
+    const look = () => page.evaluate(() => (window as unknown as { look: () => Look }).look());
+    const frames = page.evaluate(
+      () =>
+        new Promise<Look[]>((resolve) => {
+          const { look } = window as unknown as { look: () => Look };
+          const area = document.getElementById('contentNews') as HTMLElement;
+          const watch = new MutationObserver(() => {
+            if (!area.querySelector('#mainArea')) return;
+            watch.disconnect();
+            requestAnimationFrame(() => {
+              const first = look();
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve([first, look()])));
+            });
+          });
+          watch.observe(area, { childList: true, subtree: true });
+        }),
+    );
+    await page.locator('[id^="linkNews"][lang="0"]').nth(3).tap();
+    const [first, later] = await frames;
+    // The list still lies under the article page, at its offset, and every tap lands on the article.
+    expect(first).toEqual({ hits: 'a', listOut: false, y: 400 });
+    expect(later).toEqual({ hits: 'a', listOut: true, y: 0 });
+
+    await page.tap('#articleBackButton');
+    await page.waitForSelector('#titleList:not([hidden])');
+    await expect.poll(look).toMatchObject({ hits: 'l', listOut: false });
+    expect(await page.locator('#articleContent').isHidden()).toBe(true);
+    expect(await page.locator('#articleBackButton').isHidden()).toBe(true);
+    const focused = await page.evaluate(() => {
+      (document.getElementById('nextArticleView') as HTMLElement).focus();
+      return document.activeElement?.id ?? '';
+    });
+    expect(focused).not.toBe('nextArticleView');
+    const spoken = await page.locator('body').ariaSnapshot();
+    expect(spoken).not.toContain('Successivo');
+    expect(spoken).toContain('Seleziona tutto');
+  });
+
   it('steps across a section border, opening the collapsed sections, and "Indietro" restores the walked offset', async () => {
     const { page, sent } = await login();
     await openFirstReview(page);

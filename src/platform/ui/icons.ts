@@ -113,6 +113,8 @@ export function showIconsIn(root: ParentNode): void {
 /** Sets a control's label and keeps its icon in front of it. */
 export function setTextKeepingIcon(el: Element, text: string): void {
   const icon = shownIcon(el);
+  // The same label again changes nothing, so that a control laid out already is not laid out anew.
+  if (el.textContent === text && el.lastChild?.nodeType === Node.TEXT_NODE && (!icon || el.firstChild === icon)) return;
   el.textContent = text;
   if (icon) el.prepend(icon);
 }
