@@ -179,7 +179,7 @@ describe('the article page in the browser', () => {
             const el = document.elementFromPoint(x, y);
             hits += art.contains(el) ? 'a' : list.contains(el) ? 'l' : '?';
           }
-        return { hits: [...new Set(hits)].join(''), listOut: list.hidden, y: window.scrollY };
+        return { hits: [...new Set(hits)].join(''), listOut: list.hidden === true, y: window.scrollY };
       };
     });
     const look = () => page.evaluate(() => (window as unknown as { look: () => Look }).look());
