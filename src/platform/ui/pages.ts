@@ -17,7 +17,27 @@ export interface PageChangeOptions {
 
 /** The class of a page drawn over the one it replaces, until that one has left. */
 export const PAGE_OVER = 'page-over';
+/** The class of a page that stays laid out while hidden, so that showing it again builds nothing. */
+export const PAGE_KEPT = 'page-kept';
+/**
+ * A kept page still leaves the layout as it goes, which is quicker than taking apart in place what it
+ * held; it is laid out again, hidden, two frames later.
+ */
+export const PAGE_OUT = 'page-out';
 const pendingLeave = new WeakMap<Document, () => void>();
+
+type Frame = (run: () => void) => void;
+
+function hidePage(page: HTMLElement, frame: Frame | undefined): void {
+  page.hidden = true;
+  if (!frame || !page.classList.contains(PAGE_KEPT)) return;
+  page.classList.add(PAGE_OUT);
+  frame(() =>
+    frame(() => {
+      if (page.hidden) page.classList.remove(PAGE_OUT);
+    }),
+  );
+}
 
 const SLIDE_MS = 300;
 
@@ -59,13 +79,14 @@ export function changePage(doc: Document, id: string, options: PageChangeOptions
   const frame = win?.requestAnimationFrame?.bind(win);
   if (current) current.classList.remove('page-active');
   next.hidden = false;
+  next.classList.remove(PAGE_OUT);
   next.classList.add('page-active');
   if (options.over && current && frame) {
     next.classList.add(PAGE_OVER);
     const leave = () => {
       if (pendingLeave.get(doc) !== leave) return;
       pendingLeave.delete(doc);
-      current.hidden = true;
+      hidePage(current, frame);
       next.classList.remove(PAGE_OVER);
       win?.scrollTo({ top, left: 0, behavior: 'instant' });
     };
@@ -73,7 +94,7 @@ export function changePage(doc: Document, id: string, options: PageChangeOptions
     // The first frame draws the new page; the old one leaves at the start of the one after.
     frame(() => frame(leave));
   } else {
-    if (current) current.hidden = true;
+    if (current) hidePage(current, frame);
     win?.scrollTo({ top, left: 0, behavior: 'instant' });
   }
   const reduce = win?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;

@@ -138,13 +138,26 @@ describe('opening an article', () => {
     expect($('contentNews').querySelector('#mainArea')).not.toBeNull();
   });
 
-  it('going back before the list has left under the article page brings the list back for good', async () => {
+  it('going back brings the list back for good, even before it has left, and lays the article page out again, hidden', async () => {
     await open({ html: HORIZONTAL, page: 3 });
     backTitleList(tc.ctx);
     expect(pages()).toEqual([false, true, false]);
+    // The article page leaves the layout as it goes, and is laid out again, still hidden, a moment later.
+    const out = () => $('articleContent').classList.contains('page-out');
+    expect(out()).toBe(true);
     await frames(3);
     expect(pages()).toEqual([false, true, false]);
+    expect(out()).toBe(false);
     expect(document.querySelectorAll('.page-active')).toHaveLength(1);
+    // Opened again at once after the next way back, it shows whatever the moment.
+    await open({ html: HORIZONTAL, page: 3 });
+    await frames(3);
+    backTitleList(tc.ctx);
+    expect(out()).toBe(true);
+    await open({ html: HORIZONTAL, page: 3 });
+    expect([$('articleContent').hidden, out()]).toEqual([false, false]);
+    await frames(3);
+    expect(pages()).toEqual([true, false, false]);
   });
 
   it('a slow reply shows the article page with "Caricamento articolo..." meanwhile, hidden again on a failure', async () => {
