@@ -189,11 +189,25 @@ async function main(): Promise<void> {
     });
 
     const runs: Run[] = [];
+    const backs: number[] = [];
     for (let i = 0; i <= RUNS; i++) {
       const run = await oneRun(page, row);
       if (i > 0) runs.push(run);
       await page.waitForTimeout(650);
-      await page.click('#articleBackButton');
+      // The way back, tap on "Indietro" -> the list's first frame painted, measured the same way.
+      const back = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const t0 = performance.now();
+            (document.getElementById('articleBackButton') as HTMLElement).click();
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now() - t0);
+              channel.port2.postMessage(0);
+            });
+          }),
+      );
+      if (i > 0) backs.push(back);
       await page.waitForSelector('#titleList:not([hidden])');
       await page.waitForTimeout(1100);
     }
@@ -227,6 +241,7 @@ async function main(): Promise<void> {
     console.log(`  laid out -> painted            ${f('toPainted')}\t\t\t| frame ${f('floorPaint')}`);
     console.log(`  after the body, in all         ${f('afterBody')}\t\t\t| ${(floor - m('transfer')).toFixed(1)}`);
     console.log('target: tap to first page painted at most 1.0x the floor');
+    console.log(`the way back: tap on "Indietro" -> the list painted ${median(backs).toFixed(1)} ms`);
   } finally {
     await h.close();
   }
