@@ -44,7 +44,8 @@ export function viewArticle(ctx: MainContext, joinId: string, list: ListNo, row:
   const show = (over = false) => {
     changePage(doc, ARTICLE_PAGE, { over });
     const admin = doc.getElementById('articleAdminButton');
-    if (admin && admin.hidden !== (state.isAdmin !== 1)) admin.hidden = state.isAdmin !== 1;
+    const adminOut = state.isAdmin !== 1;
+    if (admin && admin.hidden !== adminOut) admin.hidden = adminOut;
     const layout = doc.getElementById('buttonChangeArticleLayout');
     if (layout) setDisabled(layout, false);
     ctx.events.emit('articleShown', { joinId, list, row });

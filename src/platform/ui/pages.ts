@@ -16,14 +16,14 @@ export interface PageChangeOptions {
 }
 
 /** The class of a page drawn over the one it replaces, until that one has left. */
-export const PAGE_OVER = 'page-over';
+const PAGE_OVER = 'page-over';
 /** The class of a page that stays laid out while hidden, so that showing it again builds nothing. */
-export const PAGE_KEPT = 'page-kept';
+const PAGE_KEPT = 'page-kept';
 /**
  * A kept page still leaves the layout as it goes, which is quicker than taking apart in place what it
  * held; it is laid out again, hidden, two frames later.
  */
-export const PAGE_OUT = 'page-out';
+const PAGE_OUT = 'page-out';
 const pendingLeave = new WeakMap<Document, () => void>();
 
 type Frame = (run: () => void) => void;
