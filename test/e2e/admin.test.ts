@@ -24,6 +24,15 @@ async function editorialList(line = 1): Promise<Page> {
   return page;
 }
 
+/** The bodies of the copy requests the page sends from now on. */
+function sentCopies(page: Page): string[] {
+  const copies: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('duplicateNews.php')) copies.push(r.postData() ?? '');
+  });
+  return copies;
+}
+
 const rowIds = (page: Page) =>
   page.$$eval('#listNewsPlace li[id^="row"]', (rows) => rows.map((r) => r.getAttribute('lang') ?? ''));
 
@@ -119,10 +128,7 @@ describe('editorial administration as redattore', () => {
 
   it('copies two selected articles into another review, one request at a time, and they are found there', async () => {
     const page = await editorialList();
-    const copies: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('duplicateNews.php')) copies.push(r.postData() ?? '');
-    });
+    const copies = sentCopies(page);
     const picked = [(await page.getAttribute('#row2', 'lang')) ?? '', (await page.getAttribute('#row3', 'lang')) ?? ''];
     await page.click('#checkbox2');
     await page.click('#checkbox3');
@@ -205,10 +211,7 @@ describe('the panels elsewhere', () => {
 
   it('copies a search result from the results panel into another review', async () => {
     const page = await editorialList();
-    const copies: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('duplicateNews.php')) copies.push(r.postData() ?? '');
-    });
+    const copies = sentCopies(page);
     await page.click('#menu-Search');
     await page.fill('#andField', 'presenta');
     await page.click('#buttonSearch');
@@ -282,10 +285,7 @@ describe('the copy popup as redattore', () => {
 
   it("sends no section of the review chosen before while the new review's list is on its way", async () => {
     const page = await editorialList();
-    const copies: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('duplicateNews.php')) copies.push(r.postData() ?? '');
-    });
+    const copies = sentCopies(page);
     await page.click('#row0 .linkEdit');
     await page.click('#adminCopy');
     await page.waitForSelector('#popupAdminCopy:not([hidden])');
