@@ -24,6 +24,12 @@ async function editorialList(line = 1): Promise<Page> {
   return page;
 }
 
+/** Waits for the in-page alert saying `text`, then answers it. */
+async function closeAlert(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.locator('dialog[role="alertdialog"]').textContent()).toContain(text);
+  await page.click('dialog[role="alertdialog"] button');
+}
+
 /** The bodies of the copy requests the page sends from now on. */
 function sentCopies(page: Page): string[] {
   const copies: string[] = [];
@@ -225,10 +231,7 @@ describe('the panels elsewhere', () => {
     // With nothing selected in the results, no all-selected box.
     expect(await page.isHidden('#labelAllItemsCopySearch')).toBe(true);
     await page.click('#confirmAdminCopySearch');
-    await expect
-      .poll(() => page.locator('dialog[role="alertdialog"]').textContent())
-      .toContain("Scegliere una sezione dove copiare l'articolo");
-    await page.click('dialog[role="alertdialog"] button');
+    await closeAlert(page, "Scegliere una sezione dove copiare l'articolo");
     expect(await page.isVisible('#popupAdminCopySearch')).toBe(true);
     await page.click('#AdminSectionDuplicateSearch input.secCopyAdminClass >> nth=2');
     await page.click('#confirmAdminCopySearch');
@@ -307,10 +310,7 @@ describe('the copy popup as redattore', () => {
     await expect.poll(() => first.isDisabled()).toBe(true);
     expect(await page.isVisible('#loading')).toBe(true);
     await page.click('#confirmAdminCopy');
-    await expect
-      .poll(() => page.locator('dialog[role="alertdialog"]').textContent())
-      .toContain("Scegliere una sezione dove copiare l'articolo");
-    await page.click('dialog[role="alertdialog"] button');
+    await closeAlert(page, "Scegliere una sezione dove copiare l'articolo");
     release();
     await page.waitForSelector('#AdminSectionDuplicate input.secCopyAdminClass[value^="2:"]:not([disabled])');
     await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
