@@ -33,8 +33,9 @@ export interface DayPickerHooks {
 }
 
 /**
- * A picker whose calendar is built at its first opening, from code fetched then; once the code is in,
- * every picker is built and opened at once, as if it had always been there.
+ * A picker whose calendar is built at its own first opening, from code fetched then; once the code is in,
+ * a picker opens at once, as if it had always been there. The screen's other pickers wait for their own
+ * first opening: building them all at once would only lengthen the first.
  */
 export function createDayPicker(
   host: HTMLInputElement,
@@ -50,7 +51,6 @@ export function createDayPicker(
     });
     return widget;
   };
-  if (widgetModule.code) build(widgetModule.code);
   const placeholder = host.ownerDocument.createElement('div');
   placeholder.textContent = options.label;
   return {

@@ -1,7 +1,14 @@
 import AirDatepicker, { type AirDatepickerLocale } from 'air-datepicker';
 import 'air-datepicker/air-datepicker.css';
 import './day-picker.css';
-import { type DayParts, type DayPickerOptions, type DayPickerWidget, pickerFormOf, renderDayCell } from './day-rules';
+import {
+  type DayParts,
+  type DayPickerOptions,
+  type DayPickerWidget,
+  pickerFormOf,
+  renderDayCell,
+  wireOf,
+} from './day-rules';
 
 // Italian names, weeks from Monday; the reported format is the picker form.
 const ITALIAN: AirDatepickerLocale = {
@@ -28,6 +35,26 @@ const ITALIAN: AirDatepickerLocale = {
   dateFormat: 'dd-MM-yyyy',
   timeFormat: 'HH:mm',
   firstDay: 1,
+};
+
+/**
+ * The two forms the calendar formats days in: the key of each cell, asked for every cell of every
+ * redraw, and the form it writes in its field when a day is set. Made directly, the same text as its
+ * general formatter gives, which builds a regular expression per token on every call.
+ */
+const DAY_FORMS: ReadonlyMap<string, (date: Date) => string> = new Map([
+  ['yyyy-MM-dd', wireOf],
+  ['dd-MM-yyyy', pickerFormOf],
+]);
+
+/** The heading of each view, as the calendar's own defaults write it ("Dicembre, <i>2026</i>"). */
+const NAV_TITLES = {
+  days: (dp: AirDatepicker) => `${ITALIAN.months[dp.viewDate.getMonth()]}, <i>${dp.viewDate.getFullYear()}</i>`,
+  months: (dp: AirDatepicker) => String(dp.viewDate.getFullYear()),
+  years: (dp: AirDatepicker) => {
+    const first = Math.floor(dp.viewDate.getFullYear() / 10) * 10;
+    return `${first} - ${first + 9}`;
+  },
 };
 
 /** Above the side panels and popups. */
@@ -58,6 +85,7 @@ export function createDayPickerWidget(
     minDate: options.minDate ?? false,
     maxDate: options.maxDate ?? false,
     dateFormat: 'dd-MM-yyyy',
+    navTitles: NAV_TITLES,
     onRenderCell: ({ date, cellType }) => renderDayCell(options.allowed, date, cellType),
     onSelect: ({ date }) => {
       if (!(date instanceof Date)) return;
@@ -73,6 +101,11 @@ export function createDayPickerWidget(
       if (!done) doc.removeEventListener('keydown', onKey);
     },
   });
+  const formatDate = dp.formatDate.bind(dp);
+  dp.formatDate = (date, format) => {
+    const direct = DAY_FORMS.get(format);
+    return direct && date instanceof Date ? direct(date) : formatDate(date, format);
+  };
   const heading = doc.createElement('div');
   heading.className = 'day-picker-label';
   heading.textContent = options.label;

@@ -33,15 +33,23 @@ export function pickerFormOf(date: Date): string {
   return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`;
 }
 
-/** The cell rule, kept apart so that it can be checked without a picker: a lookup, disabled given explicitly. */
+/**
+ * The cell rule, kept apart so that it can be checked without a picker: a lookup. A day not offered is
+ * marked by the calendar's own disabled class, which is what its taps and selection check; the
+ * calendar's list of disabled dates stays unused, since keeping it costs a date formatting and a query
+ * per cell on every redraw.
+ */
 export function renderDayCell(
   allowed: ReadonlySet<string> | undefined,
   date: Date,
   cellType: string,
-): { disabled: boolean } {
-  if (cellType !== 'day' || !allowed) return { disabled: false };
-  return { disabled: !allowed.has(wireOf(date)) };
+): { classes?: string } {
+  if (cellType !== 'day' || !allowed || allowed.has(wireOf(date))) return {};
+  return { classes: DISABLED_DAY };
 }
+
+/** The calendar's class of a cell that cannot be chosen. */
+export const DISABLED_DAY = '-disabled-';
 
 /** The calendar widget behind a picker, created from the picker's code once that has loaded. */
 export interface DayPickerWidget {

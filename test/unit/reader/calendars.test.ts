@@ -47,12 +47,12 @@ describe("the reader's window of days", () => {
   it('with a blank list offers every day of the window', () => {
     expect(allowedDays(readerWindow('', '2', today))).toEqual(new Set(['2026-12-21', '2026-12-22', '2026-12-23']));
   });
-  it('decides every cell by the prepared set, returning disabled explicitly', () => {
+  it('decides every cell by the prepared set, a day not offered getting the disabled class', () => {
     const allowed = new Set(['2026-12-23']);
-    expect(renderDayCell(allowed, new Date(2026, 11, 23), 'day')).toEqual({ disabled: false });
-    expect(renderDayCell(allowed, new Date(2026, 11, 22), 'day')).toEqual({ disabled: true });
-    expect(renderDayCell(undefined, new Date(2030, 0, 1), 'day')).toEqual({ disabled: false });
-    expect(renderDayCell(allowed, new Date(2026, 11, 1), 'month')).toEqual({ disabled: false });
+    expect(renderDayCell(allowed, new Date(2026, 11, 23), 'day')).toEqual({});
+    expect(renderDayCell(allowed, new Date(2026, 11, 22), 'day')).toEqual({ classes: '-disabled-' });
+    expect(renderDayCell(undefined, new Date(2030, 0, 1), 'day')).toEqual({});
+    expect(renderDayCell(allowed, new Date(2026, 11, 1), 'month')).toEqual({});
   });
 });
 
@@ -203,5 +203,31 @@ describe('the reader picker on screen', () => {
     expect(cell(23)?.classList.contains('-disabled-')).toBe(false);
     expect(cell(21)?.classList.contains('-disabled-')).toBe(true);
     expect(cell(24)?.classList.contains('-disabled-')).toBe(true);
+  });
+
+  it('sets only an offered day, in the forms the calendar itself writes, under its own headings', async () => {
+    initCalendar(tc.ctx);
+    const picker = tc.ctx.state.pickers.get('mydateFrom');
+    picker?.open({ year: 2026, month: 11, day: 22 });
+    const el = picker?.element;
+    const cell = (d: number) =>
+      el?.querySelector<HTMLElement>(`.air-datepicker-cell.-day-[data-date="${d}"][data-month="11"]`);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    field('dateFrom').value = '';
+    cell(21)?.click();
+    await settle();
+    expect([field('dateFrom').value, picker?.isOpen]).toEqual(['', true]);
+    cell(22)?.click();
+    await settle();
+    expect([field('dateFrom').value, field('calendarFromContent').value]).toEqual(['22/12/2026', '22-12-2026']);
+
+    picker?.open(null);
+    const title = () => el?.querySelector('.air-datepicker-nav--title')?.innerHTML;
+    const headings = [title()];
+    for (let up = 0; up < 2; up++) {
+      el?.querySelector<HTMLElement>('.air-datepicker-nav--title')?.click();
+      headings.push(title());
+    }
+    expect(headings).toEqual(['Dicembre, <i>2026</i>', '2026', '2020 - 2029']);
   });
 });
