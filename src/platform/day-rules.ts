@@ -33,6 +33,9 @@ export function pickerFormOf(date: Date): string {
   return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`;
 }
 
+/** The calendar's class of a cell that cannot be chosen. */
+const DISABLED_DAY = '-disabled-';
+
 /**
  * The cell rule, kept apart so that it can be checked without a picker: a lookup. A day not offered is
  * marked by the calendar's own disabled class, which is what its taps and selection check; the
@@ -47,9 +50,6 @@ export function renderDayCell(
   if (cellType !== 'day' || !allowed || allowed.has(wireOf(date))) return {};
   return { classes: DISABLED_DAY };
 }
-
-/** The calendar's class of a cell that cannot be chosen. */
-export const DISABLED_DAY = '-disabled-';
 
 /** The calendar widget behind a picker, created from the picker's code once that has loaded. */
 export interface DayPickerWidget {
