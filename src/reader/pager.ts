@@ -140,12 +140,19 @@ function screenPages(mainArea: Element): Element[] {
   return Array.from(mainArea.children).filter((c) => c.localName === 'div');
 }
 
+/** The pictures the pager made wait, not those whose loading the server set itself: those keep it. */
+const deferredPictures = new WeakSet<Element>();
+
 function deferLaterPages(ctx: MainContext, mainArea: HTMLElement): void {
   const pages = screenPages(mainArea);
   for (let i = 1; i < pages.length; i++) {
     pages[i].classList.add(PAGE_LATER);
     // Their pictures wait too: the first page's own come first, and unread pages cost no transfer.
-    for (const img of pages[i].getElementsByTagName('img')) img.setAttribute('loading', 'lazy');
+    for (const img of pages[i].getElementsByTagName('img')) {
+      if (img.hasAttribute('loading')) continue;
+      img.setAttribute('loading', 'lazy');
+      deferredPictures.add(img);
+    }
   }
   const run = ctx.state.pagerRun + 1;
   // The rendering is still a fragment here: the frame after it goes in is its first paint, and a moment
@@ -170,7 +177,9 @@ function layOutNear(ctx: MainContext, p: number): void {
     const page = pages[(((q - 1) % n) + n) % n];
     if (!page?.classList.contains(PAGE_LATER)) continue;
     page.classList.remove(PAGE_LATER);
-    for (const img of page.getElementsByTagName('img')) img.removeAttribute('loading');
+    for (const img of page.getElementsByTagName('img')) {
+      if (deferredPictures.delete(img)) img.removeAttribute('loading');
+    }
   }
 }
 

@@ -82,3 +82,17 @@ it("a page's pictures load with its page: the first page's at once, the others w
   GoToPage(tc.ctx, 3);
   expect(lazy()).toEqual([1, 1, 1, 1, 1]);
 });
+
+it('a picture whose loading the server set keeps it, before and after its page is prepared', () => {
+  const own = ['', ' loading="lazy"', ' loading="eager"', ''];
+  let k = 0;
+  const fragment = tc.ctx.sanitizer.toFragment(
+    rendering(4).replace(/<p>(p\d)<\/p>/g, (_, name) => `<img src="${name}.png"${own[k++]}>`),
+  );
+  arrangeHorizontal(tc.ctx, '<div id="ThumbT">t</div>', fragment);
+  document.getElementById('contentNews')?.append(fragment);
+  const loading = () => [...document.querySelectorAll('#mainArea img')].map((img) => img.getAttribute('loading'));
+  expect(loading()).toEqual([null, 'lazy', 'eager', 'lazy']);
+  GoToPage(tc.ctx, 3);
+  expect(loading()).toEqual([null, 'lazy', 'eager', null]);
+});
