@@ -15,6 +15,7 @@ import type { MainContext } from './session/context';
 import { EventTable } from './session/events';
 import { onDeviceReady } from './session/main-screen';
 import { createMainState } from './session/main-state';
+import { OperationTable } from './session/operations';
 import { ServerClient } from './session/server-client';
 import { SettingsStore } from './session/settings-store';
 
@@ -43,6 +44,7 @@ async function start(): Promise<void> {
     ui: createToolkit(doc, loading),
     openLogin: (variant) => location.replace(variant === 'logout' ? 'index.html?variant=logout' : 'index.html'),
     events: new EventTable(),
+    ops: new OperationTable(),
   };
   await setupStatusBar();
   await onDeviceReady(ctx, MAIN_FEATURES);

@@ -1,5 +1,4 @@
 import './admin.css';
-import { openArticleEdit } from '../editor/editor-page';
 import { isBoxTicked } from '../lists/selection';
 import { setLabel } from '../platform/ui/buttons';
 import { wireDialogClose } from '../platform/ui/dialog-page';
@@ -59,7 +58,7 @@ export function setupAdminBody(ctx: MainContext): AdminBody {
   ] as const) {
     tapById(doc, id, () => {
       ctx.loading.show();
-      openArticleEdit(ctx);
+      ctx.ops.run('openArticleEdit', state.idToEdit);
       panel.close();
     });
   }

@@ -6,7 +6,7 @@ import { activePage } from '../platform/ui/pages';
 import { Panel } from '../platform/ui/panel';
 import { scrollInstant } from '../platform/ui/scroll';
 import { tapById } from '../platform/ui/tap';
-import { openCalendarAdminArticle } from '../reader/calendars';
+import { withCalendars } from '../session/calendars/calendar-entries';
 import type { MainContext } from '../session/context';
 import { wireToDisplay } from '../session/day-forms';
 import { allSelectedShown, changeIds, searchAllSelectedShown } from './all-selected-rule';
@@ -232,7 +232,9 @@ export function wirePropertyPanel(
     ctx.loading.hide();
   });
   if (spec.kind === 'article') {
-    tapById(doc, spec.date.field, () => openCalendarAdminArticle(ctx, articleProps(ctx)[PROP_DATE]));
+    tapById(doc, spec.date.field, () =>
+      withCalendars(ctx, spec.date.field, (code) => code.openCalendarAdminArticle(ctx, articleProps(ctx)[PROP_DATE])),
+    );
   }
   tapById(doc, spec.date.ok, () => {
     const text = inputById(doc, spec.date.field)?.value ?? '';

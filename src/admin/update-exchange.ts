@@ -1,4 +1,3 @@
-import { getPressLists } from '../browse/press-lists';
 import type { MainContext } from '../session/context';
 import { asText, isRecord } from '../session/reply-fields';
 import { KIND_HIGHLIGHT, KIND_STATUS, manageArticleRow, statusStaysShown } from './manage-article-row';
@@ -8,7 +7,7 @@ export const UPDATE_REFUSED = 'Errore di update';
 
 /** The menus follow every applied change: their counts come from the server. */
 export function reloadMenus(ctx: MainContext): void {
-  getPressLists(ctx, ctx.state.linesPress, ctx.state.sectionsPress);
+  ctx.ops.run('getPressLists', ctx.state.linesPress, ctx.state.sectionsPress);
 }
 
 function resultOf(reply: unknown, key: string): number {

@@ -3,12 +3,13 @@ import { byId, setHidden } from '../platform/ui/elements';
 import { onTap, tapById } from '../platform/ui/tap';
 import type { MainContext } from '../session/context';
 import type { MainFeature } from '../session/main-feature';
-import { manageCalendar } from './browse-date';
+import { manageCalendar, setBrowseDate } from './browse-date';
 import { goHome, switchAdmin } from './browse-filter';
 import { browseState } from './browse-state';
 import { buildOptMenu } from './menu-build';
 import { setupMenus } from './menu-popups';
 import { getPressLists } from './press-lists';
+import { getNewsPressList } from './title-list';
 import { wireTitleList } from './title-list-region';
 
 export const NO_ADMIN_RIGHTS = 'Non si hanno le credenziali per poter amministrare la rassegna!';
@@ -30,6 +31,8 @@ export const browseFeature: MainFeature = {
   name: 'browse',
   state: browseState,
   setup(ctx) {
+    ctx.ops.provide('getPressLists', (line, section) => getPressLists(ctx, line, section));
+    ctx.ops.provide('getNewsPressList', () => getNewsPressList(ctx));
     wireTitleList(ctx);
     tapById(ctx.doc, 'goHomeBt', () => goHome(ctx));
     // The indicator stays up until the first menus reply.
@@ -38,6 +41,9 @@ export const browseFeature: MainFeature = {
     setHidden(ctx.doc, 'optionButton', ctx.state.enableThum !== '1');
     setHidden(ctx.doc, 'linksBt', true);
     wireAdminSwitch(ctx);
+    ctx.events.on('daySet', ({ picker, day }) => {
+      if (picker === 'mydate') setBrowseDate(ctx, day);
+    });
     ctx.events.on('screenStarted', () => {
       getPressLists(ctx, '0', '0');
       manageCalendar(ctx);

@@ -1,8 +1,8 @@
 import { platformInAppBrowser } from '../platform/in-app-browser';
 import { wireCollapsibles } from '../platform/ui/collapsible';
 import type { MainContext } from '../session/context';
+import { FAVORITES_REFUSAL, isFavoriteView } from '../session/favorite-view';
 import { getArgument, getPress, getPressAdmin, getSection, getSourse, goHome } from './browse-filter';
-import { FAVORITES_REFUSAL, isFavoriteView } from './favorite-view';
 import { OPT_HIDE, OPT_SHOW } from './menu-build';
 import { manageEvidenceMenu } from './menu-marks';
 

@@ -1,7 +1,7 @@
 import type { MainContext } from '../session/context';
+import { isFavoriteView } from '../session/favorite-view';
 import { manResponsePressListAdmin } from './admin-menus';
 import { buildAdminPressMenu } from './admin-press-menu';
-import { isFavoriteView } from './favorite-view';
 import { buildPressMenu, buildSectionsMenu, buildSourcesMenu, buildTopicsMenu, emptyMenu } from './menu-build';
 import { type PressListReply, readerCounts, sectionLists, sourceLists, statusCounts, topics } from './press-list-reply';
 import { manResponsePressList } from './reader-menus';

@@ -1,10 +1,11 @@
+import { recordEditLink } from '../lists/edit-link';
+import { checkListHeight } from '../lists/list-height';
 import { LIST_NAMES } from '../lists/list-names';
 import { wireSelectButtons } from '../lists/select-buttons';
 import { attachDispatcher } from '../platform/action-dispatcher';
 import { wireCollapsibles } from '../platform/ui/collapsible';
 import type { MainContext } from '../session/context';
 import { getPress } from './browse-filter';
-import { checkListHeight } from './title-list';
 
 /**
  * The listeners of the title list region, attached once: markup actions, select buttons, collapsible
@@ -36,12 +37,4 @@ export function wireTitleList(ctx: MainContext): void {
       if (Number(cover.dataset.count) > 0) getPress(ctx, cover.dataset.value ?? '0');
     }
   });
-}
-
-/** An edit link's `lang` is the join id and the row number joined by "_". */
-export function recordEditLink(ctx: MainContext, link: Element, area: 0 | 1): void {
-  const [join = '0', row = '0'] = (link.getAttribute('lang') ?? '').split('_');
-  ctx.state.idToEdit = join;
-  ctx.state.rowToEdit = row;
-  ctx.state.fromArea = String(area);
 }

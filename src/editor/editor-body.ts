@@ -2,11 +2,10 @@ import './editor.css';
 import { byId, inputById } from '../platform/ui/elements';
 import { Panel } from '../platform/ui/panel';
 import { tapById } from '../platform/ui/tap';
-import { backSearchList, backTitleList } from '../reader/article-reader';
-import { openCalendarENAdmin } from '../reader/calendars';
-import { openPdfMask } from '../reader/pdf-window';
+import { withCalendars } from '../session/calendars/calendar-entries';
 import type { MainContext } from '../session/context';
-import { LOAD_FAILED, manageTextEditNews, moveArticle, queryPreview } from './editor-page';
+import { openPdfMask } from '../session/pdf-window';
+import { LOAD_FAILED, manageTextEditNews, moveArticle, openArticleEdit, queryPreview } from './editor-page';
 import { wireEditorPickers } from './editor-pickers';
 import { saveArticle } from './editor-save';
 import { leaveEditorSafely } from './unsaved-edits';
@@ -14,15 +13,24 @@ import { leaveEditorSafely } from './unsaved-edits';
 const PREVIEW_PANEL_WIDTH = 320;
 const QUICK_PREVIEW_WIDTH = 600;
 
+/** What the always-loaded part of the editor hands on once the code is in. */
+export interface EditorBody {
+  openArticleEdit(joinId: string): void;
+}
+
 /** The editor's controls and actions, wired once its code has loaded. */
-export function setupEditorBody(ctx: MainContext): void {
+export function setupEditorBody(ctx: MainContext): EditorBody {
   const { doc, state } = ctx;
-  tapById(doc, 'artDateValue', () => openCalendarENAdmin(ctx, byId(doc, 'artDateValue')?.textContent ?? ''));
+  tapById(doc, 'artDateValue', () =>
+    withCalendars(ctx, 'artDateValue', (code) =>
+      code.openCalendarENAdmin(ctx, byId(doc, 'artDateValue')?.textContent ?? ''),
+    ),
+  );
   for (const which of [1, 2, 3] as const) {
     inputById(doc, `textEditNews${which}`)?.addEventListener('change', () => manageTextEditNews(ctx, which));
   }
   tapById(doc, 'editNewsButton', () =>
-    leaveEditorSafely(ctx, () => (state.fromArea === '1' ? backSearchList(ctx) : backTitleList(ctx))),
+    leaveEditorSafely(ctx, () => ctx.ops.run(state.fromArea === '1' ? 'backSearchList' : 'backTitleList')),
   );
   // The indicator waits for the answer to the question, so it never sits over it.
   const step = (direction: 1 | 2) => () =>
@@ -48,6 +56,7 @@ export function setupEditorBody(ctx: MainContext): void {
     event.preventDefault();
     viewInListArticle(ctx, String(args[0] ?? ''), args[2] === 1 ? 1 : 0);
   });
+  return { openArticleEdit: (joinId) => openArticleEdit(ctx, joinId) };
 }
 
 function wirePreviewPanel(ctx: MainContext): void {

@@ -103,11 +103,10 @@ export function fillEditor(ctx: MainContext, r: EditRecord): void {
   rememberEditorForm(ctx);
 }
 
-/** `openArticleEdit`: the record of `idToEdit`, then the editor page. The callers show the indicator. */
-export function openArticleEdit(ctx: MainContext): void {
+/** `openArticleEdit`: the record of `idToEdit` (or the article named), then the editor page. The callers show the indicator. */
+export function openArticleEdit(ctx: MainContext, joinId = ctx.state.idToEdit): void {
   const { state } = ctx;
-  state.idToPreview = state.idToEdit;
-  const joinId = state.idToPreview;
+  state.idToPreview = joinId;
   void ctx.server.send({
     endpoint: 'getEditNews.php',
     params: [['j', joinId]],

@@ -3,6 +3,7 @@ import { wireDialogClose } from '../platform/ui/dialog-page';
 import { byId } from '../platform/ui/elements';
 import { featureBody } from '../session/feature-body';
 import type { MainFeature } from '../session/main-feature';
+import type { EditorBody } from './editor-body';
 import { editorState } from './editor-state';
 
 /** The editor's pages and pickers, whose taps wait for its code on first use. */
@@ -40,7 +41,19 @@ export const editorFeature: MainFeature = {
       for (const block of Array.from(body.querySelectorAll('.edit-block'))) dressCollapsible(block);
       wireCollapsibles(body);
     }
-    const code = featureBody(ctx, 'editor', () => import('./editor-body').then((m) => m.setupEditorBody(ctx)));
+    let editor: EditorBody | null = null;
+    const code = featureBody(ctx, 'editor', () =>
+      import('./editor-body').then((m) => {
+        editor = m.setupEditorBody(ctx);
+      }),
+    );
+    // The page opens with its code and style sheet in; the indicator covers the record's request.
+    ctx.ops.provide('openArticleEdit', (joinId) =>
+      code.use('openArticleEdit', () => {
+        ctx.loading.show();
+        editor?.openArticleEdit(joinId);
+      }),
+    );
     code.holdActions(EDITOR_ACTIONS);
     code.holdEvents(EDITOR_REGIONS.map((id) => byId(doc, id)));
   },

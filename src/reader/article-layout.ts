@@ -2,12 +2,12 @@ import { setDisabled, setLabel } from '../platform/ui/buttons';
 import { activePage } from '../platform/ui/pages';
 import { scrollInstant } from '../platform/ui/scroll';
 import type { MainContext } from '../session/context';
+import { openPdfMask } from '../session/pdf-window';
 import { asText, asWhole } from '../session/reply-fields';
 import { manageTextRights } from '../session/rights';
 import { ARTICLE_PAGE, CONTENT, layoutLabel } from './article-page';
 import { markOpening } from './open-marks';
 import { arrangeHorizontal } from './pager';
-import { openPdfMask } from './pdf-window';
 import { byId, type RenderingScope } from './rendering-scope';
 import { cssPx, placeThumb } from './thumb-block';
 

@@ -5,12 +5,12 @@ import { setDisabled, setLabel } from '../platform/ui/buttons';
 import { activePage, changePage } from '../platform/ui/pages';
 import { scrollInstant } from '../platform/ui/scroll';
 import type { MainContext } from '../session/context';
+import { articleWindowAddress, openPdfMask } from '../session/pdf-window';
 import { layoutNewsText, type NewsTextReply } from './article-layout';
 import { ARTICLE_PAGE, CONTENT, LOADING_ARTICLE, layoutLabel } from './article-page';
 import { viewMultimedia, viewTwitt } from './item-views';
 import { markOpening } from './open-marks';
 import { checkArticleProp, keepListPlace } from './opened-row';
-import { articleWindowAddress, openPdfMask } from './pdf-window';
 import { changeTextSize } from './text-size';
 
 export const MAX_ZOOM = 5;

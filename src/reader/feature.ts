@@ -1,10 +1,11 @@
 import { LIST_NAMES } from '../lists/list-names';
 import { checkArticle, checkSearchArticle } from '../lists/selection';
 import { byId, setHidden } from '../platform/ui/elements';
+import { wireCalendarEntries } from '../session/calendars/calendar-entries';
 import { featureBody } from '../session/feature-body';
 import type { MainFeature } from '../session/main-feature';
-import { wireCalendarEntries } from './calendar-entries';
 import { READER_ACTIONS } from './reader-actions';
+import type { ReaderBody } from './reader-setup';
 import { readerState } from './reader-state';
 import { setupRotation } from './rotation';
 
@@ -41,7 +42,14 @@ export const readerFeature: MainFeature = {
     ctx.actions.register('checkSearchArticle', (_args, el) => {
       if (el instanceof HTMLInputElement) checkSearchArticle(ctx, el);
     });
-    const code = featureBody(ctx, 'reader', () => import('./reader-setup').then((m) => m.setupReader(ctx)));
+    let reader: ReaderBody | null = null;
+    const code = featureBody(ctx, 'reader', () =>
+      import('./reader-setup').then((m) => {
+        reader = m.setupReader(ctx);
+      }),
+    );
+    ctx.ops.provide('backTitleList', () => code.use('backTitleList', () => reader?.backTitleList()));
+    ctx.ops.provide('backSearchList', () => code.use('backSearchList', () => reader?.backSearchList()));
     code.holdActions(READER_ACTIONS);
     code.holdEvents(READER_REGIONS.map((id) => byId(ctx.doc, id)));
     const fetchQuietly = () => void code.load().catch(() => {});

@@ -7,7 +7,16 @@ import './media.css';
 import { toListNo } from '../lists/list-names';
 import { checkArticle, checkSearchArticle } from '../lists/selection';
 import { CONTENT } from './article-page';
-import { backToList, changeFormatText, minusText, openArticlePdf, plusText, viewArticle } from './article-reader';
+import {
+  backSearchList,
+  backTitleList,
+  backToList,
+  changeFormatText,
+  minusText,
+  openArticlePdf,
+  plusText,
+  viewArticle,
+} from './article-reader';
 import { moveArticleView } from './article-walk';
 import { viewMultimedia, viewTwitt } from './item-views';
 import { switchMode } from './open-mode';
@@ -86,7 +95,13 @@ function onTap(ctx: MainContext, id: string, action: () => void, showLoading = f
  * the footer, "Apri PDF" and "Indietro", and registers the actions the lists name. Called once, when
  * the reader's code has loaded.
  */
-export function setupReader(ctx: MainContext): void {
+/** What the always-loaded part of the reader hands on once the code is in. */
+export interface ReaderBody {
+  backTitleList(): void;
+  backSearchList(): void;
+}
+
+export function setupReader(ctx: MainContext): ReaderBody {
   registerActions(ctx);
   const body = buildArticleBody(ctx);
   if (body) attachDispatcher(body, ctx.actions);
@@ -100,4 +115,5 @@ export function setupReader(ctx: MainContext): void {
   onTap(ctx, 'articleBackButton', () => backToList(ctx));
   onTap(ctx, 'switchModeBt', () => switchMode(ctx));
   ctx.events.on('orientationChanged', () => renderAfterTurn(ctx));
+  return { backTitleList: () => backTitleList(ctx), backSearchList: () => backSearchList(ctx) };
 }

@@ -2,12 +2,11 @@ import { byId, inputById, selectById, setHidden } from '../platform/ui/elements'
 import { ListSelect } from '../platform/ui/list-select';
 import { changePage } from '../platform/ui/pages';
 import { tapById } from '../platform/ui/tap';
-import { backSearchList, backTitleList } from '../reader/article-reader';
-import { chooseDate } from '../reader/search-dates';
 import type { MainContext } from '../session/context';
 import { pressOptions } from '../session/press-options';
 import { asMarkup } from '../session/reply-fields';
 import { checkOrder, isOrderKey, type OrderKey } from './order-keys';
+import { chooseDate } from './search-dates';
 import { readSearchText } from './search-query';
 import { chosenValue } from './search-request';
 
@@ -198,7 +197,7 @@ export function setupSearchForm(ctx: MainContext, querySearch: () => void): void
     querySearch();
   });
   tapById(doc, 'buttonSearch', querySearch);
-  tapById(doc, 'searchBackButton', () => (state.searchFrom === 1 ? backSearchList(ctx) : backTitleList(ctx)));
+  tapById(doc, 'searchBackButton', () => ctx.ops.run(state.searchFrom === 1 ? 'backSearchList' : 'backTitleList'));
   tapById(doc, 'menu-Search-Button', () => goToSearch(ctx, 0));
   tapById(doc, 'menu-Search-Again-Button', () => goToSearch(ctx, 1));
 }

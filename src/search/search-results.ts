@@ -1,6 +1,6 @@
-import { checkListHeight } from '../browse/title-list';
-import { recordEditLink } from '../browse/title-list-region';
+import { recordEditLink } from '../lists/edit-link';
 import { buildListBlocks, type ListReply } from '../lists/list-blocks';
+import { checkListHeight } from '../lists/list-height';
 import { LIST_NAMES } from '../lists/list-names';
 import { wireSelectButtons } from '../lists/select-buttons';
 import { clearSelection, keepListRows } from '../lists/selection';
@@ -9,7 +9,6 @@ import { wireCollapsibles } from '../platform/ui/collapsible';
 import { inputById } from '../platform/ui/elements';
 import { changePage } from '../platform/ui/pages';
 import { tapById } from '../platform/ui/tap';
-import { backTitleList } from '../reader/article-reader';
 import type { MainContext } from '../session/context';
 import { choiceValue, currentOrder } from './search-form';
 import { composeQuery, readSearchText } from './search-query';
@@ -107,5 +106,5 @@ export function wireSearchResults(ctx: MainContext): void {
     const { idToEdit, rowToEdit } = ctx.state;
     ctx.events.emit('editLinkTapped', { joinId: idToEdit, row: rowToEdit, area: 1 });
   });
-  tapById(ctx.doc, 'searchListBackButton', () => backTitleList(ctx));
+  tapById(ctx.doc, 'searchListBackButton', () => ctx.ops.run('backTitleList'));
 }

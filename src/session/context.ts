@@ -6,6 +6,7 @@ import type { Timers } from '../platform/timers';
 import type { UiToolkit } from '../platform/ui/toolkit';
 import type { EventTable } from './events';
 import type { MainState } from './main-state';
+import type { OperationTable } from './operations';
 import type { ServerClient } from './server-client';
 import type { SettingsStore } from './settings-store';
 
@@ -30,4 +31,6 @@ export interface MainContext {
   readonly openLogin: (variant: 'start' | 'logout') => void;
   /** The notices that go upward or to several receivers. */
   readonly events: EventTable;
+  /** What one feature asks of another that owns it. */
+  readonly ops: OperationTable;
 }

@@ -31,6 +31,8 @@ export interface MainEvents {
    * viewport and the mail text are set; the shown item renders again for the new size.
    */
   orientationChanged: { orientation: number };
+  /** A day was set in a date picker (`day` as dd-mm-yyyy); the picker's own field already shows it. */
+  daySet: { picker: string; day: string };
 }
 
 export type EventName = keyof MainEvents;

@@ -13,6 +13,7 @@ import { ACTION_TABLE } from '../../src/session/action-table';
 import type { MainContext } from '../../src/session/context';
 import { EventTable } from '../../src/session/events';
 import { createMainState } from '../../src/session/main-state';
+import { OperationTable } from '../../src/session/operations';
 import { ServerClient } from '../../src/session/server-client';
 import { SettingsStore } from '../../src/session/settings-store';
 import { recordingPost, type SentRequest } from './fakes';
@@ -104,6 +105,7 @@ export function makeContext(
     ui: createToolkit(document),
     openLogin: (v) => logins.push(v),
     events: new EventTable(),
+    ops: new OperationTable(),
   };
   return {
     ctx,

@@ -1,5 +1,3 @@
-import { getPressLists } from '../../browse/press-lists';
-import { getNewsPressList } from '../../browse/title-list';
 import { LIST_NAMES, type ListNo } from '../../lists/list-names';
 import { clearSelection } from '../../lists/selection';
 import { byId } from '../../platform/ui/elements';
@@ -157,7 +155,7 @@ export function goFavorite(ctx: MainContext): void {
   }
   state.sectionsPress = '0';
   state.sourcesPress = '0';
-  getNewsPressList(ctx);
+  ctx.ops.run('getNewsPressList');
 }
 
 /** `goBackFavorite`: leaves the favourites view, the browse selection as it was. */
@@ -179,6 +177,6 @@ export function goBackFavorite(ctx: MainContext): void {
   state.preArgumentPress = '0';
   writeCounters(ctx, String(favoriteIds(state.storedFavoriteList).length));
   // Entered from the covers page (no press review browsed), the covers come back rather than an empty list.
-  if (state.linesPress === '0') getPressLists(ctx, '0', '0');
-  else getNewsPressList(ctx);
+  if (state.linesPress === '0') ctx.ops.run('getPressLists', '0', '0');
+  else ctx.ops.run('getNewsPressList');
 }

@@ -2,8 +2,8 @@ import './mail.css';
 import { dressCollapsible, wireCollapsibles } from '../../platform/ui/collapsible';
 import { byId } from '../../platform/ui/elements';
 import { onTap, tapById } from '../../platform/ui/tap';
-import { openPdfMask } from '../../reader/pdf-window';
 import type { MainContext } from '../../session/context';
+import { openPdfMask } from '../../session/pdf-window';
 import { MAIL_FIELDS, type MailFieldRef, setMailProv, wireAddressBook } from './address-book';
 import { clearField, goToMail, leaveMail, mailDialogClosed, sendMail } from './mail-form';
 

@@ -1,7 +1,7 @@
 import { downloadBlob, type FileStore, type LocalFile, OpenerError } from '../../platform/files';
 import type { InAppBrowser } from '../../platform/in-app-browser';
-import { openPdfMask } from '../../reader/pdf-window';
 import type { MainContext } from '../../session/context';
+import { openPdfMask } from '../../session/pdf-window';
 import { asText } from '../../session/reply-fields';
 import {
   DISTRIBUTION_TEXTS,

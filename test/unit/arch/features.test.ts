@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MAIN_FEATURES } from '../../../src/main-features';
 import { ACTION_NAMES, ACTIONS_TO_COME } from '../../../src/session/action-table';
 import { onDeviceReady } from '../../../src/session/main-screen';
 import { createMainState } from '../../../src/session/main-state';
+import { OPERATION_NAMES, OperationTable } from '../../../src/session/operations';
 import { flush } from '../fakes';
 import { byEndpoint, loadMainPage, makeContext, READER_SETTINGS } from '../main-context';
 
@@ -30,6 +31,7 @@ describe('the features list on the assembled page', () => {
     expect(failures).toEqual([]);
     const missing = ACTION_NAMES.filter((name) => !tc.ctx.actions.has(name));
     expect(missing).toEqual([...ACTIONS_TO_COME]);
+    expect(OPERATION_NAMES.filter((name) => !tc.ctx.ops.has(name))).toEqual([]);
   });
 
   it('each feature owns its state fields: none is another feature’s or the session’s', () => {
@@ -49,5 +51,23 @@ describe('the features list on the assembled page', () => {
     const names = MAIN_FEATURES.map((f) => f.name);
     expect(new Set(names).size).toBe(names.length);
     expect(ACTIONS_TO_COME.filter((name) => !ACTION_NAMES.includes(name))).toEqual([]);
+  });
+});
+
+describe('the operations table', () => {
+  it('runs the one owner with the asker’s arguments, refuses a second owner, and logs an operation nobody owns', () => {
+    const ops = new OperationTable();
+    const calls: unknown[] = [];
+    ops.provide('getPressLists', (line, section) => calls.push([line, section]));
+    ops.run('getPressLists', '2', '0');
+    expect(calls).toEqual([['2', '0']]);
+    expect(() => ops.provide('getPressLists', () => {})).toThrow(/twice/);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(() => ops.run('backTitleList')).not.toThrow();
+      expect(logged).toHaveBeenCalledWith('no operation', 'backTitleList');
+    } finally {
+      logged.mockRestore();
+    }
   });
 });

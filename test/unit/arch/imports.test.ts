@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 
 /**
  * The import graph of `src/`: no cycle, and layers only lean downward. The platform imports nothing of
- * the app; the session imports neither the lists nor a feature; the lists import no feature.
+ * the app; the session imports neither the lists nor a feature; the lists import no feature; and
+ * features sit side by side: no feature folder imports another.
  */
 const SRC = resolve(import.meta.dirname, '../../../src');
 const IMPORT =
@@ -78,6 +79,24 @@ function cycles(graph: Map<string, string[]>): string[][] {
 const LAYERS: Record<string, number> = { platform: 0, session: 1, lists: 2 };
 const layer = (file: string) => LAYERS[file.split('/')[0]] ?? 3;
 
+/** The feature folder a file belongs to; the shared floors and the entry files belong to none. */
+function feature(file: string): string | null {
+  const parts = file.split('/');
+  return parts.length > 1 && !(parts[0] in LAYERS) ? parts[0] : null;
+}
+
+function sideways(graph: Map<string, string[]>): string[] {
+  const out: string[] = [];
+  for (const [from, tos] of graph) {
+    for (const to of tos) {
+      const a = feature(from);
+      const b = feature(to);
+      if (a !== null && b !== null && a !== b) out.push(`${from} -> ${to}`);
+    }
+  }
+  return out;
+}
+
 function upward(graph: Map<string, string[]>): string[] {
   const out: string[] = [];
   for (const [from, tos] of graph) {
@@ -102,6 +121,10 @@ describe('the import graph of src/', () => {
     expect(upward(graph)).toEqual([]);
   });
 
+  it('has no feature importing another feature', () => {
+    expect(sideways(graph)).toEqual([]);
+  });
+
   it('finds a cycle and an upward import where there is one', () => {
     const bad = new Map([
       ['browse/a.ts', ['browse/b.ts']],
@@ -112,5 +135,18 @@ describe('the import graph of src/', () => {
     ]);
     expect(cycles(bad)).toEqual([['browse/a.ts', 'browse/b.ts']]);
     expect(upward(bad)).toEqual(['session/s.ts -> lists/l.ts']);
+  });
+
+  it('finds a feature importing another, even from a nested folder, and lets the shared floors and the entry be', () => {
+    const bad = new Map([
+      ['admin/panel.ts', ['editor/page.ts', 'admin/rows.ts', 'lists/l.ts', 'session/s.ts']],
+      ['distribution/mail/body.ts', ['distribution/scope.ts', 'reader/window.ts']],
+      ['main-features.ts', ['admin/feature.ts', 'reader/feature.ts']],
+      ['lists/l.ts', ['session/s.ts']],
+    ]);
+    expect(sideways(bad)).toEqual([
+      'admin/panel.ts -> editor/page.ts',
+      'distribution/mail/body.ts -> reader/window.ts',
+    ]);
   });
 });

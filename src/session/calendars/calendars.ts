@@ -1,23 +1,16 @@
-import { setBrowseDate } from '../browse/browse-date';
-import { FAVORITES_REFUSAL } from '../browse/favorite-view';
-import { createDayPicker, type DayParts, type DayPicker } from '../platform/date-picker';
-import { setLabel } from '../platform/ui/buttons';
-import type { MainContext } from '../session/context';
-import {
-  allowedDays,
-  displayToParts,
-  pickerToDisplay,
-  pickerToWire,
-  readerWindow,
-  wireToParts,
-} from '../session/day-forms';
-import { CODE_NOT_LOADED } from '../session/feature-body';
-import { setRangeField, tickCustomDate } from './search-dates';
+import { createDayPicker, type DayParts, type DayPicker } from '../../platform/date-picker';
+import { setLabel } from '../../platform/ui/buttons';
+import { inputById } from '../../platform/ui/elements';
+import type { MainContext } from '../context';
+import { allowedDays, displayToParts, pickerToDisplay, pickerToWire, readerWindow, wireToParts } from '../day-forms';
+import { FAVORITES_REFUSAL } from '../favorite-view';
+import { CODE_NOT_LOADED } from '../feature-body';
 
 /**
  * The seven date pickers. The reader's kind offers only the days the server lists, within `dateDiff`
  * days before today; the editorial kind offers any day. Created once: a later change of the limits
- * counts from the next start of the main screen.
+ * counts from the next start of the main screen. A set day goes into the picker's own field; every
+ * set is also told as `daySet`, for the feature whose work follows the day (the browse date's lists).
  */
 type Kind = 'reader' | 'editorial';
 
@@ -27,6 +20,12 @@ interface Instance {
   kind: Kind;
   label: string;
   onSet: (ctx: MainContext, day: string) => void;
+}
+
+/** Opening a range field's picker ticks "Scegli" first; the fields keep their contents. */
+function tickCustomDate(ctx: MainContext): void {
+  const custom = inputById(ctx.doc, 'customDate');
+  if (custom) custom.checked = true;
 }
 
 function setField(ctx: MainContext, id: string, pickerDay: string): void {
@@ -46,20 +45,21 @@ function setEditorDate(ctx: MainContext, pickerDay: string): void {
 }
 
 export const INSTANCES: readonly Instance[] = [
-  { name: 'mydate', host: 'calendarContent', kind: 'reader', label: 'Scegli data', onSet: setBrowseDate },
+  // The browse date's field is the state itself: browse hears the day and reloads its lists.
+  { name: 'mydate', host: 'calendarContent', kind: 'reader', label: 'Scegli data', onSet: () => {} },
   {
     name: 'mydateFrom',
     host: 'calendarFromContent',
     kind: 'reader',
     label: 'Scegli data',
-    onSet: (ctx, day) => setRangeField(ctx, 'dateFrom', day),
+    onSet: (ctx, day) => setField(ctx, 'dateFrom', day),
   },
   {
     name: 'mydateTo',
     host: 'calendarToContent',
     kind: 'reader',
     label: 'Scegli data',
-    onSet: (ctx, day) => setRangeField(ctx, 'dateTo', day),
+    onSet: (ctx, day) => setField(ctx, 'dateTo', day),
   },
   {
     name: 'mydateAdmin',
@@ -132,6 +132,7 @@ export function initCalendar(ctx: MainContext): void {
           } catch (err) {
             console.error('date handler failed', instance.name, err);
           }
+          ctx.events.emit('daySet', { picker: instance.name, day });
         },
       },
       // The first opening fetches the calendar's code: the indicator covers that wait.

@@ -1,6 +1,5 @@
 import { inputById } from '../platform/ui/elements';
 import type { MainContext } from '../session/context';
-import { pickerToDisplay } from '../session/day-forms';
 
 /** The range presets of the search form: which radio fills `dateFrom` and `dateTo` with what. */
 type Preset = 'today' | 'yesterday' | 'lastweek' | 'lastmonth';
@@ -34,17 +33,4 @@ export function chooseDate(ctx: MainContext): void {
     if (to) to.value = b;
     return;
   }
-}
-
-/** A day set in `mydateFrom` or `mydateTo`: the field shows it; the two fields are not checked against each other. */
-export function setRangeField(ctx: MainContext, fieldId: 'dateFrom' | 'dateTo', pickerDay: string): void {
-  const display = pickerToDisplay(pickerDay);
-  const field = input(ctx, fieldId);
-  if (display !== null && field) field.value = display;
-}
-
-/** Opening a range field's picker ticks "Scegli" first; the fields keep their contents. */
-export function tickCustomDate(ctx: MainContext): void {
-  const custom = input(ctx, 'customDate');
-  if (custom) custom.checked = true;
 }

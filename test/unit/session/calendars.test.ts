@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { manageCalendar, setBrowseDate } from '../../../src/browse/browse-date';
+import { browseFeature } from '../../../src/browse/feature';
 import { loadDayPickerCode, renderDayCell } from '../../../src/platform/date-picker';
+import { chooseDate } from '../../../src/search/search-dates';
 import {
   INSTANCES,
   initCalendar,
@@ -9,8 +11,7 @@ import {
   openCalendarAdminArticle,
   openCalendarENAdmin,
   openCalendarFrom,
-} from '../../../src/reader/calendars';
-import { chooseDate } from '../../../src/reader/search-dates';
+} from '../../../src/session/calendars/calendars';
 import {
   allowedDays,
   displayToParts,
@@ -229,5 +230,19 @@ describe('the reader picker on screen', () => {
       headings.push(title());
     }
     expect(headings).toEqual(['Dicembre, <i>2026</i>', '2026', '2020 - 2029']);
+  });
+
+  it('a day tapped in the browse calendar reaches browse, which reloads the lists of that day', () => {
+    browseFeature.setup(tc.ctx);
+    tc.sent.length = 0;
+    tc.ctx.state.linesPress = '2';
+    initCalendar(tc.ctx);
+    const picker = tc.ctx.state.pickers.get('mydate');
+    picker?.open({ year: 2026, month: 11, day: 23 });
+    picker?.element.querySelector<HTMLElement>('.air-datepicker-cell.-day-[data-date="22"][data-month="11"]')?.click();
+    return vi.waitFor(() => {
+      expect(tc.ctx.state.datePress).toBe('2026-12-22');
+      expect(endpoints()).toEqual(['getPressList.php', 'getNewsPress.php']);
+    });
   });
 });

@@ -1,9 +1,9 @@
-import { FAVORITES_REFUSAL } from '../browse/favorite-view';
-import { codeOnce } from '../platform/code-once';
-import { loadDayPickerCode } from '../platform/date-picker';
-import { tapById } from '../platform/ui/tap';
-import type { MainContext } from '../session/context';
-import { afterCode, type CodeFailureNotice } from '../session/feature-body';
+import { codeOnce } from '../../platform/code-once';
+import { loadDayPickerCode } from '../../platform/date-picker';
+import { tapById } from '../../platform/ui/tap';
+import type { MainContext } from '../context';
+import { FAVORITES_REFUSAL } from '../favorite-view';
+import { afterCode, type CodeFailureNotice } from '../feature-body';
 
 type Calendars = typeof import('./calendars');
 
@@ -37,14 +37,35 @@ function fetchOnTouch(control: Element | null): void {
   );
 }
 
+/** Taps during one failed fetch share one message, on each screen. */
+const notices = new WeakMap<MainContext, CodeFailureNotice>();
+
+/**
+ * Runs `open` with the calendars' code: at once when it is in, else once it has come (under the
+ * indicator). The article panel's and the editor's date fields open through here, so their own code
+ * never brings the calendars with it.
+ */
+export function withCalendars(ctx: MainContext, what: string, open: (code: Calendars) => void): void {
+  if (calendars.code) {
+    open(calendars.code);
+    return;
+  }
+  let notice = notices.get(ctx);
+  if (!notice) {
+    notice = { fetch: null };
+    notices.set(ctx, notice);
+  }
+  // The calendar's own code comes at the same time, not after.
+  void loadDayPickerCode().catch(() => {});
+  afterCode(ctx, what, calendars.load(), notice, open);
+}
+
 /**
  * Wires the controls that open a date picker. No calendar is open when the screen starts, so neither
  * the pickers' code nor the calendar's comes before the first opening; until then a tap waits for
  * them under the indicator.
  */
 export function wireCalendarEntries(ctx: MainContext): void {
-  // Taps during one failed fetch share one message.
-  const notice: CodeFailureNotice = { fetch: null };
   for (const [id, open] of ENTRIES) {
     tapById(ctx.doc, id, () => {
       // The favourites view refuses the browse calendar: nothing to fetch for that.
@@ -52,13 +73,7 @@ export function wireCalendarEntries(ctx: MainContext): void {
         void ctx.dialogs.alert(FAVORITES_REFUSAL);
         return;
       }
-      if (calendars.code) {
-        open(calendars.code, ctx);
-        return;
-      }
-      // The calendar's own code comes at the same time, not after.
-      void loadDayPickerCode().catch(() => {});
-      afterCode(ctx, id, calendars.load(), notice, (code) => open(code, ctx));
+      withCalendars(ctx, id, (code) => open(code, ctx));
     });
     fetchOnTouch(ctx.doc.getElementById(id));
   }
