@@ -1,3 +1,4 @@
+import { listNames, toListNo } from '../lists/list-names';
 import './admin.css';
 import { isBoxTicked } from '../lists/selection';
 import { setLabel } from '../platform/ui/buttons';
@@ -10,7 +11,6 @@ import { wireCopyPopups } from './copy-popup';
 import { enableOrderSort, manageAdminOrder, ORDER_POPUP_MS, onTitleListReplaced, saveShownOrder } from './manual-order';
 import { ARTICLE_PANEL, LIST_PANEL, SEARCH_PANEL } from './panel-tables';
 import { manageAdminArticleEvi, manageAdminArticleSel, wirePropertyPanel } from './property-panel';
-import { toArea } from './row-names';
 
 /** What the always-loaded part of the feature hands on once the code is in. */
 export interface AdminBody {
@@ -77,13 +77,12 @@ export function setupAdminBody(ctx: MainContext): AdminBody {
 /** "Seleziona" / "Deseleziona" on the article page: the row's own box is tapped, as the user would. */
 function selectShownArticle(ctx: MainContext): void {
   const { state } = ctx;
-  const area = toArea(state.fromAreaView);
+  const area = toListNo(state.fromAreaView);
   const ticked = isBoxTicked(ctx, area, state.rowToView);
   if (ticked === null) return;
   const entry = byId(ctx.doc, 'adminArticleSelect');
   if (entry) setLabel(entry, ticked ? 'Seleziona' : 'Deseleziona', ticked ? 'check' : 'delete');
-  const prefix = area === 1 ? 'checkboxSearch' : 'checkbox';
-  byId(ctx.doc, prefix + state.rowToView)?.click();
+  byId(ctx.doc, listNames(area).checkbox + state.rowToView)?.click();
   state.articleSelected = ticked ? 0 : 1;
 }
 

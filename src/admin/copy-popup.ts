@@ -1,3 +1,4 @@
+import type { ListNo } from '../lists/list-names';
 import { dressControlGroup } from '../platform/ui/checkbox';
 import { byId, inputById, selectById } from '../platform/ui/elements';
 import { tapById } from '../platform/ui/tap';
@@ -5,14 +6,13 @@ import type { MainContext } from '../session/context';
 import { asMarkup, isRecord } from '../session/reply-fields';
 import { allSelectedShown, changeIds, searchAllSelectedShown } from './all-selected-rule';
 import { runCopy } from './copy-run';
-import type { Area } from './row-names';
 import { reloadMenus } from './update-exchange';
 
 export const NO_TARGET_SECTION = "Scegliere una sezione dove copiare l'articolo";
 export const COPY_POPUP_MS = 1000;
 
 interface CopyPopupSpec {
-  area: Area;
+  area: ListNo;
   entry: string;
   popup: string;
   line: string;

@@ -1,3 +1,7 @@
+import { LIST_NAMES } from '../lists/list-names';
+
+const { cat: TITLE_CAT, capref: TITLE_CAPREF } = LIST_NAMES[0];
+
 /**
  * The order list of the title list: per list item of `listNewsPlace`, top to bottom across every
  * section, the join id (the item's `lang`), "$" and the section of the row (the `lang` of `cat`+J);
@@ -8,7 +12,7 @@ export function orderList(doc: Document, place: Element): string {
   for (const item of Array.from(place.getElementsByTagName('li'))) {
     const j = item.getAttribute('lang');
     if (!j) continue;
-    const section = doc.getElementById(`cat${j}`)?.getAttribute('lang');
+    const section = doc.getElementById(TITLE_CAT + j)?.getAttribute('lang');
     if (section === null || section === undefined) continue;
     entries.push(`${j}$${section}`);
   }
@@ -23,13 +27,13 @@ export function orderList(doc: Document, place: Element): string {
  */
 export function applyDrop(doc: Document, item: Element, sectionClass = 'mainSection'): string | null {
   const j = item.getAttribute('lang');
-  const cat = j ? doc.getElementById(`cat${j}`) : null;
+  const cat = j ? doc.getElementById(TITLE_CAT + j) : null;
   const block = item.parentElement?.closest(`.${sectionClass}`);
   const section = block?.getAttribute('lang');
   if (!j || !cat || !block || !section) return null;
   const old = cat.getAttribute('lang') ?? '';
   cat.setAttribute('lang', section);
-  doc.getElementById(`capref${j}`)?.setAttribute('lang', section);
+  doc.getElementById(TITLE_CAPREF + j)?.setAttribute('lang', section);
   const box = cat.querySelector('input[type="checkbox"]');
   if (box) {
     box.classList.remove(`check${old}`);

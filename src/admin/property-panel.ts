@@ -1,3 +1,5 @@
+import { PROP_DATE, PROP_PRESS, PROP_SECTION, PROP_SOURCE, PROP_TOPIC, readProps } from '../lists/article-props';
+import { type ListNo, listNames, toListNo } from '../lists/list-names';
 import { clearSelection } from '../lists/selection';
 import { setLabel } from '../platform/ui/buttons';
 import { setCollapsed, wireCollapsibles } from '../platform/ui/collapsible';
@@ -10,11 +12,9 @@ import { withCalendars } from '../session/calendars/calendar-entries';
 import type { MainContext } from '../session/context';
 import { wireToDisplay } from '../session/day-forms';
 import { allSelectedShown, changeIds, searchAllSelectedShown } from './all-selected-rule';
-import { PROP_DATE, PROP_PRESS, PROP_SECTION, PROP_SOURCE, PROP_TOPIC, readProps } from './article-props';
 import { KIND_DATE, KIND_HIGHLIGHT, KIND_SECTION, KIND_SOURCE, KIND_STATUS, KIND_TOPIC } from './manage-article-row';
 import { clearMarks, loadOptionList, markedEntry, markedIcon, markValue, wireOptionFilter } from './option-lists';
 import type { FieldsetSpec, OptionListSpec, PanelSpec } from './panel-tables';
-import { type Area, rowNames, toArea } from './row-names';
 import { updateArticle } from './update-exchange';
 
 const SCROLL_RESTORE_MS = 500;
@@ -24,13 +24,13 @@ export const EVIDENCE_POPUP_MS = 1000;
 export interface PanelTarget {
   joinId: string;
   row: string;
-  area: Area;
+  area: ListNo;
 }
 
 export function panelTarget(ctx: MainContext, spec: PanelSpec): PanelTarget {
   const { state } = ctx;
   if (spec.kind === 'article')
-    return { joinId: state.idToView, row: state.rowToView, area: toArea(state.fromAreaView) };
+    return { joinId: state.idToView, row: state.rowToView, area: toListNo(state.fromAreaView) };
   return { joinId: state.idToEdit, row: state.rowToEdit, area: spec.kind === 'search' ? 1 : 0 };
 }
 
@@ -68,7 +68,7 @@ function send(ctx: MainContext, spec: PanelSpec, kind: number, newValue: string,
 /** The shown article's property record on the article page: from the list it was opened from. */
 function articleProps(ctx: MainContext): string[] {
   const { state } = ctx;
-  const names = rowNames(toArea(state.fromAreaView));
+  const names = listNames(toListNo(state.fromAreaView));
   return readProps(ctx.doc.getElementById(names.prop + state.idToView)) ?? ['0', '0', '0', '0', '0', '', '0'];
 }
 
@@ -172,12 +172,11 @@ export function wirePropertyPanel(
   const onClose = () => {
     collapseAll();
     if (spec.kind === 'article') return;
-    const area: Area = spec.kind === 'search' ? 1 : 0;
+    const area: ListNo = spec.kind === 'search' ? 1 : 0;
     state.idToEdit = '0';
     if (state.adminUpdateAct === 1) clearSelection(ctx, area);
     state.adminUpdateAct = 0;
-    const key = area === 1 ? 'posScrollListSearch' : 'posScrollList';
-    const page = area === 1 ? 'titleListSearch' : 'titleList';
+    const { posScroll: key, page } = listNames(area);
     // Only the list the panel closed over scrolls back: the editor may have taken the screen meanwhile.
     ctx.timers.setTimeout(() => {
       if (activePage(ctx.doc)?.id === page) scrollInstant(ctx.win, ctx.state[key]);

@@ -1,7 +1,7 @@
+import { type ListNo, toListNo } from '../lists/list-names';
 import type { MainContext } from '../session/context';
 import { asText, isRecord } from '../session/reply-fields';
 import { KIND_HIGHLIGHT, KIND_STATUS, manageArticleRow, statusStaysShown } from './manage-article-row';
-import { type Area, toArea } from './row-names';
 
 export const UPDATE_REFUSED = 'Errore di update';
 
@@ -31,7 +31,7 @@ export interface Change {
   ids: readonly string[];
   newValue: string;
   oldValue: string;
-  area: Area;
+  area: ListNo;
 }
 
 /**
@@ -75,12 +75,12 @@ export function applyUpdate(
   kind: number,
   ids: string,
   info: string,
-  areaOfChange: Area,
+  areaOfChange: ListNo,
   infoId: string,
   newValue = '',
 ): void {
   const { state } = ctx;
-  manageArticleRow(ctx.doc, kind, ids, info, toArea(areaOfChange), infoId, {
+  manageArticleRow(ctx.doc, kind, ids, info, toListNo(areaOfChange), infoId, {
     thumbnails: state.enableThum === '1',
     statusStaysShown: kind === KIND_STATUS && areaOfChange === 0 && statusStaysShown(state.statusPress, newValue),
   });

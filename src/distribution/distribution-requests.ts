@@ -1,8 +1,8 @@
 // What the mail form and the PDF export send and show, as plain data: the screens' parameters,
 // the texts of the indicator and of the alerts, and which "Chiudi" the result dialog offers.
 
-/** 0 the title list, 1 the search results. */
-export type Screen = 0 | 1;
+import type { ListNo } from '../lists/list-names';
+
 /** 0 the titles, 1 the titles with a link to a PDF of the articles. */
 export type MailKind = 0 | 1;
 
@@ -27,7 +27,7 @@ export const DISTRIBUTION_TEXTS = {
 export type Pairs = [string, string][];
 
 /** `emailList.php` after the session: selection, kind, press reviews, and the day or the search's range. */
-export function emailListParams(kind: MailKind, screen: Screen, scope: DistributionScope): Pairs {
+export function emailListParams(kind: MailKind, screen: ListNo, scope: DistributionScope): Pairs {
   const iJ = scope.selection.join(',');
   if (screen === 0) {
     return [
@@ -50,7 +50,7 @@ export function emailListParams(kind: MailKind, screen: Screen, scope: Distribut
 }
 
 /** `exportPdf.php` after the session; the search's range is not sent. */
-export function exportPdfParams(screen: Screen, scope: DistributionScope): Pairs {
+export function exportPdfParams(screen: ListNo, scope: DistributionScope): Pairs {
   return [
     ['iJ', scope.selection.join(',')],
     ['l', screen === 0 ? scope.linesPress : scope.linesSearch],
@@ -66,7 +66,7 @@ export function mailLoadingText(kind: MailKind): string {
 export type MailResultButton = 'okMail' | 'okMailSearch' | 'errorMail';
 
 /** The one "Chiudi" of the result dialog: back to the screen after a sent mail, else back to the form. */
-export function mailResultButton(result: unknown, screen: Screen): MailResultButton {
+export function mailResultButton(result: unknown, screen: ListNo): MailResultButton {
   if (Number(result) !== 1) return 'errorMail';
   return screen === 0 ? 'okMail' : 'okMailSearch';
 }

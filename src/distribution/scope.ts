@@ -1,8 +1,9 @@
+import type { ListNo } from '../lists/list-names';
 import type { MainContext } from '../session/context';
-import type { DistributionScope, Screen } from './distribution-requests';
+import type { DistributionScope } from './distribution-requests';
 
 /** What a mail or an export of a screen reads of the state, when it starts. */
-export function distributionScope(ctx: MainContext, screen: Screen): DistributionScope {
+export function distributionScope(ctx: MainContext, screen: ListNo): DistributionScope {
   const { state } = ctx;
   return {
     selection: screen === 0 ? state.selectionArray : state.selectionSearchArray,

@@ -1,11 +1,11 @@
-import { listNames } from '../lists/list-names';
+import { listNames, toListNo } from '../lists/list-names';
+import { type ListStep, stepList } from '../lists/list-walk';
 import { setDisabled } from '../platform/ui/buttons';
 import { byId, inputById } from '../platform/ui/elements';
 import { changePage } from '../platform/ui/pages';
 import type { MainContext } from '../session/context';
 import { asMarkup, asText, isRecord } from '../session/reply-fields';
 import { authorName, displayToWire, evidenceText, idOrZero, opinionLook, statusLabel } from './editor-record';
-import { stepEditor } from './editor-walk';
 import { rememberEditorForm } from './unsaved-edits';
 
 export const EDITOR_PAGE = 'editNewsContent';
@@ -128,21 +128,18 @@ export function openArticleEdit(ctx: MainContext, joinId = ctx.state.idToEdit): 
 /** `moveArticle`: 1 the previous, 2 the next article of the list the editor came from. */
 export function moveArticle(ctx: MainContext, direction: 1 | 2): void {
   const { state } = ctx;
-  const area = state.fromArea === '1' ? 1 : 0;
-  const step = stepEditor(ctx.doc, area, state.rowToEdit, direction);
-  if (step.kind === 'alert') {
+  const list = toListNo(state.fromArea);
+  const current = Number.parseInt(state.rowToEdit, 10);
+  // A row number that does not read is a row the walk cannot start from.
+  const step: ListStep = Number.isFinite(current) ? stepList(ctx, list, current, direction) : { kind: 'missing' };
+  if (step.kind !== 'row') {
     ctx.loading.hide();
-    void ctx.dialogs.alert(step.message);
+    if (step.kind === 'alert') void ctx.dialogs.alert(step.message);
     return;
   }
-  if (step.kind === 'missing') {
-    ctx.loading.hide();
-    return;
-  }
-  state.idToEdit = step.joinId;
+  state.idToEdit = step.item.joinId;
   state.rowToEdit = String(step.row);
-  const key = listNames(area).posScroll;
-  state[key] += step.scrollShift;
+  state[listNames(list).posScroll] += step.scrollShift;
   openArticleEdit(ctx);
 }
 

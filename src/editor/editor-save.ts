@@ -1,3 +1,4 @@
+import { toListNo } from '../lists/list-names';
 import { openDialogPage } from '../platform/ui/dialog-page';
 import { byId } from '../platform/ui/elements';
 import type { MainContext } from '../session/context';
@@ -25,7 +26,7 @@ function showMessage(ctx: MainContext, message: string): void {
 export function saveArticle(ctx: MainContext): void {
   const params = saveParams(ctx.doc);
   const joinId = params[0]?.[1] ?? ctx.state.idToPreview;
-  const screen = ctx.state.fromArea === '1' ? 1 : 0;
+  const screen = toListNo(ctx.state.fromArea);
   void ctx.server.send({
     endpoint: 'updateSingleArticle.php',
     params,

@@ -1,6 +1,7 @@
 /**
  * The names of the list markup contract, for the title list (0) and the search results (1): the same
- * contract with "Search" in the names. Every operation that works on "a list" takes its number.
+ * contract with "Search" in the names. Every operation that works on "a list" takes its number, and
+ * every name of a list's markup is read from here.
  */
 export type ListNo = 0 | 1;
 
@@ -34,9 +35,45 @@ export interface ListNames {
   checkbox: string;
   linkNews: string;
   row: string;
+  /** Prefixes of the per-article names, followed by the join id: the row's class, then element ids. */
+  join: string;
+  prop: string;
+  source: string;
+  arg: string;
+  tit: string;
+  title: string;
+  pag: string;
+  auth: string;
+  /** The favourite mark's slot, and the class every slot of either list carries. */
+  fav: string;
+  favClass: string;
+  /** The article's press review and section (`lang`), and the section block (`cap`+L+"-"+S). */
+  line: string;
+  capref: string;
+  cap: string;
+  /** Search results only: the section name and the date of the article. */
+  section: string | null;
+  date: string | null;
+  /** Title list only: the section counters, `secCount`+L+"-"+S, and the row's section (`cat`+J). */
+  secCount: string | null;
+  cat: string | null;
 }
 
-export const LIST_NAMES: readonly [ListNames, ListNames] = [
+/** The names only one of the two lists has. */
+interface TitleListOnly {
+  section: null;
+  date: null;
+  secCount: string;
+  cat: string;
+}
+interface SearchResultsOnly {
+  section: string;
+  date: string;
+  secCount: null;
+  cat: null;
+}
+
+export const LIST_NAMES: readonly [ListNames & TitleListOnly, ListNames & SearchResultsOnly] = [
   {
     list: 0,
     selection: 'selectionArray',
@@ -64,6 +101,23 @@ export const LIST_NAMES: readonly [ListNames, ListNames] = [
     checkbox: 'checkbox',
     linkNews: 'linkNews',
     row: 'row',
+    join: 'join',
+    prop: 'prop',
+    source: 'source',
+    arg: 'arg',
+    tit: 'tit',
+    title: 'title',
+    pag: 'pag',
+    auth: 'auth',
+    fav: 'fav',
+    favClass: 'favClass',
+    line: 'line',
+    capref: 'capref',
+    cap: 'cap',
+    section: null,
+    date: null,
+    secCount: 'secCount',
+    cat: 'cat',
   },
   {
     list: 1,
@@ -92,6 +146,23 @@ export const LIST_NAMES: readonly [ListNames, ListNames] = [
     checkbox: 'checkboxSearch',
     linkNews: 'linkSearch',
     row: 'rowSearch',
+    join: 'joinSearch',
+    prop: 'propSearch',
+    source: 'sourceSearch',
+    arg: 'argSearch',
+    tit: 'titSearch',
+    title: 'titleSearch',
+    pag: 'pagSearch',
+    auth: 'authSearch',
+    fav: 'favSearch',
+    favClass: 'favClass',
+    line: 'lineSearch',
+    capref: 'caprefSearch',
+    cap: 'capSearch',
+    section: 'sectionSearch',
+    date: 'dateSearch',
+    secCount: null,
+    cat: null,
   },
 ];
 

@@ -6,7 +6,7 @@ import { type ListNo, listNames } from './list-names';
  * In the title list with preview pictures (`img_View_0` present) the row's link carries the join id and
  * the preview picture the kind; elsewhere the row carries the join id and its link the kind.
  */
-export function isPreviewLayout(ctx: MainContext, list: ListNo): boolean {
+export function isPreviewLayout(ctx: Pick<MainContext, 'doc'>, list: ListNo): boolean {
   return list === 0 && ctx.doc.getElementById('img_View_0') !== null;
 }
 
@@ -15,12 +15,12 @@ export interface RowItem {
   kind: number;
 }
 
-function langOf(ctx: MainContext, id: string): string | null {
+function langOf(ctx: Pick<MainContext, 'doc'>, id: string): string | null {
   return ctx.doc.getElementById(id)?.getAttribute('lang') ?? null;
 }
 
 /** The row's item, or null when row N is not in the list. */
-export function rowItem(ctx: MainContext, list: ListNo, row: number): RowItem | null {
+export function rowItem(ctx: Pick<MainContext, 'doc'>, list: ListNo, row: number): RowItem | null {
   const names = listNames(list);
   if (isPreviewLayout(ctx, list)) {
     const joinId = langOf(ctx, names.linkNews + row);
@@ -38,15 +38,15 @@ function toKind(text: string): number {
 }
 
 /** The section key of a row: press review id, "-", section id, read from `line`+J and `capref`+J. */
-export function sectionKey(ctx: MainContext, list: ListNo, joinId: string): string {
-  const { suffix } = listNames(list);
-  const line = langOf(ctx, `line${suffix}${joinId}`) ?? '';
-  const section = langOf(ctx, `capref${suffix}${joinId}`) ?? '';
+export function sectionKey(ctx: Pick<MainContext, 'doc'>, list: ListNo, joinId: string): string {
+  const names = listNames(list);
+  const line = langOf(ctx, names.line + joinId) ?? '';
+  const section = langOf(ctx, names.capref + joinId) ?? '';
   return `${line}-${section}`;
 }
 
 /** The number of rows, from the count line ("12 articoli"); unreadable counts as 0. */
-export function rowCount(ctx: MainContext, list: ListNo): number {
+export function rowCount(ctx: Pick<MainContext, 'doc'>, list: ListNo): number {
   const text = ctx.doc.getElementById(listNames(list).countNews)?.textContent ?? '';
   const n = Number.parseInt(text.replace(' articoli', ''), 10);
   return Number.isFinite(n) ? n : 0;

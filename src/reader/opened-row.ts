@@ -11,7 +11,7 @@ export function checkArticleProp(ctx: MainContext, row: number, list: ListNo): v
   const box = ctx.doc.getElementById(names.checkbox + row);
   if (!(box instanceof HTMLInputElement)) return;
   const joinId = ctx.doc.getElementById(names.row + row)?.getAttribute('lang') ?? '';
-  const props = ctx.doc.getElementById(`prop${names.suffix}${joinId}`)?.getAttribute('lang');
+  const props = ctx.doc.getElementById(names.prop + joinId)?.getAttribute('lang');
   const flag = Number.parseInt(props?.split(':')[6] ?? '0', 10);
   ctx.state.articleEvidence = Number.isFinite(flag) ? flag : 0;
   ctx.state.articleSelected = box.checked ? 1 : 0;

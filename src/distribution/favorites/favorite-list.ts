@@ -1,3 +1,5 @@
+import { LIST_NAMES } from '../../lists/list-names';
+
 /** A favourites reply: the count as the server wrote it and the complete list of join ids. */
 export interface FavoriteReply {
   nRec: string;
@@ -27,9 +29,9 @@ export function favTextLabel(list: string | null | undefined, joinId: string): '
  * put into the slots of the listed ids (`fav`+J in the title list, `favSearch`+J in the results).
  */
 export function applyFavoriteSlots(doc: Document, list: string): void {
-  for (const slot of Array.from(doc.getElementsByClassName('favClass'))) slot.replaceChildren();
+  for (const slot of Array.from(doc.getElementsByClassName(LIST_NAMES[0].favClass))) slot.replaceChildren();
   for (const id of favoriteIds(list)) {
-    for (const slotId of [`fav${id}`, `favSearch${id}`]) {
+    for (const slotId of LIST_NAMES.map((names) => names.fav + id)) {
       const slot = doc.getElementById(slotId);
       if (!slot) continue;
       const icon = doc.createElement('img');

@@ -1,3 +1,4 @@
+import type { ListNo } from '../../lists/list-names';
 import { clearSelection } from '../../lists/selection';
 import { closeDialogPage, openDialogPage } from '../../platform/ui/dialog-page';
 import { byId, inputById } from '../../platform/ui/elements';
@@ -11,7 +12,6 @@ import {
   type MailKind,
   mailLoadingText,
   mailResultButton,
-  type Screen,
 } from '../distribution-requests';
 import { encodeMailForm, firstMailProblem, type MailForm } from '../mail-values';
 import { distributionScope } from '../scope';
@@ -45,7 +45,7 @@ function fieldValue(ctx: MainContext, id: string): string {
 }
 
 /** `goToMail`: prepares the mail of the screen's selection and shows the form with the server's fields. */
-export function goToMail(ctx: MainContext, kind: MailKind, screen: Screen): void {
+export function goToMail(ctx: MainContext, kind: MailKind, screen: ListNo): void {
   const scope = distributionScope(ctx, screen);
   if (scope.selection.length === 0) {
     void ctx.dialogs.alert(DISTRIBUTION_TEXTS.noSelection);
@@ -73,7 +73,7 @@ export function goToMail(ctx: MainContext, kind: MailKind, screen: Screen): void
 }
 
 /** "Indietro" and a sent mail's "Chiudi": back to the screen that opened the form, where it was. */
-export function leaveMail(ctx: MainContext, screen: Screen): void {
+export function leaveMail(ctx: MainContext, screen: ListNo): void {
   ctx.ui.popups.close('popupEmail');
   changePage(ctx.doc, SCREEN_PAGES[screen], { reverse: true });
   scrollInstant(ctx.win, ctx.state.mailReturnScroll);
@@ -91,7 +91,7 @@ function readForm(ctx: MainContext): MailForm {
 }
 
 /** `sendMail`: checks the form, sends it and shows the server's answer in the result dialog. */
-export function sendMail(ctx: MainContext, screen: Screen): void {
+export function sendMail(ctx: MainContext, screen: ListNo): void {
   const form = encodeMailForm(readForm(ctx));
   const problem = firstMailProblem(form);
   if (problem) {
@@ -130,7 +130,7 @@ export function mailDialogClosed(ctx: MainContext, button: string): void {
   const dialog = byId(ctx.doc, 'dialogMailPage');
   if (dialog) closeDialogPage(dialog);
   if (button === 'okMail' || button === 'okMailSearch') {
-    const screen: Screen = button === 'okMail' ? 0 : 1;
+    const screen: ListNo = button === 'okMail' ? 0 : 1;
     leaveMail(ctx, screen);
     clearSelection(ctx, screen);
   }

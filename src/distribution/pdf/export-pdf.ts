@@ -1,3 +1,4 @@
+import type { ListNo } from '../../lists/list-names';
 import { downloadBlob, type FileStore, type LocalFile, OpenerError } from '../../platform/files';
 import type { InAppBrowser } from '../../platform/in-app-browser';
 import type { MainContext } from '../../session/context';
@@ -9,7 +10,6 @@ import {
   exportPdfParams,
   fileNameOf,
   openerErrorText,
-  type Screen,
 } from '../distribution-requests';
 import { distributionScope } from '../scope';
 
@@ -26,7 +26,7 @@ export const REMOVE_AFTER_OPEN_MS = 15_000;
 export const REMOVE_UNOPENED_MS = 10 * 60_000;
 
 /** `exportPdf`: the server builds one PDF of the screen's selection; it is downloaded and opened. */
-export function exportPdf(ctx: MainContext, deps: PdfDeps, screen: Screen): void {
+export function exportPdf(ctx: MainContext, deps: PdfDeps, screen: ListNo): void {
   const scope = distributionScope(ctx, screen);
   if (scope.selection.length === 0) {
     void ctx.dialogs.alert(DISTRIBUTION_TEXTS.noSelection);

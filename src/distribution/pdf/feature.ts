@@ -1,3 +1,4 @@
+import type { ListNo } from '../../lists/list-names';
 import './pdf.css';
 import { wireDialogClose } from '../../platform/ui/dialog-page';
 import { byId } from '../../platform/ui/elements';
@@ -14,7 +15,7 @@ export const pdfFeature: MainFeature = {
     const dialog = byId(ctx.doc, 'openPdfDialog');
     const button = byId(ctx.doc, 'openPdfDialogClose');
     if (dialog && button) wireDialogClose(dialog, button);
-    let exportScreen: ((screen: 0 | 1) => void) | null = null;
+    let exportScreen: ((screen: ListNo) => void) | null = null;
     const code = featureBody(ctx, 'pdf', () =>
       import('./pdf-body').then((m) => {
         exportScreen = m.setupPdfBody(ctx);

@@ -1,4 +1,5 @@
 // What a share carries: the public page of the item and its title as the list shows it.
+import { type ListNo, listNames } from '../../lists/list-names';
 
 /** Sharing is offered only when the organisation has public article pages. */
 export function shareConfigured(twitterNewsPath: string): boolean {
@@ -14,7 +15,7 @@ export function newsUrl(twitterNewsPath: string, userLoginId: string, joinId: st
  * `titleTweet`: the title of the item in the list it was opened from (0 title list, 1 search results).
  * Its text, not its markup: the message goes to other people's apps, where tags would show as tags.
  */
-export function titleTweet(scope: NonElementParentNode, joinId: string, list: 0 | 1): string {
-  const title = scope.getElementById(`${list === 1 ? 'titleSearch' : 'title'}${joinId}`);
+export function titleTweet(scope: NonElementParentNode, joinId: string, list: ListNo): string {
+  const title = scope.getElementById(listNames(list).title + joinId);
   return (title?.textContent ?? '').replace(/\s+/g, ' ').trim();
 }

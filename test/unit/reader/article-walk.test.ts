@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FIRST_ARTICLE, LAST_ARTICLE } from '../../../src/lists/list-walk';
 import { isCollapsed } from '../../../src/platform/ui/collapsible';
 import { changePage } from '../../../src/platform/ui/pages';
 import { backTitleList } from '../../../src/reader/article-reader';
-import { FIRST_ARTICLE, LAST_ARTICLE, moveArticleView } from '../../../src/reader/article-walk';
+import { moveArticleView } from '../../../src/reader/article-walk';
 import { setupReader } from '../../../src/reader/reader-setup';
 import { byEndpoint, loadMainPage, makeContext, type TestContext } from '../main-context';
 
