@@ -39,6 +39,16 @@ function sentCopies(page: Page): string[] {
   return copies;
 }
 
+/** The build's own code and style files the page fetches from now on, by name without their hash. */
+function fetchedFiles(page: Page): string[] {
+  const files: string[] = [];
+  page.on('request', (r) => {
+    const name = /\/assets\/(.+)-[\w-]{8}\.(js|css)$/.exec(r.url());
+    if (name) files.push(`${name[1]}.${name[2]}`);
+  });
+  return files;
+}
+
 const rowIds = (page: Page) =>
   page.$$eval('#listNewsPlace li[id^="row"]', (rows) => rows.map((r) => r.getAttribute('lang') ?? ''));
 
@@ -186,6 +196,29 @@ describe('the editorial date', () => {
     await page.click('#confirmAdminDate');
     await expect.poll(() => page.locator(`.join${j}`).count()).toBe(0);
     expect(await page.textContent('#CountNews')).toBe(`${total - 1} articoli`);
+  });
+});
+
+describe('code fetched at first use', () => {
+  it('opens the side panel without the calendars, the editor with its style sheet, and its date picker after', async () => {
+    const page = await editorialList();
+    const files = fetchedFiles(page);
+    await page.click('#row0 .linkEdit');
+    await page.waitForSelector('#panelAdmin:not([hidden])');
+    await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+    expect(files).toContain('admin-body.js');
+    expect(files.filter((f) => /calendars|day-picker|search/.test(f))).toEqual([]);
+    const panelFiles = files.length;
+    // "Modifica avanzata": the editor's code and its style sheet are in before its page shows.
+    await page.click('#adminAdvanced');
+    await page.waitForSelector('#editNewsContent:not([hidden])');
+    expect(files.slice(panelFiles)).toEqual(expect.arrayContaining(['editor-body.js', 'editor-body.css']));
+    await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+    expect(files.filter((f) => /calendars|day-picker/.test(f))).toEqual([]);
+    // The editor's date button brings the calendars at its first tap.
+    await page.click('#artDateValue');
+    await page.waitForSelector('.air-datepicker.-active-');
+    expect(files).toEqual(expect.arrayContaining(['calendars.js', 'day-picker-widget.js']));
   });
 });
 
