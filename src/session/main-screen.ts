@@ -11,7 +11,7 @@ import type { SettingKey } from './settings-store';
 /** The custom event a test (or a shell without a native back key) sends to stand for the back key. */
 export const BACK_KEY_EVENT = 'app-backkey';
 
-export const SESSION_EXPIRED = 'La sessione della App sul server e` scaduta, Cronario provera` a ricollegarsi';
+export const SESSION_EXPIRED = 'La sessione della App sul server e` scaduta, Lumetra provera` a ricollegarsi';
 
 const STARTUP_KEYS = [
   'sessname',

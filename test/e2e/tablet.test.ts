@@ -232,7 +232,7 @@ describe('an expired session mid-use', () => {
     const alert = page.locator('dialog[role="alertdialog"]');
     await alert.waitFor();
     expect(await alert.locator('.app-dialog-message').textContent()).toBe(
-      'La sessione della App sul server e` scaduta, Cronario provera` a ricollegarsi',
+      'La sessione della App sul server e` scaduta, Lumetra provera` a ricollegarsi',
     );
     await alert.getByRole('button', { name: 'OK' }).tap();
     await page.waitForURL((url) => url.pathname.endsWith('/index.html') && !url.search.includes('variant=logout'));

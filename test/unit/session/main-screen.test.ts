@@ -170,8 +170,8 @@ describe('start-up', () => {
 
 describe('session lifecycle', () => {
   it.each([
-    [{ response: 0 }, ['La sessione della App sul server e` scaduta, Cronario provera` a ricollegarsi'], ['start']],
-    [{ response: '0' }, ['La sessione della App sul server e` scaduta, Cronario provera` a ricollegarsi'], ['start']],
+    [{ response: 0 }, ['La sessione della App sul server e` scaduta, Lumetra provera` a ricollegarsi'], ['start']],
+    [{ response: '0' }, ['La sessione della App sul server e` scaduta, Lumetra provera` a ricollegarsi'], ['start']],
     [{ response: 1 }, [], []],
     [new Error('no endpoint'), [], []],
   ])('resume with checkSession %j', async (reply, alerts, logins) => {
@@ -192,7 +192,7 @@ describe('session lifecycle', () => {
   });
 
   it.each([
-    [0, 1, ['La sessione della App sul server e` scaduta, Cronario provera` a ricollegarsi'], ['start']],
+    [0, 1, ['La sessione della App sul server e` scaduta, Lumetra provera` a ricollegarsi'], ['start']],
     [1, 1, [], []],
   ])(
     'a burst of 401 answers asks the session check once (checkSession %i)',
