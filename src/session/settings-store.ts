@@ -37,6 +37,8 @@ export const SETTING_KEYS = [
   'connId',
   'enableThum',
   'favoriteList',
+  'favoriteListOwner',
+  'favoriteListsByUser',
 ] as const;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];

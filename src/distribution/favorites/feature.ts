@@ -3,6 +3,7 @@ import { featureBody } from '../../session/feature-body';
 import type { MainFeature } from '../../session/main-feature';
 import { manFavTextBt } from './favorite-button';
 import { favoriteIds } from './favorite-list';
+import { takeOwnFavorites } from './favorite-owner';
 import { favoritesState } from './favorites-state';
 
 export const FAVORITE_BUTTONS = [
@@ -41,8 +42,8 @@ export const favoritesFeature: MainFeature = {
     );
     code.holdEvents(FAVORITE_BUTTONS.map((id) => byId(doc, id)));
     ctx.events.on('articleShown', ({ joinId }) => manFavTextBt(ctx, joinId));
-    void ctx.settings.get('favoriteList').then((stored) => {
-      state.storedFavoriteList = stored ?? '';
+    void takeOwnFavorites(ctx.settings).then((stored) => {
+      state.storedFavoriteList = stored;
       if (favoriteIds(state.storedFavoriteList).length === 0) return;
       code.load().then(
         () => void favorites?.recoveryFavorite(ctx, state.storedFavoriteList),

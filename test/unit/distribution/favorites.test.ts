@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { manResponseNewsPress } from '../../../src/browse/title-list';
+import { ownerMark } from '../../../src/distribution/favorites/favorite-owner';
 import { FAVORITE_BUTTONS } from '../../../src/distribution/favorites/feature';
 import { checkArticle } from '../../../src/lists/selection';
 import { MAIN_FEATURES } from '../../../src/main-features';
@@ -21,6 +22,10 @@ async function start(
   favorite: (iJ: string | undefined) => Reply = () => ({ nRec: 0, sel: '' }),
 ) {
   loadMainPage();
+  // A stored list is the logged-in user's own unless the test says whose it is.
+  if (settings.favoriteList !== undefined && settings.favoriteListOwner === undefined) {
+    settings = { ...settings, favoriteListOwner: await ownerMark(READER_SETTINGS.loginLM ?? '') };
+  }
   const tc = makeContext(
     byEndpoint({
       'favorite.php': (req: { params: Array<[string, string]> }) =>
