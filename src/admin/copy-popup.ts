@@ -93,8 +93,10 @@ function loadTargetSections(ctx: MainContext, spec: CopyPopupSpec): void {
     },
     onFailure: () => {
       if (stale()) return;
-      // No list for this review: the other review's boxes go rather than stay under its name.
-      group?.replaceChildren();
+      // The group stays as it was; of its boxes only the chosen review's own sections can be sent.
+      for (const box of group?.querySelectorAll<HTMLInputElement>('input.secCopyAdminClass') ?? []) {
+        box.disabled = !box.value.startsWith(`${target}:`);
+      }
       ctx.loading.hide();
     },
   });
@@ -134,6 +136,7 @@ export function duplicateArticles(
           ['sd', 0],
           ['iterCopy', step],
         ],
+        holdTap: true,
         onReply: (reply) => answer(typeof reply === 'string' ? reply : ''),
         onFailure: () => answer(null),
       });

@@ -68,6 +68,7 @@ export function updateOrder(ctx: MainContext, order: string): void {
   ctx.loading.show();
   void ctx.server.send({
     endpoint: 'updateArticle.php',
+    holdTap: true,
     params: [
       ['t', KIND_ORDER],
       ['u', order],

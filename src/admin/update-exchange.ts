@@ -45,6 +45,7 @@ export function updateArticle(ctx: MainContext, change: Change): void {
   ctx.loading.show();
   void ctx.server.send({
     endpoint: 'updateArticle.php',
+    holdTap: true,
     params: [
       ['t', change.kind],
       ['i', idList],

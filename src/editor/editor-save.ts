@@ -29,6 +29,7 @@ export function saveArticle(ctx: MainContext): void {
   const screen = toListNo(ctx.state.fromArea);
   void ctx.server.send({
     endpoint: 'updateSingleArticle.php',
+    holdTap: true,
     params,
     onReply: (reply) => {
       const record = isRecord(reply) ? reply : {};

@@ -49,11 +49,12 @@ export function afterCode<T>(
   done: (code: T) => void,
 ): void {
   ctx.loading.show();
+  const asTap = ctx.server.carryTap();
   fetching.then(
     (code) => {
       ctx.loading.hide();
       try {
-        done(code);
+        asTap(() => done(code));
       } catch (err) {
         console.error('use after code failed', what, err);
       }

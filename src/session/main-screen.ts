@@ -1,12 +1,14 @@
 import { watchLifecycle } from '../platform/lifecycle';
 import { closeDialogPage, isDialogOpen } from '../platform/ui/dialog-page';
 import { byId } from '../platform/ui/elements';
+import { createNotice } from '../platform/ui/notice';
 import { activePage } from '../platform/ui/pages';
 import { tapById } from '../platform/ui/tap';
 import type { MainContext } from './context';
 import type { MainFeature } from './main-feature';
 import { buildRights } from './rights';
 import type { SettingKey } from './settings-store';
+import { watchTapExchanges } from './tap-exchanges';
 
 /** The custom event a test (or a shell without a native back key) sends to stand for the back key. */
 export const BACK_KEY_EVENT = 'app-backkey';
@@ -57,6 +59,7 @@ export async function onDeviceReady(ctx: MainContext, features: readonly MainFea
   );
   ctx.doc.addEventListener(BACK_KEY_EVENT, () => onBackKeyDown(ctx));
   watchSessionRefusals(ctx);
+  watchTapExchanges(ctx.doc, ctx.server, createNotice(ctx.doc, ctx.timers), ctx.timers);
 
   const stored = await ctx.settings.getMany(STARTUP_KEYS);
   const s = Object.fromEntries(STARTUP_KEYS.map((k) => [k, stored[k] ?? ''])) as Startup;

@@ -14,6 +14,32 @@ export interface SendOptions<T> {
   expect?: 'json' | 'text';
   onReply: (reply: T) => void;
   onFailure?: (reason: unknown) => void;
+  /**
+   * A control whose tap sends a change or a mail: while this exchange is under way, further taps on
+   * that control are ignored, so a second tap never sends it twice.
+   */
+  holdTap?: boolean;
+}
+
+/** Why an exchange failed: no answer (status 0), or the answer's status and body. */
+export class ExchangeFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+    message = status === 0 ? 'no answer' : `status ${status}`,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Hears the exchanges as they leave, to tie them to the tap that started them. `began` answers what
+ * to run when the exchange is over (with its failure, or null), or nothing when no tap is behind it.
+ */
+export interface ExchangeWatcher {
+  began(holdTap: boolean): ((failure: ExchangeFailure | null) => void) | null;
+  /** Keeps the tap under way now for work that runs later on its behalf (after code has loaded). */
+  carry(): (run: () => void) => void;
 }
 
 /** Form-encodes one pair as application/x-www-form-urlencoded wants it (space as "+"). */
@@ -48,6 +74,33 @@ export class ServerClient {
   ) {}
 
   private refused: (() => void) | null = null;
+  private watcher: ExchangeWatcher | null = null;
+
+  /** One watcher: the screen that knows which tap is under way. */
+  watchExchanges(watcher: ExchangeWatcher): void {
+    this.watcher = watcher;
+  }
+
+  /** Runs later work as part of the tap under way now, so what it sends counts as that tap's. */
+  carryTap(): (run: () => void) => void {
+    return this.watcher?.carry() ?? ((run) => run());
+  }
+
+  private begin(holdTap: boolean): (failure: ExchangeFailure | null) => void {
+    let end: ((failure: ExchangeFailure | null) => void) | null = null;
+    try {
+      end = this.watcher?.began(holdTap) ?? null;
+    } catch (err) {
+      console.error('exchange watcher failed', err);
+    }
+    return (failure) => {
+      try {
+        end?.(failure);
+      } catch (err) {
+        console.error('exchange watcher failed', err);
+      }
+    };
+  }
 
   /**
    * Hears every 401 answer (the server no longer takes the session) to an exchange other than the
@@ -68,23 +121,26 @@ export class ServerClient {
 
   /** A file under an address the server gave: its text on a 2xx reply, anything else a failure. */
   fetchFile(options: { url: string; onReply: (text: string) => void; onFailure?: (reason: unknown) => void }) {
-    const fail = (reason: unknown) => {
+    const end = this.begin(false);
+    const fail = (failure: ExchangeFailure) => {
       try {
-        options.onFailure?.(reason);
+        options.onFailure?.(failure);
       } catch (err) {
         console.error('failure handler failed', options.url, err);
       }
+      end(failure);
     };
     return this.get(options.url).then(
       (reply) => {
-        if (reply.status < 200 || reply.status > 299) return fail(new Error(`status ${reply.status}`));
+        if (reply.status < 200 || reply.status > 299) return fail(new ExchangeFailure(reply.status, reply.text));
         try {
           options.onReply(reply.text);
         } catch (err) {
           console.error('reply handler failed', options.url, err);
         }
+        end(null);
       },
-      (err: unknown) => fail(err),
+      (err: unknown) => fail(new ExchangeFailure(0, '', String(err))),
     );
   }
 
@@ -109,12 +165,14 @@ export class ServerClient {
 
   send<T = unknown>(options: SendOptions<T>): Promise<void> {
     const kind = options.expect ?? ENDPOINTS[options.endpoint].reply;
-    const fail = (reason: unknown) => {
+    const end = this.begin(options.holdTap === true);
+    const fail = (failure: ExchangeFailure) => {
       try {
-        options.onFailure?.(reason);
+        options.onFailure?.(failure);
       } catch (err) {
         console.error('failure handler failed', options.endpoint, err);
       }
+      end(failure);
     };
     return this.post(
       this.url(options.endpoint),
@@ -123,15 +181,16 @@ export class ServerClient {
     ).then(
       (reply) => {
         if (reply.status === 401) this.tellRefused(options.endpoint);
-        if (reply.status < 200 || reply.status > 299) return fail(new Error(`status ${reply.status}`));
+        if (reply.status < 200 || reply.status > 299) return fail(new ExchangeFailure(reply.status, reply.text));
         let parsed: unknown;
         if (kind === 'json') {
           try {
             parsed = JSON.parse(reply.text);
           } catch (err) {
-            return fail(err);
+            return fail(new ExchangeFailure(reply.status, reply.text, String(err)));
           }
-          if (parsed === null || typeof parsed !== 'object') return fail(new Error('not a JSON object'));
+          if (parsed === null || typeof parsed !== 'object')
+            return fail(new ExchangeFailure(reply.status, reply.text, 'not a JSON object'));
         } else {
           parsed = reply.text;
         }
@@ -141,8 +200,9 @@ export class ServerClient {
           // A reply shaped other than expected must not take the screen down with it.
           console.error('reply handler failed', options.endpoint, err);
         }
+        end(null);
       },
-      (err: unknown) => fail(err),
+      (err: unknown) => fail(new ExchangeFailure(0, '', String(err))),
     );
   }
 }

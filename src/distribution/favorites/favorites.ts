@@ -42,6 +42,7 @@ function sendFavorite(
 ): void {
   void ctx.server.send<unknown>({
     endpoint: 'favorite.php',
+    holdTap: true,
     params,
     onReply: (raw) => {
       const reply = readFavoriteReply(raw);
@@ -117,15 +118,19 @@ export function isFavoriteViewOn(ctx: MainContext): boolean {
 /** `deleteAllFavorite`: after its question, removes every favourite; the favourites view is left. */
 export async function deleteAllFavorite(ctx: MainContext): Promise<void> {
   const [title, message, buttons] = CLEAR_QUESTION;
+  // The request leaves after the question, on behalf of the tap on "Canc".
+  const asTap = ctx.server.carryTap();
   if ((await ctx.dialogs.ask(title, message, buttons)) !== 0) return;
   ctx.loading.show();
-  sendFavorite(ctx, [['d', '1']], (reply) => {
-    selFavoriteList(ctx, reply.sel);
-    if (!isFavoriteViewOn(ctx)) writeCounters(ctx, reply.nRec);
-    ctx.loading.hide();
-    selFavoriteList(ctx, '');
-    if (isFavoriteViewOn(ctx)) goBackFavorite(ctx);
-  });
+  asTap(() =>
+    sendFavorite(ctx, [['d', '1']], (reply) => {
+      selFavoriteList(ctx, reply.sel);
+      if (!isFavoriteViewOn(ctx)) writeCounters(ctx, reply.nRec);
+      ctx.loading.hide();
+      selFavoriteList(ctx, '');
+      if (isFavoriteViewOn(ctx)) goBackFavorite(ctx);
+    }),
+  );
 }
 
 /** `goFavorite`: the title list of the favourites only, the browse selection kept aside. */

@@ -101,6 +101,7 @@ export function sendMail(ctx: MainContext, screen: ListNo): void {
   ctx.loading.show();
   void ctx.server.send<SendMailReply>({
     endpoint: 'sendIndexMail.php',
+    holdTap: true,
     params: [
       ['mF', form.from],
       ['mT', form.to],

@@ -2,6 +2,7 @@ import type { ListNo } from '../../lists/list-names';
 import { downloadBlob, type FileStore, type LocalFile, OpenerError } from '../../platform/files';
 import type { InAppBrowser } from '../../platform/in-app-browser';
 import type { MainContext } from '../../session/context';
+import { refusalMessage } from '../../session/failure-notice';
 import { openPdfMask } from '../../session/pdf-window';
 import { asText } from '../../session/reply-fields';
 import {
@@ -35,12 +36,18 @@ export function exportPdf(ctx: MainContext, deps: PdfDeps, screen: ListNo): void
   ctx.loading.show(DISTRIBUTION_TEXTS.buildingPdf);
   void ctx.server.send<{ linkPdf?: unknown }>({
     endpoint: 'exportPdf.php',
+    holdTap: true,
     params: exportPdfParams(screen, scope),
     onReply: (reply) => {
       ctx.loading.hide();
       void getFileFromServer(ctx, deps, asText(reply.linkPdf));
     },
-    onFailure: () => ctx.loading.hide(),
+    onFailure: (reason) => {
+      ctx.loading.hide();
+      // A refusal that says why (no print right on this review) is worth telling; a lost line is the notice's.
+      const refusal = refusalMessage(reason);
+      if (refusal !== '') void ctx.dialogs.alert(refusal);
+    },
   });
 }
 
