@@ -68,11 +68,15 @@ export function wireOptionFilter(ctx: MainContext, spec: OptionListSpec): void {
   field?.addEventListener('input', () => {
     const wanted = field.value.trim().toLocaleLowerCase('it');
     for (const entry of optionEntries(ctx, spec)) {
-      const label = ctx.doc.querySelector(`label[for="${entry.id}"]`);
-      const text = (label?.textContent ?? '').toLocaleLowerCase('it');
+      // The label is either `label[for]` beside the entry or one wrapped round it: `labels` has both.
+      const labels = Array.from(entry.labels ?? []);
+      const text = labels
+        .map((label) => label.textContent ?? '')
+        .join(' ')
+        .toLocaleLowerCase('it');
       const hidden = wanted !== '' && !text.includes(wanted);
       entry.hidden = hidden;
-      if (label instanceof HTMLElement) label.hidden = hidden;
+      for (const label of labels) label.hidden = hidden;
     }
   });
 }

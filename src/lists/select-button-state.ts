@@ -46,8 +46,14 @@ export function dressSelectButton(button: Element): void {
  */
 export function setButtonState(button: Element, on: boolean, label: string): void {
   const lang = on ? '1' : '0';
-  const text = labelText(button);
   if (button.getAttribute('lang') !== lang) button.setAttribute('lang', lang);
+  if (button instanceof HTMLInputElement) {
+    // An input's label is its value, when it is written as when it is read.
+    if (button.value !== label) button.value = label;
+    useStateIcon(button);
+    return;
+  }
+  const text = labelText(button);
   if (text) {
     if (text.data !== label) text.data = label;
   } else {
