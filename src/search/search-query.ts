@@ -40,3 +40,16 @@ export function composeQuery(words: SearchWords): string {
   if (!blank(none)) query += `+(-${reduceBlanks(none.trim()).replace(/ /g, ' -')}) `;
   return query.trim();
 }
+
+/** What the server reads of one query at most: its length, and its words (a phrase is one). */
+export const MAX_QUERY_LENGTH = 2000;
+export const MAX_QUERY_WORDS = 64;
+export const QUERY_TOO_LONG = 'Ricerca troppo lunga: al massimo 64 parole';
+
+const words = (text: string) => text.split(/\s+/).filter((w) => w !== '').length;
+
+/** Whether the server would refuse the query as too long: said before sending, as the refusal says nothing. */
+export function queryTooLong(fields: SearchWords, query: string): boolean {
+  const count = words(fields.all) + words(fields.any) + (blank(fields.phrase) ? 0 : 1) + words(fields.none);
+  return query.length > MAX_QUERY_LENGTH || count > MAX_QUERY_WORDS;
+}

@@ -11,7 +11,7 @@ import { changePage } from '../platform/ui/pages';
 import { tapById } from '../platform/ui/tap';
 import type { MainContext } from '../session/context';
 import { choiceValue, currentOrder } from './search-form';
-import { composeQuery, readSearchText } from './search-query';
+import { composeQuery, QUERY_TOO_LONG, queryTooLong, readSearchText } from './search-query';
 import { searchParams } from './search-request';
 
 export const NO_SEARCH_WORDS = 'Inserire una parola da ricercare, almeno di due lettere';
@@ -29,14 +29,19 @@ function ticked(ctx: MainContext, id: string): boolean {
 /** `querySearch`: composes the query from the form and sends the search; blank words send nothing. */
 export function querySearch(ctx: MainContext): void {
   const { state, doc } = ctx;
-  const query = composeQuery({
+  const fields = {
     all: typed(ctx, 'andField'),
     any: typed(ctx, 'orField'),
     phrase: typed(ctx, 'phraseField'),
     none: typed(ctx, 'notField'),
-  });
+  };
+  const query = composeQuery(fields);
   if (query === '') {
     void ctx.dialogs.alert(NO_SEARCH_WORDS);
+    return;
+  }
+  if (queryTooLong(fields, query)) {
+    void ctx.dialogs.alert(QUERY_TOO_LONG);
     return;
   }
   clearSelection(ctx, 1);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkOrder, type OrderKey } from '../../../src/search/order-keys';
-import { composeQuery, readSearchText, type SearchWords } from '../../../src/search/search-query';
+import { composeQuery, queryTooLong, readSearchText, type SearchWords } from '../../../src/search/search-query';
 import { chosenValue, searchParams } from '../../../src/search/search-request';
 
 const words = (w: Partial<SearchWords>): SearchWords => ({ all: '', any: '', phrase: '', none: '', ...w });
@@ -22,6 +22,20 @@ describe('composeQuery', () => {
     ['a blank first field with others', { all: ' ', none: 'g' }, '+(-g)'],
   ])('%s', (_, w, expected) => {
     expect(composeQuery(words(w))).toBe(expected);
+  });
+});
+
+describe('queryTooLong', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(' ');
+  it.each([
+    ['64 words over the fields', { all: many(30), any: many(20), none: many(13), phrase: 'a b c' }, false],
+    ['65 words', { any: many(65) }, true],
+    ['a phrase counts as one word', { any: many(63), phrase: many(20) }, false],
+    ['a phrase of one more', { any: many(64), phrase: 'x' }, true],
+    ['few words over 2,000 characters', { all: `${'a'.repeat(1000)} ${'b'.repeat(1000)}` }, true],
+  ])('%s', (_, w, refused) => {
+    const fields = words(w);
+    expect(queryTooLong(fields, composeQuery(fields))).toBe(refused);
   });
 });
 
