@@ -52,7 +52,22 @@ export function openMenuPop(ctx: MainContext, n: number): void {
     void ctx.dialogs.alert(FAVORITES_REFUSAL);
     return;
   }
+  if (n === 2 || n === 3) sayChooseReviewFirst(ctx, popup.element);
   popup.open(ctx.doc.getElementById(m.control));
+}
+
+export const CHOOSE_REVIEW_FIRST = 'Scegliere prima una rassegna';
+const HINT_CLASS = 'ui-menu-hint';
+
+/** Sections and sources belong to a review: before one is chosen their menu says so instead of opening empty. */
+function sayChooseReviewFirst(ctx: MainContext, menu: HTMLElement): void {
+  for (const old of Array.from(menu.getElementsByClassName(HINT_CLASS))) old.remove();
+  if (ctx.state.linesPress !== '0' || menu.querySelector('[data-op]')) return;
+  const hint = ctx.doc.createElement('p');
+  hint.className = HINT_CLASS;
+  hint.setAttribute('role', 'none');
+  hint.textContent = CHOOSE_REVIEW_FIRST;
+  menu.append(hint);
 }
 
 /** The preview option: the entry flips between showing and hiding, then the covers page comes back. */

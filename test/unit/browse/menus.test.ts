@@ -187,6 +187,18 @@ describe('manageEvidenceMenu', () => {
     expect($('popupPress')?.hidden).toBe(true);
   });
 
+  it('"Sezioni" and "Sorgenti" before a review is chosen say so, and only then', () => {
+    tc.ctx.state.linesPress = '0';
+    openMenuPop(tc.ctx, 2);
+    expect($('popupSections')?.textContent).toBe('Scegliere prima una rassegna');
+    openMenuPop(tc.ctx, 2);
+    tc.ctx.state.linesPress = '1';
+    manResponsePressList(tc.ctx, REPLY);
+    openMenuPop(tc.ctx, 3);
+    expect($('popupSources')?.textContent).not.toContain('Scegliere prima una rassegna');
+    expect($('popupSources')?.textContent).toContain('Il Giornale');
+  });
+
   it('the favourites view refuses to open a menu', () => {
     tc.ctx.state.favoritesView = 1;
     openMenuPop(tc.ctx, 2);
