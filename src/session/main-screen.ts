@@ -6,7 +6,7 @@ import { activePage } from '../platform/ui/pages';
 import { tapById } from '../platform/ui/tap';
 import type { MainContext } from './context';
 import type { MainFeature } from './main-feature';
-import { buildRights } from './rights';
+import { buildRights, explainRefusedTaps } from './rights';
 import type { SettingKey } from './settings-store';
 import { watchTapExchanges } from './tap-exchanges';
 
@@ -95,6 +95,8 @@ export async function onDeviceReady(ctx: MainContext, features: readonly MainFea
     MailPrintRightsStr: s.MailPrintRightsStr,
     sharedNews: s.sharedNews,
   });
+
+  explainRefusedTaps(ctx);
 
   // 4. user and share settings, and the switches the features read
   state.userLoginId = s.userlogin;

@@ -95,9 +95,46 @@ export function pressInViewOrder(state: MainState): Array<[string, string]> {
     .map(([, id]) => [id, state.agencyPressArray.get(id) ?? '']);
 }
 
+export const RIGHT_REFUSED = 'Funzione non consentita per questa rassegna';
+const REFUSED = 'ui-refused';
+
+/**
+ * A control the review's rights refuse: faded like any disabled one, but it still takes a tap, which
+ * says why it does nothing. A field, box or radio stays truly disabled; its label takes the look and the tap.
+ */
+function refuse(el: Element, refused: boolean): void {
+  const box = el instanceof HTMLInputElement && el.type !== 'button' && el.type !== 'submit';
+  if (box) {
+    setDisabled(el, refused);
+    for (const label of Array.from(el.labels ?? [])) {
+      label.classList.toggle('ui-disabled-look', refused);
+      label.classList.toggle(REFUSED, refused);
+    }
+    return;
+  }
+  setDisabled(el, refused);
+  el.classList.toggle(REFUSED, refused);
+  if (el instanceof HTMLButtonElement || el instanceof HTMLInputElement) el.disabled = false;
+}
+
+/** One listener for every refused control: its tap shows the reason and goes no further. */
+export function explainRefusedTaps(ctx: MainContext): void {
+  ctx.doc.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (!target?.closest(`.${REFUSED}`)) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      void ctx.dialogs.alert(RIGHT_REFUSED);
+    },
+    { capture: true },
+  );
+}
+
 function toggle(ctx: MainContext, id: string, disabled: boolean): void {
   const el = ctx.doc.getElementById(id);
-  if (el) setDisabled(el, disabled);
+  if (el) refuse(el, disabled);
 }
 
 /** Start values of the footer mail entries: disabled when neither print nor mail is granted anywhere. */
@@ -140,20 +177,20 @@ function limitSearchDates(ctx: MainContext, limited: boolean): void {
   const fields = [input(ctx, 'dateFrom'), input(ctx, 'dateTo')];
   const choices = SEARCH_DATE_CHOICES.map((id) => input(ctx, id));
   if (!limited) {
-    for (const el of [...choices, ...fields]) if (el) setDisabled(el, false);
+    for (const el of [...choices, ...fields]) if (el) refuse(el, false);
     return;
   }
   for (const el of choices) {
     if (!el) continue;
-    setDisabled(el, true);
+    refuse(el, true);
     el.checked = false;
   }
-  for (const el of fields) if (el) setDisabled(el, true);
+  for (const el of fields) if (el) refuse(el, true);
   const { datePress, todayDate, yesterdayDate } = ctx.state;
   const pick = datePress === todayDate ? 'today' : datePress === yesterdayDate ? 'yesterday' : 'customDate';
   const chosen = input(ctx, pick);
   if (chosen) {
-    setDisabled(chosen, false);
+    refuse(chosen, false);
     chosen.checked = true;
   }
   if (pick === 'customDate') {

@@ -5,6 +5,7 @@ import {
   applyStartMailRights,
   buildRightAction,
   buildRights,
+  explainRefusedTaps,
   manageActionRights,
   manageTextRights,
   pressInViewOrder,
@@ -137,5 +138,29 @@ describe('manageTextRights', () => {
     buildRights(ctx.state, texts({ MailPrintRightsStr: mpr, sharedNews: shn }));
     manageTextRights(ctx, '10');
     expect(disabled(ctx, ['buttonPdf', 'articleShareButton'])).toEqual([pdfOff, shareOff]);
+  });
+});
+
+describe('refused by the rights', () => {
+  it('a tap on a faded entry says why and runs nothing; a refused radio fades its label too', async () => {
+    loadMainPage();
+    const tc = makeContext();
+    const { ctx } = tc;
+    explainRefusedTaps(ctx);
+    buildRights(ctx.state, texts({ MailPrintRightsStr: '10:0,0,1;20:1,1,1' }));
+    manageActionRights(ctx, '10');
+    const entry = ctx.doc.getElementById('linkMAil3') as HTMLElement;
+    let ran = 0;
+    entry.addEventListener('click', () => ran++);
+    entry.click();
+    expect([ran, tc.dialogs.alerts]).toEqual([0, ['Funzione non consentita per questa rassegna']]);
+    const lastweek = ctx.doc.getElementById('lastweek') as HTMLInputElement;
+    const label = lastweek.labels?.[0];
+    expect(label?.classList.contains('ui-disabled-look')).toBe(true);
+
+    manageActionRights(ctx, '20');
+    entry.click();
+    expect([ran, tc.dialogs.alerts.length]).toEqual([1, 1]);
+    expect(label?.classList.contains('ui-disabled-look')).toBe(false);
   });
 });
