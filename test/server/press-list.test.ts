@@ -86,6 +86,11 @@ describe('getPressList.php, reader form', () => {
     const body = reply.json();
     expect(Object.keys(body.section).sort()).toEqual(['1', '2', '3', '4', '5']);
     expect(Object.keys(body.sources).sort()).toEqual(['1', '2', '3', '4', '5']);
+    // The topics too, so that the topics menu keeps its entries after a change of day or mode.
+    const topics: CountEntry[] = body.argument;
+    expect(topics.map((t) => t[0])).toEqual(
+      (await menus(reader, { l: 1, c: 0 })).argument.map((t: CountEntry) => t[0]),
+    );
   });
 
   it('refuses a dead session', async () => {

@@ -43,8 +43,12 @@ export function getPressList(ctx: RouteContext) {
     }
     body.section = sections;
     body.sources = sources;
-    if (!rebuild && detailed.length === 1) {
+    // The topics are the same for every review. A rebuild names no review, so its counts are the day's
+    // over all the reviews the user reads; without them the client's topics menu would fall empty.
+    if (detailed.length > 0 && (rebuild || detailed.length === 1)) {
       body.argument = topicRows(ctx, { statuses: statusMap(viewer, detailed, editorial, status), date });
+    }
+    if (!rebuild && detailed.length === 1) {
       const links = ctx.store.catalog.linksOf(chosen);
       if (!editorial && links.length > 0)
         body.links = links.map((link) => ({ nome: link.name, indirizzo: link.address }));
