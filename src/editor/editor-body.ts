@@ -5,6 +5,7 @@ import { tapById } from '../platform/ui/tap';
 import { withCalendars } from '../session/calendars/calendar-entries';
 import type { MainContext } from '../session/context';
 import { openPdfMask } from '../session/pdf-window';
+import { keepEditorDraft } from './editor-draft';
 import { LOAD_FAILED, manageTextEditNews, moveArticle, openArticleEdit, queryPreview } from './editor-page';
 import { wireEditorPickers } from './editor-pickers';
 import { saveArticle } from './editor-save';
@@ -52,6 +53,7 @@ export function setupEditorBody(ctx: MainContext): EditorBody {
   });
   wirePreviewPanel(ctx);
   wireEditorPickers(ctx);
+  ctx.events.on('sessionExpired', () => void keepEditorDraft(ctx));
   ctx.actions.register('viewInListArticle', (args, _element, event) => {
     event.preventDefault();
     viewInListArticle(ctx, String(args[0] ?? ''), args[2] === 1 ? 1 : 0);
@@ -64,8 +66,19 @@ function wirePreviewPanel(ctx: MainContext): void {
   if (!element) return;
   // The preview pushes the editor's page aside rather than covering it.
   const page = byId(ctx.doc, 'editNewsContent');
-  const panel = new Panel(element, { side: 'left', onClose: () => page?.classList.remove('edit-preview-open') });
+  const opener = byId(ctx.doc, 'previewArticle');
+  const panel = new Panel(element, {
+    side: 'left',
+    onClose: () => page?.classList.remove('edit-preview-open'),
+    // The page stays in view beside the preview: its controls act at once, "Anteprima" shuts it again.
+    tapBesideActs: true,
+    opener,
+  });
   tapById(ctx.doc, 'previewArticle', () => {
+    if (panel.isOpen) {
+      panel.close();
+      return;
+    }
     panel.open();
     page?.classList.add('edit-preview-open');
     const width = (element.getBoundingClientRect().width || PREVIEW_PANEL_WIDTH) - 20;

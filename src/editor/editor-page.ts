@@ -5,6 +5,7 @@ import { byId, inputById } from '../platform/ui/elements';
 import { changePage } from '../platform/ui/pages';
 import type { MainContext } from '../session/context';
 import { asMarkup, asText, isRecord } from '../session/reply-fields';
+import { offerEditorDraft } from './editor-draft';
 import { authorName, displayToWire, evidenceText, idOrZero, opinionLook, statusLabel } from './editor-record';
 import { rememberEditorForm } from './unsaved-edits';
 
@@ -117,6 +118,9 @@ export function openArticleEdit(ctx: MainContext, joinId = ctx.state.idToEdit): 
       changePage(ctx.doc, EDITOR_PAGE);
       manageTextEditNews(ctx, 1);
       ctx.loading.hide();
+      void offerEditorDraft(ctx, joinId, () =>
+        showOpinion(ctx, (inputById(ctx.doc, 'opinion_EN')?.value ?? '') || '0'),
+      );
     },
     onFailure: () => {
       ctx.loading.hide();

@@ -20,6 +20,11 @@ export interface MainEvents {
   editLinkTapped: { joinId: string; row: string; area: 0 | 1 };
   /** The "Amministrazione" switch entered (1) or left (0) editorial mode; `isAdmin` is already set. */
   editorialModeChanged: { isAdmin: 0 | 1 };
+  /**
+   * The server ended the session: the screen is left once the user has read why. Whatever must
+   * outlive the screen (a record being edited) is kept now.
+   */
+  sessionExpired: Record<string, never>;
   /** A result dialog was closed by one of its buttons. */
   resultDialogClosed: { dialog: string; button: string };
   /** A footer entry asked for the mail form: kind 0 titles, 1 titles with PDF links; screen 0 list, 1 search. */

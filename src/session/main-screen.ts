@@ -145,6 +145,7 @@ function checkSession(ctx: MainContext, done: () => void): void {
     params: [],
     onReply: (reply) => {
       if (reply.response === 0 || reply.response === '0') {
+        ctx.events.emit('sessionExpired', {});
         void ctx.dialogs.alert(SESSION_EXPIRED).then(() => logout(ctx, 1));
       } else {
         done();

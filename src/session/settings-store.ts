@@ -39,6 +39,7 @@ export const SETTING_KEYS = [
   'favoriteList',
   'favoriteListOwner',
   'favoriteListsByUser',
+  'editorDraft',
 ] as const;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];

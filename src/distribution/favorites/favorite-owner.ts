@@ -1,3 +1,4 @@
+import { loginMark } from '../../session/login-mark';
 import type { SettingsStore } from '../../session/settings-store';
 
 /**
@@ -6,10 +7,7 @@ import type { SettingsStore } from '../../session/settings-store';
  * its login name (the names themselves stay off the device's plain store). At a start-up the list that
  * goes back to the server is always the logged-in user's own.
  */
-export async function ownerMark(login: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(login.trim()));
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
-}
+export const ownerMark = loginMark;
 
 type Lists = Record<string, string>;
 

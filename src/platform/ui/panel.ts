@@ -7,6 +7,13 @@ import { endTapHere } from './outside-tap';
 export interface PanelOptions {
   side: 'left' | 'right';
   onClose?: () => void;
+  /**
+   * For a panel that stands beside its page rather than over it: a tap beside it closes it and still
+   * does what it does there, so a control in view acts at the first tap.
+   */
+  tapBesideActs?: boolean;
+  /** The control that opens and closes the panel: its taps are its own. */
+  opener?: Element | null;
 }
 
 /**
@@ -33,8 +40,9 @@ export class Panel {
         const target = e.target instanceof Element ? e.target : e.target.parentElement;
         // A dialog, popup or picker opened from the panel lies outside it, and is part of its work.
         if (target?.closest(OVER_THE_PANEL)) return;
+        if (options.opener && target && options.opener.contains(target)) return;
         this.close();
-        endTapHere(e);
+        if (!options.tapBesideActs) endTapHere(e);
       },
       true,
     );

@@ -66,6 +66,20 @@ describe('popups', () => {
     expect(panel.isOpen).toBe(false);
   });
 
+  it('a panel beside its page lets a tap beside it act at once; its opener keeps its own taps', () => {
+    const aside = document.createElement('aside');
+    const [opener, save] = [document.createElement('button'), document.createElement('button')];
+    document.body.append(aside, opener, save);
+    const saved = vi.fn();
+    save.addEventListener('click', saved);
+    const panel = new Panel(aside, { side: 'left', tapBesideActs: true, opener });
+    panel.open();
+    tap(opener);
+    expect(panel.isOpen).toBe(true);
+    tap(save);
+    expect([panel.isOpen, saved.mock.calls.length]).toEqual([false, 1]);
+  });
+
   it('Escape closes, and one popup shows at a time', () => {
     const onClose = vi.fn();
     popups.define('pa', { onClose });
