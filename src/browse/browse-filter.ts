@@ -87,6 +87,8 @@ export function getArgument(ctx: MainContext, value: string): void {
 export function goHome(ctx: MainContext): void {
   const { state } = ctx;
   ctx.loading.show();
+  // The favourites view gives the browse selection back first, so the covers lead out of it.
+  ctx.events.emit('homeChosen', {});
   state.linesPress = '0';
   state.sectionsPress = '0';
   state.sourcesPress = '0';

@@ -6,6 +6,8 @@
 export interface MainEvents {
   /** Every feature is set up; the screen's first requests may leave. */
   screenStarted: Record<string, never>;
+  /** "Inizio" was tapped: the covers come next, out of any narrowed view. */
+  homeChosen: Record<string, never>;
   /** A press review was chosen from its menu or its cover (`getPress`), "0" for none. */
   pressChosen: { line: string };
   /** A list's markup was replaced by a reply: 0 the title list, 1 the search results. */

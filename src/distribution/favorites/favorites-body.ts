@@ -9,7 +9,7 @@ import {
   isFavoriteViewOn,
 } from './favorites';
 
-export { recoveryFavorite } from './favorites';
+export { isFavoriteViewOn, leaveFavoriteView, recoveryFavorite } from './favorites';
 
 /** The seven buttons, wired once the favourites' code has loaded. */
 export function setupFavoritesBody(ctx: MainContext): void {

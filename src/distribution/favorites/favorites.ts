@@ -165,8 +165,16 @@ export function goFavorite(ctx: MainContext): void {
 
 /** `goBackFavorite`: leaves the favourites view, the browse selection as it was. */
 export function goBackFavorite(ctx: MainContext): void {
-  const { state } = ctx;
   ctx.loading.show();
+  leaveFavoriteView(ctx);
+  // Entered from the covers page (no press review browsed), the covers come back rather than an empty list.
+  if (ctx.state.linesPress === '0') ctx.ops.run('getPressLists', '0', '0');
+  else ctx.ops.run('getNewsPressList');
+}
+
+/** The view's state undone (selection given back, counters, "Ind" gone); the caller shows what follows. */
+export function leaveFavoriteView(ctx: MainContext): void {
+  const { state } = ctx;
   state.favoriteList = '';
   state.favoritesView = 0;
   state.datePress = state.preDatePress || state.datePress;
@@ -181,7 +189,4 @@ export function goBackFavorite(ctx: MainContext): void {
   state.preStatusPress = '-1';
   state.preArgumentPress = '0';
   writeCounters(ctx, String(favoriteIds(state.storedFavoriteList).length));
-  // Entered from the covers page (no press review browsed), the covers come back rather than an empty list.
-  if (state.linesPress === '0') ctx.ops.run('getPressLists', '0', '0');
-  else ctx.ops.run('getNewsPressList');
 }

@@ -42,6 +42,9 @@ export const favoritesFeature: MainFeature = {
     );
     code.holdEvents(FAVORITE_BUTTONS.map((id) => byId(doc, id)));
     ctx.events.on('articleShown', ({ joinId }) => manFavTextBt(ctx, joinId));
+    ctx.events.on('homeChosen', () => {
+      if (favorites?.isFavoriteViewOn(ctx)) favorites.leaveFavoriteView(ctx);
+    });
     void takeOwnFavorites(ctx.settings).then((stored) => {
       state.storedFavoriteList = stored;
       if (favoriteIds(state.storedFavoriteList).length === 0) return;

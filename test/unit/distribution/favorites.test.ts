@@ -178,6 +178,16 @@ describe('favourites', () => {
     const back = new Map(tc.params('getNewsPress.php').at(-1));
     expect([back.get('l'), back.get('c'), back.get('fl'), back.get('ar')]).toEqual(['2', '2:5', '', '2:1']);
     expect([state.preLinesPress, state.preSectionsPress, state.preStatusPress]).toEqual(['0', '0', '-1']);
+
+    // "Inizio" inside the view leads out of it to the covers.
+    $('viewFav').click();
+    await flush();
+    $('goHomeBt').click();
+    await flush();
+    expect([label('viewFav'), state.favoriteList, state.linesPress]).toEqual(['2', '', '0']);
+    $('calendarUserIcon').click();
+    await flush();
+    expect(tc.dialogs.alerts.filter((a) => a.startsWith('Funzione non attive'))).toHaveLength(1);
   });
 
   it('"Canc" asks first; on the results page with the view on it clears and leaves the view', async () => {
