@@ -9,7 +9,7 @@ import { browseState } from './browse-state';
 import { buildOptMenu } from './menu-build';
 import { setupMenus } from './menu-popups';
 import { getPressLists } from './press-lists';
-import { getNewsPressList } from './title-list';
+import { getNewsPressList, useTitleList } from './title-list';
 import { wireTitleList } from './title-list-region';
 
 export const NO_ADMIN_RIGHTS = 'Non si hanno le credenziali per poter amministrare la rassegna!';
@@ -43,6 +43,15 @@ export const browseFeature: MainFeature = {
     wireAdminSwitch(ctx);
     ctx.events.on('daySet', ({ picker, day }) => {
       if (picker === 'mydate') setBrowseDate(ctx, day);
+    });
+    ctx.events.on('articleOpening', ({ list }) => {
+      if (list === 0) useTitleList(ctx, 1);
+    });
+    ctx.events.on('articleShown', ({ list }) => {
+      if (list === 0) useTitleList(ctx, 1);
+    });
+    ctx.events.on('articleLeft', ({ list }) => {
+      if (list === 0) useTitleList(ctx, 0);
     });
     ctx.events.on('screenStarted', () => {
       getPressLists(ctx, '0', '0');

@@ -35,7 +35,12 @@ export function getNewsPressList(ctx: MainContext): void {
  * the browser lays the list out once.
  */
 export function manResponseNewsPress(ctx: MainContext, reply: NewsPressReply): void {
-  const { doc } = ctx;
+  const { doc, state } = ctx;
+  if (state.titleListInUse === 1) {
+    // The article on screen walks the list it came from; the new one shows on the way back.
+    state.heldTitleList = reply;
+    return;
+  }
   const names = LIST_NAMES[0];
   const container = doc.getElementById(names.container);
   if (!container) return;
@@ -46,4 +51,14 @@ export function manResponseNewsPress(ctx: MainContext, reply: NewsPressReply): v
   ctx.loading.hide();
   applyMinHeight(ctx, names);
   ctx.events.emit('listReplaced', { list: 0 });
+}
+
+/** The reader's walk has the title list from now on (1), or gives it back (0), showing a list that came meanwhile. */
+export function useTitleList(ctx: MainContext, inUse: 0 | 1): void {
+  const { state } = ctx;
+  state.titleListInUse = inUse;
+  const held = state.heldTitleList;
+  if (inUse === 1 || !held) return;
+  state.heldTitleList = null;
+  manResponseNewsPress(ctx, held);
 }

@@ -51,3 +51,45 @@ export function rowCount(ctx: Pick<MainContext, 'doc'>, list: ListNo): number {
   const n = Number.parseInt(text.replace(' articoli', ''), 10);
   return Number.isFinite(n) ? n : 0;
 }
+
+/** The highest row number in the list's markup, -1 for none. */
+function lastRowNumber(ctx: Pick<MainContext, 'doc'>, list: ListNo): number {
+  const names = listNames(list);
+  const place = ctx.doc.getElementById(names.container);
+  let last = -1;
+  for (const prefix of [names.row, names.linkNews]) {
+    for (const el of place?.querySelectorAll(`[id^="${prefix}"]`) ?? []) {
+      const n = el.id.slice(prefix.length);
+      if (/^\d+$/.test(n)) last = Math.max(last, Number(n));
+    }
+  }
+  return last;
+}
+
+/**
+ * The reader's next (2) or previous (1) row from `current`, or null at the list's end. Rows that a
+ * status change or a save took out of the list are stepped over. Their numbers stay gaps in the
+ * list's numbering while the count line drops by one for each, so the end is the count plus the gaps
+ * met on the way: an untouched list ends exactly where its count says.
+ */
+export function walkTarget(
+  ctx: Pick<MainContext, 'doc'>,
+  list: ListNo,
+  current: number,
+  direction: 1 | 2,
+): number | null {
+  if (direction === 1) {
+    for (let row = current - 1; row >= 0; row--) if (rowItem(ctx, list, row)) return row;
+    return null;
+  }
+  const last = lastRowNumber(ctx, list);
+  let end = rowCount(ctx, list);
+  for (let row = 0; row < end && row <= last; row++) {
+    if (!rowItem(ctx, list, row)) {
+      end++;
+    } else if (row > current) {
+      return row;
+    }
+  }
+  return null;
+}

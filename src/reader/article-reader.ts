@@ -61,6 +61,7 @@ export function viewArticle(ctx: MainContext, joinId: string, list: ListNo, row:
   // moment has passed: a quick reply then shows with the page change in one frame, the first after
   // the tap, and a slow one shows the article page with the loading indicator meanwhile. The article
   // page comes over the list, which leaves a frame later: its taking apart waits for that frame.
+  ctx.events.emit('articleOpening', { list });
   queryNewsText(ctx, joinId, width, () => {
     mark();
     show(true);

@@ -4,14 +4,15 @@ import type { MainContext } from '../session/context';
 import { openItem } from './article-reader';
 
 /**
- * `moveArticleView`: 1 the previous item of the list the shown item came from, 2 the next one. The
- * list's stored scroll offset follows the walk, so "Indietro" lands on the row last shown.
+ * `moveArticleView`: 1 the previous item of the list the shown item came from, 2 the next one, over
+ * the rows taken out of the list since it came. The list's stored scroll offset follows the walk, so
+ * "Indietro" lands on the row last shown.
  */
 export function moveArticleView(ctx: MainContext, direction: 1 | 2): void {
   const { state } = ctx;
   const list = toListNo(state.fromAreaView);
   const names = listNames(list);
-  const step = stepList(ctx, list, Number(state.rowToView), direction);
+  const step = stepList(ctx, list, Number(state.rowToView), direction, { overRemoved: true });
   if (step.kind !== 'row') {
     // Nothing to open: the indicator the button showed must not stay.
     ctx.loading.hide();

@@ -14,6 +14,8 @@ export interface MainEvents {
   listReplaced: { list: 0 | 1 };
   /** The selection of a list changed; `count` is its new length. */
   selectionChanged: { list: 0 | 1; count: number };
+  /** An item of a list was tapped and is on its way to the article page, which shows it shortly. */
+  articleOpening: { list: 0 | 1 };
   /** An item of a list is on the article page. */
   articleShown: { joinId: string; list: 0 | 1; row: number };
   /** The article page was left for the list it came from. */

@@ -135,13 +135,24 @@ describe('previous and next across the list', () => {
     expect(LAST_ARTICLE).toBe('Questo e\u0060 l\u0060ultimo articolo della rassegna');
   });
 
-  it('opens nothing when the neighbouring row is missing from the list', () => {
-    start(0, 9);
-    $('row1').remove();
-    moveArticleView(tc.ctx, 2);
-    expect(requested()).toEqual([]);
-    expect(tc.ctx.state.rowToView).toBe('0');
-  });
+  it.each([
+    // [from, direction, rows taken out (the count drops by as many), opened, alert]
+    [0, 2, [1], '102', ''],
+    [2, 1, [1], '100', ''],
+    [0, 2, [1, 2], '103', ''],
+    [4, 2, [5], '', LAST_ARTICLE],
+    [1, 1, [0], '', FIRST_ARTICLE],
+    [2, 2, [2], '103', ''],
+  ] as const)(
+    'from row %i direction %i over the rows taken out %j: opens %j',
+    (at, direction, removed, opened, alert) => {
+      start(at, 6 - removed.length);
+      for (const n of removed) $(`row${n}`).remove();
+      moveArticleView(tc.ctx, direction);
+      expect(requested()).toEqual(opened === '' ? [] : [opened]);
+      expect(tc.dialogs.alerts).toEqual(alert === '' ? [] : [alert]);
+    },
+  );
 
   it('in the list with preview pictures reads the join id from the link and the kind from the picture', () => {
     start(0);
