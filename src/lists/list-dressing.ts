@@ -86,3 +86,29 @@ export function dressNewsList(doc: Document, heading: Element, place: Element, n
   for (const list of place.querySelectorAll('ul')) dressListView(list);
   place.classList.add('ui-newslist');
 }
+
+/** Given for a moment to the blocks above a row: laid out whole, whatever their distance from the screen. */
+const SETTLE = 'ui-lazy-settle';
+
+/**
+ * Lays out at their real sizes the section blocks (and loose rows) above a row and the block holding
+ * it, so that a scroll to an offset above or at that row lands where the list really is. Skipped
+ * blocks otherwise stand at their estimated sizes, and one the reader opened on its walk corrects its
+ * size only once it comes near the screen, moving everything under it. Two frames later the blocks go
+ * back to being skipped; they keep the sizes they had then.
+ */
+export function settleBlocksAbove(place: Element, row: Element, win: Window): void {
+  const above = Array.from(
+    place.querySelectorAll<HTMLElement>(`.${LAZY_BLOCK}, .ui-newslist > .ui-listview > li`),
+  ).filter((el) => el.contains(row) || (el.compareDocumentPosition(row) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0);
+  if (above.length === 0) return;
+  for (const el of above) el.classList.add(SETTLE);
+  // The layout is done now, before the caller scrolls.
+  row.getBoundingClientRect();
+  const frame = win.requestAnimationFrame?.bind(win);
+  const release = () => {
+    for (const el of above) el.classList.remove(SETTLE);
+  };
+  if (frame) frame(() => frame(release));
+  else release();
+}

@@ -1,3 +1,4 @@
+import { settleBlocksAbove } from '../lists/list-dressing';
 import { type ListNo, listNames, toListNo } from '../lists/list-names';
 import { rowItem } from '../lists/list-rows';
 import { eviRow } from '../lists/row-marks';
@@ -210,12 +211,25 @@ export function plusText(ctx: MainContext): void {
 /** The list shows at once at its kept offset, so the restore 1000 ms later lands where it already is. */
 function leaveArticle(ctx: MainContext, pageId: string, list: ListNo, offset: number): void {
   changePage(ctx.doc, pageId, { reverse: true, scrollTop: offset });
+  landOnRow(ctx, list, offset);
   ctx.state.idArticle = '0';
   content(ctx)?.replaceChildren();
   const mail = ctx.doc.getElementById('mailText');
   if (mail instanceof HTMLTextAreaElement) mail.value = '';
   ctx.state.zoom = 0;
   ctx.events.emit('articleLeft', { list });
+}
+
+/** The list shows at its offset with the blocks above it at their real sizes, so nothing moves it after. */
+function landOnRow(ctx: MainContext, list: ListNo, offset: number): void {
+  const names = listNames(list);
+  const place = ctx.doc.getElementById(names.container);
+  const row =
+    ctx.doc.getElementById(names.row + ctx.state.rowToView) ??
+    ctx.doc.getElementById(names.linkNews + ctx.state.rowToView);
+  if (!place || !row) return;
+  settleBlocksAbove(place, row, ctx.win);
+  scrollInstant(ctx.win, offset);
 }
 
 /** `backTitleList`: back to the title list; the search is forgotten, and the list scrolls back 1000 ms later. */
