@@ -13,6 +13,21 @@ export const ORDER_REFUSED = 'Errore nell`ordinamento degli articoli';
 export const ORDER_POPUP_MS = 1000;
 
 const ORDERING_CLASS = 'admin-ordering';
+/** The grip each row shows while ordering is on: a drag starts there, a swipe elsewhere scrolls. */
+const HANDLE_CLASS = 'ui-order-handle';
+
+function showHandles(place: Element | null, on: boolean): void {
+  if (!place) return;
+  for (const old of Array.from(place.getElementsByClassName(HANDLE_CLASS))) old.remove();
+  if (!on) return;
+  const doc = place.ownerDocument;
+  for (const row of Array.from(place.querySelectorAll(`li[lang]:not(.${DIVIDER})`))) {
+    const grip = doc.createElement('span');
+    grip.className = HANDLE_CLASS;
+    grip.setAttribute('aria-hidden', 'true');
+    row.append(grip);
+  }
+}
 
 /** `manageAdminOrder`: the panel offers the switch that `activeOrder` lacks, and the save where it may. */
 export function manageAdminOrder(ctx: MainContext, activeOrder: number): void {
@@ -39,11 +54,13 @@ export function enableOrderSort(ctx: MainContext, on: 0 | 1): void {
   stopDragging(ctx);
   list?.classList.toggle(ORDERING_CLASS, on === 1);
   ctx.state.activeOrder = on;
+  showHandles(place, on === 1);
   if (on === 0 || !place) return;
   const lists = Array.from(place.getElementsByTagName('ul'));
   ctx.state.orderDrag = makeReorderable(lists, {
     group: 'titleListOrder',
     draggable: `li:not(.${DIVIDER})`,
+    handle: `.${HANDLE_CLASS}`,
     onDrop: (item) => {
       applyDrop(doc, item);
       for (const ul of lists) refreshListView(ul);

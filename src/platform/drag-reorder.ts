@@ -9,6 +9,11 @@ export interface ReorderOptions {
   group: string;
   /** The items that may be dragged (list dividers left out). */
   draggable: string;
+  /**
+   * The grip inside each item that a drag starts from, at once: the rest of the item scrolls the page
+   * under a finger as usual. Without one a touch drag starts after a short hold anywhere on the item.
+   */
+  handle?: string;
   /** A drop ended: called once per drop, for the moved item, on the list it left. */
   onDrop(item: HTMLElement): void;
 }
@@ -30,9 +35,10 @@ export function makeReorderable(lists: readonly HTMLElement[], options: ReorderO
           group: options.group,
           draggable: options.draggable,
           animation: 150,
-          // On a touch screen a short hold starts the drag, so that a swipe still scrolls the list.
-          delay: 150,
-          delayOnTouchOnly: true,
+          ...(options.handle
+            ? { handle: options.handle }
+            : // On a touch screen a short hold starts the drag, so that a swipe still scrolls the list.
+              { delay: 150, delayOnTouchOnly: true }),
           onEnd: (event) => {
             try {
               options.onDrop(event.item);
