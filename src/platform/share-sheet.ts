@@ -109,8 +109,14 @@ export function openCopyLinkPopup(doc: Document, text: string, url: string): HTM
   if (typeof dialog.showModal === 'function') dialog.showModal();
   else dialog.setAttribute('open', '');
   field.focus();
-  field.select();
+  selectFromStart(field);
   return dialog;
+}
+
+/** The whole link selected, its start in view: a selection made forwards scrolls the field to its end. */
+function selectFromStart(field: HTMLInputElement): void {
+  field.setSelectionRange(0, field.value.length, 'backward');
+  field.scrollLeft = 0;
 }
 
 async function copyText(doc: Document, field: HTMLInputElement): Promise<boolean> {

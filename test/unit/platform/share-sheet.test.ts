@@ -50,6 +50,9 @@ describe('the browser share sheet', () => {
     expect(box?.querySelector('input')?.value).toBe('http://pub/p?u=1&i=2');
     const labels = [...(box?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
     expect(labels).toEqual(['Copia', 'Chiudi']);
+    // The whole link is selected with its start in view, not its end.
+    const field = box?.querySelector('input');
+    expect([field?.selectionStart, field?.selectionEnd, field?.selectionDirection]).toEqual([0, 20, 'backward']);
   });
 
   it('copies the link and closes without leaving the popup behind', async () => {
