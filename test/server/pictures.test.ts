@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { coverPng, topicIconPng } from '../../server/src/render/pictures';
-import { letterLines } from '../../server/src/render/pixel-font';
+import { glyphPixel, letterLines } from '../../server/src/render/pixel-font';
 
 /** The pixels of a PNG of the minimal encoder (one IDAT, no filtering). */
 function pixels(png: Buffer): { width: number; channels: number; at: (x: number, y: number) => number[] } {
@@ -39,10 +39,19 @@ describe('stand-in pictures', () => {
 
   it.each([
     ['Rassegna Nazionale', ['RASSEGNA', 'NAZIONALE']],
-    ['Città è più', ['CITTA E', 'PIU']],
+    ['Città è più', ['CITTÀ È', 'PIÙ']],
     ['Economia & Finanza Oggi', ['ECONOMIA', '& FINANZA']],
     ['Supercalifragilistico', ['SUPERCALI', 'FRAGILIST']],
   ])('breaks %s into masthead lines', (name, lines) => {
     expect(letterLines(name, 9, 2)).toEqual(lines);
+  });
+
+  it('draws an accented capital with its accent, and the base letter alike', () => {
+    const inked = (char: string, rows: number[]) =>
+      rows.map((y) => [0, 1, 2, 3, 4].filter((x) => glyphPixel(char, x, y)).join(''));
+    expect(inked('À', [-2, -1])).toEqual(['1', '2']);
+    expect(inked('É', [-2, -1])).toEqual(['3', '2']);
+    expect(inked('A', [-2, -1])).toEqual(['', '']);
+    expect(inked('À', [0, 3, 6])).toEqual(inked('A', [0, 3, 6]));
   });
 });

@@ -1,4 +1,4 @@
-import { GLYPH_HEIGHT, GLYPH_WIDTH, glyphPixel, letterLines } from './pixel-font';
+import { ACCENT_ROWS, GLYPH_HEIGHT, GLYPH_WIDTH, glyphPixel, letterable, letterLines } from './pixel-font';
 import { encodePng, encodePngRgba, hexColour, type Rgb } from './png';
 
 // Covers are drawn, not stored: a front page in miniature, 120 by 218, in the review's own colour,
@@ -11,35 +11,65 @@ const INK: Rgb = [120, 120, 120];
 const COLOURS = ['#0071bc', '#b23a48', '#2e7d32', '#6a1b9a', '#ef6c00', '#37474f'];
 
 const WHITE: Rgb = [255, 255, 255];
-/** The masthead's letters: glyphs at twice their size, a pixel apart, at most two lines. */
+/**
+ * The masthead's letters: glyphs at twice their size, two pixels apart, or one pixel apart when a word
+ * would not fit the line otherwise; at most three lines, each with room above for its accents.
+ */
 const LETTER_SCALE = 2;
-const LETTER_STEP = (GLYPH_WIDTH + 1) * LETTER_SCALE;
-const LINE_STEP = (GLYPH_HEIGHT + 2) * LETTER_SCALE;
+const LINE_STEP = (GLYPH_HEIGHT + ACCENT_ROWS) * LETTER_SCALE;
 const MAST_TOP = 8;
 const MAST_PAD = 5;
+const MAST_LINES = 3;
+
+interface Masthead {
+  lines: string[];
+  /** From one letter's left edge to the next one's. */
+  step: number;
+}
+
+function masthead(name: string): Masthead {
+  const room = COVER_WIDTH - 8;
+  const wide = (GLYPH_WIDTH + 1) * LETTER_SCALE;
+  const longest = Math.max(
+    0,
+    ...letterable(name)
+      .split(' ')
+      .map((word) => word.length),
+  );
+  const step = longest * wide <= room ? wide : GLYPH_WIDTH * LETTER_SCALE + 1;
+  return { lines: letterLines(name, Math.floor(room / step), MAST_LINES), step };
+}
 
 /** Whether the masthead's lettering inks (x, y): each line centred, the block at the masthead's top. */
-function lettering(lines: string[], x: number, y: number): boolean {
-  const row = Math.floor((y - MAST_TOP - MAST_PAD) / LINE_STEP);
-  const line = lines[row];
-  if (line === undefined || y < MAST_TOP + MAST_PAD) return false;
-  const left = Math.floor((COVER_WIDTH - line.length * LETTER_STEP + LETTER_SCALE) / 2);
+function lettering(mast: Masthead, x: number, y: number): boolean {
+  const top = MAST_TOP + MAST_PAD + ACCENT_ROWS * LETTER_SCALE;
+  const row = Math.floor((y - top) / LINE_STEP);
+  let gy = Math.floor((y - top - row * LINE_STEP) / LETTER_SCALE);
+  let lineNo = row;
+  // The rows under a line's glyphs are the accent rows of the line below.
+  if (gy >= GLYPH_HEIGHT) {
+    lineNo = row + 1;
+    gy -= GLYPH_HEIGHT + ACCENT_ROWS;
+  }
+  const line = mast.lines[lineNo];
+  if (line === undefined) return false;
+  const left = Math.floor((COVER_WIDTH - line.length * mast.step + (mast.step - GLYPH_WIDTH * LETTER_SCALE)) / 2);
   const cx = x - left;
   if (cx < 0) return false;
-  const char = line[Math.floor(cx / LETTER_STEP)] ?? ' ';
-  const gx = Math.floor((cx % LETTER_STEP) / LETTER_SCALE);
-  const gy = Math.floor((y - MAST_TOP - MAST_PAD - row * LINE_STEP) / LETTER_SCALE);
+  const char = line[Math.floor(cx / mast.step)] ?? ' ';
+  const gx = Math.floor((cx % mast.step) / LETTER_SCALE);
+  if (cx % mast.step >= GLYPH_WIDTH * LETTER_SCALE) return false;
   return glyphPixel(char, gx, gy);
 }
 
 export function coverPng(pressId: number, name = ''): Buffer {
   const band = hexColour(COLOURS[(pressId - 1) % COLOURS.length]);
-  const lines = letterLines(name, Math.floor((COVER_WIDTH - 8) / LETTER_STEP), 2);
-  const mastBottom = MAST_TOP + 2 * MAST_PAD + Math.max(1, lines.length) * LINE_STEP - 2 * LETTER_SCALE;
+  const mast = masthead(name);
+  const mastBottom = MAST_TOP + 2 * MAST_PAD + Math.max(1, mast.lines.length) * LINE_STEP;
   const body = mastBottom + 10;
   return encodePng(COVER_WIDTH, COVER_HEIGHT, (x, y) => {
     if (x < 2 || y < 2 || x >= COVER_WIDTH - 2 || y >= COVER_HEIGHT - 2) return band;
-    if (y >= MAST_TOP && y < mastBottom) return lettering(lines, x, y) ? WHITE : band;
+    if (y >= MAST_TOP && y < mastBottom) return lettering(mast, x, y) ? WHITE : band;
     if (y >= body && y < body + 52 && x >= 10 && x < 70) return [200, 200, 205];
     const textLine = y >= body && (y - body) % 8 < 3;
     const inColumn = (x >= 76 && x < 110) || (y >= body + 60 && x >= 10 && x < 110 && x % 52 < 48);

@@ -49,21 +49,42 @@ const GLYPHS: Record<string, number[]> = {
 export const GLYPH_WIDTH = 5;
 export const GLYPH_HEIGHT = 7;
 
-/** The text as the font can draw it: capitals without accents; anything else becomes a space. */
+/** Vowels the font draws with their accent (grave or acute) above the capital, as Italian writes them. */
+const ACCENTS: Record<string, 'grave' | 'acute'> = {
+  À: 'grave',
+  È: 'grave',
+  É: 'acute',
+  Ì: 'grave',
+  Ò: 'grave',
+  Ù: 'grave',
+};
+
+/** Rows an accent takes above a glyph's top row (row -2 and -1). */
+export const ACCENT_ROWS = 2;
+
+/**
+ * The text as the font can draw it: capitals, the accented vowels of Italian kept, other accents
+ * dropped; anything else becomes a space.
+ */
 export function letterable(text: string): string {
-  return [
-    ...text
-      .normalize('NFD')
-      .replace(/[\u0300-\u036f]/g, '')
-      .toUpperCase(),
-  ]
-    .map((c) => (c in GLYPHS ? c : ' '))
+  return [...text.normalize('NFC').toUpperCase()]
+    .map((c) => {
+      if (c in ACCENTS) return c;
+      const base = c.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+      return base in GLYPHS ? base : ' ';
+    })
     .join('');
 }
 
-/** Whether the pixel (x, y) of a glyph is inked; outside the glyph nothing is. */
+/** Whether the pixel (x, y) of a glyph is inked; an accent lies in rows -2 and -1, nothing else outside. */
 export function glyphPixel(char: string, x: number, y: number): boolean {
-  const rows = GLYPHS[char];
+  const accent = ACCENTS[char];
+  if (accent && y < 0 && y >= -ACCENT_ROWS) {
+    // A short stroke leaning as its accent does.
+    const top = accent === 'grave' ? 1 : 3;
+    return x === (y === -ACCENT_ROWS ? top : 2);
+  }
+  const rows = GLYPHS[accent ? char.normalize('NFD')[0] : char];
   if (!rows || x < 0 || y < 0 || x >= GLYPH_WIDTH || y >= GLYPH_HEIGHT) return false;
   return ((rows[y] >> (GLYPH_WIDTH - 1 - x)) & 1) === 1;
 }
