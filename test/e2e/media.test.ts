@@ -88,12 +88,23 @@ describe('multimedia items', () => {
   });
 });
 
+const WIDGET_TRAPS =
+  '<script>window.tweetScriptRan = (window.tweetScriptRan || 0) + 1;</script>' +
+  '<img src="/twitterfeed/images/tool/missing.png" alt="" width="1" height="1" onerror="window.tweetScriptRan = (window.tweetScriptRan || 0) + 1">' +
+  '<p class="tweetMore"><a href="javascript:window.tweetScriptRan=(window.tweetScriptRan||0)+1">Apri il tweet</a></p>';
+
 describe('tweets', () => {
   it('shows the file under its caption, its images from the server, and runs none of its scripts', async () => {
     const { page, sent } = await login();
     await openReview(page, 1);
-    const hostile = entriesOf(12, 'AND a.id % 3 = 0');
-    expect(hostile.length, 'a seeded tweet with widget code in review 1 today').toBeGreaterThan(0);
+    const hostile = entriesOf(12);
+    expect(hostile.length, 'a seeded tweet in review 1 today').toBeGreaterThan(0);
+    // The file as a collector may save real embed code: a widget script, an image error handler, a script link.
+    await page.route('**/rassegna/news/**', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.text()).replace(/<p class="tweetMore">.*<\/p>$/, '');
+      await route.fulfill({ response: reply, body: body + WIDGET_TRAPS });
+    });
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
     await tapRow(page, hostile[0]);

@@ -89,15 +89,14 @@ describe('tweets', () => {
     expect((await post(app, 'viewTwittContent.php', { sn: limited.sn, i: published(12, 4) })).statusCode).toBe(404);
   });
 
-  it('keeps some files with the script, handler and script link of an embed widget', async () => {
+  it('keeps demo files free of script, handler and script link, with a working link and tracking pixel', async () => {
     const ids = entries('e.status = 2 AND a.kind = 12 AND e.press_id = 1', 6);
     const bodies = await Promise.all(ids.map(async (id) => (await tweetFile(id)).file.body));
-    const hostile = bodies.filter((body) => body.includes('<script>'));
-    expect(hostile.length).toBeGreaterThan(0);
-    expect(hostile.length).toBeLessThan(bodies.length);
-    for (const body of hostile) {
-      expect(body).toContain('onerror=');
-      expect(body).toContain('href="javascript:');
+    expect(bodies.length).toBeGreaterThan(0);
+    for (const body of bodies) {
+      expect(body).not.toMatch(/<script|\son\w+=|javascript:/i);
+      expect(body).toMatch(/<a href="https:\/\/twitter\.com\/\w+" target="_blank" rel="noopener">Apri il tweet<\/a>/);
+      expect(body.toLowerCase()).toContain('/twitterfeed/images/tool/track.png');
     }
   });
 
@@ -105,12 +104,12 @@ describe('tweets', () => {
     const css = await get(app, '/rassegna/twitterfeed/css/twitter.css');
     expect(css.statusCode).toBe(200);
     expect(css.headers['content-type']).toMatch(/^text\/css/);
-    for (const name of ['avatar', 'reply', 'retweet', 'like']) {
+    for (const name of ['avatar', 'reply', 'retweet', 'like', 'track']) {
       const png = await get(app, `/rassegna/twitterfeed/images/tool/${name}.png`);
       expect(png.statusCode).toBe(200);
       expect(png.rawPayload.subarray(1, 4).toString()).toBe('PNG');
     }
-    expect((await get(app, '/rassegna/twitterfeed/images/tool/track.png')).statusCode).toBe(404);
+    expect((await get(app, '/rassegna/twitterfeed/images/tool/other.png')).statusCode).toBe(404);
     expect((await get(app, '/rassegna/twitterfeed/images/tool/..%2F..%2Fetc.png')).statusCode).toBe(404);
   });
 });
