@@ -119,7 +119,8 @@ describe('editorial administration as redattore', () => {
     });
     const target = page.locator(`#listNewsPlace li[lang="${secondSection}"]`);
     const box = await target.boundingBox();
-    await page.locator(`#listNewsPlace li[lang="${first}"]`).hover();
+    // A drag starts from the row's grip.
+    await page.locator(`#listNewsPlace li[lang="${first}"] .ui-order-handle`).hover();
     await page.mouse.down();
     await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + (box?.height ?? 0) - 5, { steps: 12 });
     await page.mouse.up();
