@@ -5,18 +5,23 @@
  *
  * How an attribute's value is judged:
  * - `text`: shown as it is (a class, a title, a value);
- * - `name`: an `id` or `name`, refused when it would shadow a property of the document or of a form;
+ * - `id`: refused when it would shadow a property of the window, the document or a form, a global the
+ *   app reads, or an element of the app's own pages;
+ * - `name`: the same, with the names of the app's own controls in place of its ids (server radio
+ *   groups are named after the app's panels by design);
+ * - `idref`: a label's `for`, kept only when it names an element of the same fragment;
+ * - `target`: only `_blank` stays, and then the link is made to open with no handle on the app;
  * - `style`: inline CSS, refused when it holds escapes, `expression()`, `@import`, a binding or a
  *   `url()` of a refused scheme;
  * - `scheme`: anything else; a value that begins with a scheme must begin with an allowed one.
  */
-export type ValueCheck = 'text' | 'name' | 'style' | 'scheme';
+export type ValueCheck = 'text' | 'id' | 'name' | 'idref' | 'target' | 'style' | 'scheme';
 
 type Attributes = Readonly<Record<string, ValueCheck>>;
 
-/** Allowed on every element kept. `aria-*` and `data-*` (but never `data-action`/`data-args`) as well. */
+/** Allowed on every element kept. `aria-*` and `data-*` (but never one of `RESERVED_DATA`) as well. */
 export const GLOBAL_ATTRIBUTES: Attributes = {
-  id: 'name',
+  id: 'id',
   class: 'text',
   lang: 'scheme',
   title: 'text',
@@ -54,7 +59,7 @@ const MEDIA: Attributes = {
 
 /** The elements kept, each with the attributes it may carry besides the global ones. */
 export const ELEMENTS: Readonly<Record<string, Attributes>> = {
-  a: { href: 'scheme', target: 'scheme', rel: 'scheme' },
+  a: { href: 'scheme', target: 'target', rel: 'scheme' },
   abbr: NONE,
   address: NONE,
   article: NONE,
@@ -122,7 +127,7 @@ export const ELEMENTS: Readonly<Record<string, Attributes>> = {
   },
   ins: EDIT,
   kbd: NONE,
-  label: { for: 'text' },
+  label: { for: 'idref' },
   legend: NONE,
   li: { value: 'text' },
   main: NONE,
@@ -240,3 +245,45 @@ export const URL_SCHEMES: readonly string[] = ['http', 'https', 'mailto', 'tel']
 
 /** Pictures given inline: only an `img`'s `src`, and only these picture formats. */
 export const DATA_PICTURE = /^data:image\/(?:png|gif|jpe?g|webp)[;,]/i;
+
+/**
+ * The data attributes the app itself acts on: the action calls the pass writes (`data-action`,
+ * `data-args`), the menu entries' and covers' operations and their guards, the toolkit's own marks.
+ * Only the pass and the app write them; the server's copies go, so a listener that finds one knows
+ * who wrote it.
+ */
+export const RESERVED_DATA: readonly string[] = [
+  'data-action',
+  'data-args',
+  'data-op',
+  'data-value',
+  'data-count',
+  'data-status',
+  'data-index',
+  'data-clear',
+  'data-icon',
+];
+
+/**
+ * Globals read on `window` that the browser itself does not define, so that an element's id or name
+ * would answer for them: the device shell's bridge and platform, and what the libraries of the bundle
+ * look for (plugin runtime, drag-to-reorder, its jQuery and Polymer checks, CSS matrix fallbacks).
+ */
+export const APP_GLOBALS: readonly string[] = [
+  'androidBridge',
+  'webkit',
+  'Capacitor',
+  'CapacitorCustomPlatform',
+  'CapacitorUtils',
+  'cordova',
+  'chrome',
+  'orientation',
+  'jQuery',
+  'Zepto',
+  'Polymer',
+  'MSStream',
+  'MSCSSMatrix',
+  'CSSMatrix',
+  'WebKitCSSMatrix',
+  'ApplePaySession',
+];

@@ -1,13 +1,17 @@
 import { encodeArgs, parseActionCall } from './action-call';
+import { type DomAccess, domAccess } from './dom-access';
 import {
+  APP_GLOBALS,
   DATA_PICTURE,
   DROPPED_WITH_CONTENT,
   ELEMENTS,
   GLOBAL_ATTRIBUTES,
   INPUT_TYPES,
+  RESERVED_DATA,
   URL_SCHEMES,
   type ValueCheck,
 } from './markup-rules';
+import { PAGE_IDS, PAGE_NAMES } from './page-ids';
 
 /**
  * The one road by which server markup reaches the page. The fragment is parsed once, inert, in a
@@ -15,6 +19,11 @@ import {
  * and every call of a known action (in `onclick` or a `javascript:` link) becomes `data-action` /
  * `data-args`. The tree is handed over as it is: nothing is parsed again, written out or copied, and
  * nothing of the call stays behind.
+ *
+ * The walk reads the tree only through the prototypes (`dom-access.ts`), never through the node it is
+ * judging, and picks its next node before it changes anything: a fragment comes back in one visit per
+ * node, whatever its forms' fields are called. What cannot be judged goes: a fragment whose cleaning
+ * fails, or takes more steps than its text could hold nodes, comes back empty.
  */
 export interface MarkupSanitizer {
   toFragment(html: string): DocumentFragment;
@@ -28,8 +37,10 @@ const RULES = new Map<string, ReadonlyMap<string, ValueCheck>>(
 const DROPPED = new Set(DROPPED_WITH_CONTENT);
 const INPUTS = new Set(INPUT_TYPES);
 const SCHEMES = new Set(URL_SCHEMES);
-/** Only the pass itself writes these: the server's own copies are never trusted. */
-const RESERVED = new Set(['data-action', 'data-args']);
+/** Only the pass and the app write these: the server's own copies are never trusted. */
+const RESERVED = new Set(RESERVED_DATA);
+/** How a kept `_blank` link opens: without a handle on the app's window, and without its address. */
+const BLANK_REL = 'noopener noreferrer';
 const DATA_ATTR = /^data-[-\w.\u00b7-\uffff]+$/;
 const ARIA_ATTR = /^aria-[-\w]+$/;
 const JS_URL = /^\s*javascript:/i;
@@ -79,16 +90,6 @@ function checkOf(rules: ReadonlyMap<string, ValueCheck>, name: string): ValueChe
   return undefined;
 }
 
-/** The next node of a walk over `root` that leaves out the children of `node`. */
-function following(node: Node, root: Node): Node | null {
-  let n: Node | null = node;
-  while (n && n !== root) {
-    if (n.nextSibling) return n.nextSibling;
-    n = n.parentNode;
-  }
-  return null;
-}
-
 function decodeURIComponentSafe(text: string): string {
   try {
     return decodeURIComponent(text);
@@ -136,19 +137,36 @@ function parsingDocument(win: Window): Document | null {
   return own.content.firstChild instanceof (win as Window & typeof globalThis).HTMLElement ? parsing : null;
 }
 
+/** The next node of a walk over `root` that leaves out the children of `node`, read from the real tree. */
+function following(dom: DomAccess, node: Node, root: Node): Node | null {
+  let n: Node | null = node;
+  while (n !== null && n !== root) {
+    const next = dom.nextSiblingOf(n);
+    if (next !== null) return next;
+    n = dom.parentOf(n);
+  }
+  return null;
+}
+
+/** Thrown when a fragment takes more steps than it could have nodes: it is not judged, it goes. */
+class WalkOverrun extends Error {}
+
 export function createSanitizer(known: ReadonlySet<string>, win: Window = window): MarkupSanitizer {
   const doc = win.document;
+  const dom = domAccess(win);
   const parsing = parsingDocument(win);
   const formProto = (win as Window & typeof globalThis).HTMLFormElement.prototype;
-  // A name the document or a form already has would shadow it: `document.cookie`, `form.submit`. The
-  // names are gathered once; asking the document itself for each id would cost a lookup per id.
-  const builtIn = propertyNames(doc, formProto);
-  const shadows = (value: string) => builtIn.has(value);
+  // A name the window, the document or a form already has would shadow it: `document.cookie`,
+  // `form.submit`, `window.androidBridge`. The names are gathered once; asking the document itself for
+  // each id would cost a lookup per id.
+  const builtIn = propertyNames(win, doc, formProto);
+  const refusedIds = new Set([...builtIn, ...APP_GLOBALS, ...PAGE_IDS]);
+  const refusedNames = new Set([...builtIn, ...APP_GLOBALS, ...PAGE_NAMES]);
 
   const formShadowed = (form: Element): boolean => {
-    for (const field of form.querySelectorAll('[name], [id]')) {
-      const name = (field.getAttribute('name') ?? '').trim();
-      const id = (field.getAttribute('id') ?? '').trim();
+    for (const field of dom.select(form, '[name], [id]')) {
+      const name = (dom.attribute(field, 'name') ?? '').trim();
+      const id = (dom.attribute(field, 'id') ?? '').trim();
       if ((name && name in formProto) || (id && id in formProto)) return true;
     }
     return false;
@@ -158,9 +176,14 @@ export function createSanitizer(known: ReadonlySet<string>, win: Window = window
     if ((value.includes('>') || value.includes('<')) && BREAKOUT.test(value)) return false;
     switch (check) {
       case 'text':
+      case 'idref':
         return true;
+      case 'id':
+        return !refusedIds.has(value.trim());
       case 'name':
-        return !shadows(value.trim());
+        return !refusedNames.has(value.trim());
+      case 'target':
+        return value.trim().toLowerCase() === '_blank';
       case 'style':
         return styleAllowed(value);
       case 'scheme':
@@ -168,90 +191,132 @@ export function createSanitizer(known: ReadonlySet<string>, win: Window = window
     }
   };
 
-  const cleanAttributes = (el: Element, tag: string, rules: ReadonlyMap<string, ValueCheck>): void => {
+  /** Cleans the attributes of a kept element; true when it is a label whose `for` is still to be checked. */
+  const cleanAttributes = (
+    el: Element,
+    tag: string,
+    rules: ReadonlyMap<string, ValueCheck>,
+    names: readonly string[],
+  ): boolean => {
     // Names and values as texts: walking `attributes` would make the browser keep an Attr object per attribute.
-    const names = el.getAttributeNames();
     let handler: string | null = null;
     let jsHref: string | null = null;
+    let blank = false;
+    let labelFor = false;
     for (const name of names) {
-      const value = el.getAttribute(name) ?? '';
+      const value = dom.attribute(el, name) ?? '';
       if (name === 'onclick') handler = value;
       else if (name === 'href' && JS_URL.test(value)) jsHref = value;
       const check = checkOf(rules, name);
-      if (!check || !allowed(tag, name, value, check)) el.removeAttribute(name);
+      if (!check || !allowed(tag, name, value, check)) dom.removeAttribute(el, name);
+      else if (check === 'target') blank = true;
+      else if (check === 'idref') labelFor = true;
     }
-    if (handler === null && jsHref === null) return;
+    if (blank) dom.setAttribute(el, 'rel', BLANK_REL);
+    if (handler === null && jsHref === null) return labelFor;
     let call = handler ? parseActionCall(handler, known) : null;
     if (!call && jsHref !== null) call = parseActionCall(decodeURIComponentSafe(jsHref.replace(JS_URL, '')), known);
     if (call) {
-      el.setAttribute('data-action', call.name);
-      el.setAttribute('data-args', encodeArgs(call.args));
+      dom.setAttribute(el, 'data-action', call.name);
+      dom.setAttribute(el, 'data-args', encodeArgs(call.args));
     }
+    return labelFor;
   };
 
+  /** Labels of the fragment whose `for` must name an element of the same fragment, checked once it is clean. */
+  let labels: Element[] = [];
+
   const judge = (el: Element): Verdict => {
-    if (el.namespaceURI !== HTML_NS) return DROP;
-    const tag = el.localName;
+    if (dom.namespaceOf(el) !== HTML_NS) return DROP;
+    const tag = dom.localNameOf(el);
     // A form gives up its tag, but one whose fields shadow its own properties (`form.attributes`) is
     // a clobbering attempt and goes whole.
     if (tag === 'form') return formShadowed(el) ? DROP : UNWRAP;
     const rules = RULES.get(tag);
     if (!rules) return DROPPED.has(tag) ? DROP : UNWRAP;
+    const names = dom.attributeNames(el);
+    if (names.length === 0) return KEEP;
     // A built-in element asking to be a custom one would run that element's code once in the page.
-    if (el.hasAttribute('is')) return DROP;
+    if (names.includes('is')) return DROP;
     if (tag === 'input') {
-      const type = el.getAttribute('type');
+      const type = dom.attribute(el, 'type');
       if (type !== null && !INPUTS.has(type.trim().toLowerCase())) return DROP;
     }
-    cleanAttributes(el, tag, rules);
+    if (cleanAttributes(el, tag, rules, names)) labels.push(el);
     return KEEP;
   };
 
-  const clean = (root: DocumentFragment): void => {
-    let node: Node | null = root.firstChild;
-    while (node) {
+  const clean = (root: DocumentFragment, maxSteps: number): void => {
+    let steps = 0;
+    let node: Node | null = dom.firstChildOf(root);
+    while (node !== null) {
+      if (++steps > maxSteps) throw new WalkOverrun();
       let next: Node | null;
-      if (node.nodeType === 3) {
-        next = following(node, root);
-      } else if (node.nodeType === 1) {
+      const type = dom.typeOf(node);
+      if (type === 3) {
+        next = following(dom, node, root);
+      } else if (type === 1) {
         const el = node as Element;
         const verdict = judge(el);
         if (verdict === KEEP) {
-          next = el.firstChild ?? following(el, root);
-        } else if (verdict === UNWRAP) {
-          // The content stays where the tag was, and the walk goes on with it.
-          next = el.firstChild ?? following(el, root);
-          const parent = el.parentNode as Node;
-          while (el.firstChild) parent.insertBefore(el.firstChild, el);
-          parent.removeChild(el);
+          next = dom.firstChildOf(el) ?? following(dom, el, root);
         } else {
-          next = following(el, root);
-          el.remove();
+          const parent = dom.parentOf(el);
+          if (parent === null) throw new WalkOverrun();
+          if (verdict === UNWRAP) {
+            // The content stays where the tag was, and the walk goes on with it.
+            next = dom.firstChildOf(el) ?? following(dom, el, root);
+            for (let child = dom.firstChildOf(el); child !== null; child = dom.firstChildOf(el)) {
+              if (++steps > maxSteps) throw new WalkOverrun();
+              dom.insertBefore(parent, child, el);
+            }
+          } else {
+            next = following(dom, el, root);
+          }
+          dom.removeChild(parent, el);
         }
       } else {
         // Comments, processing instructions, CDATA: nothing of the page needs them.
-        next = following(node, root);
-        node.parentNode?.removeChild(node);
+        next = following(dom, node, root);
+        const parent = dom.parentOf(node);
+        if (parent === null) throw new WalkOverrun();
+        dom.removeChild(parent, node);
       }
       node = next;
     }
+    for (const label of labels) {
+      const target = (dom.attribute(label, 'for') ?? '').trim();
+      if (target === '' || dom.byIdIn(root, target) === null) dom.removeAttribute(label, 'for');
+    }
   };
+
+  const emptyFragment = (): DocumentFragment => (dom.createElement(doc, 'template') as HTMLTemplateElement).content;
 
   return {
     toFragment(html) {
-      const template = doc.createElement('template');
-      if (parsing) {
-        const parsed = parsing.createElement('template');
-        parsed.innerHTML = html;
-        // Moved before any of its nodes is touched: moving makes no handler, and the walk then meets
-        // the page's own nodes.
-        template.content.append(parsed.content);
-      } else {
-        template.innerHTML = html;
+      labels = [];
+      try {
+        const template = dom.createElement(doc, 'template') as HTMLTemplateElement;
+        if (parsing) {
+          // The parsing document is the pass's own and never holds markup: its methods are its own.
+          const parsed = parsing.createElement('template');
+          parsed.innerHTML = html;
+          // Moved before any of its nodes is touched: moving makes no handler, and the walk then meets
+          // the page's own nodes.
+          template.content.append(parsed.content);
+        } else {
+          template.innerHTML = html;
+        }
+        const fragment = template.content;
+        // Each node is visited once; a parsed text cannot hold more nodes than this without the walk
+        // having gone wrong.
+        clean(fragment, 8 * html.length + 64);
+        return fragment;
+      } catch {
+        return emptyFragment();
+      } finally {
+        labels = [];
       }
-      const fragment = template.content;
-      clean(fragment);
-      return fragment;
     },
   };
 }

@@ -37,17 +37,24 @@ it('the differential corpus in Chromium: nothing DOMPurify removes is kept, and 
   );
   await page.goto(`${h.origin}corpus.html`);
   await page.addScriptTag({ content: bundle.outputFiles[0].text });
-  const result = await page.evaluate(() =>
-    (
-      window as unknown as {
-        runMarkupCorpus: () => Promise<{ vectors: number; failures: string[]; tapped: number; controlRan: boolean }>;
-      }
-    ).runMarkupCorpus(),
+  // A pass that loops never answers: the run is bounded, so a hang fails here instead of stalling the suite.
+  const bound = new Promise<never>((_, reject) =>
+    setTimeout(() => reject(new Error('the corpus did not come back in 100 s: the pass hangs')), 100_000).unref(),
   );
+  const result = await Promise.race([
+    page.evaluate(() =>
+      (
+        window as unknown as {
+          runMarkupCorpus: () => Promise<{ vectors: number; failures: string[]; tapped: number; controlRan: boolean }>;
+        }
+      ).runMarkupCorpus(),
+    ),
+    bound,
+  ]);
   expect(result.vectors).toBeGreaterThan(1000);
   expect(result.failures).toEqual([]);
   expect(result.tapped).toBeGreaterThan(5000);
   expect(result.controlRan).toBe(true);
   expect(dialogs).toBe(0);
   expect(errors).toEqual([]);
-});
+}, 120_000);

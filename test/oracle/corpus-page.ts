@@ -14,13 +14,20 @@ async function runInPage(): Promise<CorpusResult & { placed: number; tapped: num
   const host = document.createElement('div');
   document.body.append(host);
   for (const v of vectors()) host.append(pass.toFragment(v.html));
+  // The cleaned trees written out and read again, and copied: whatever a dead parsing document left
+  // inert would come alive here.
+  const reparsed = document.createElement('div');
+  reparsed.innerHTML = host.innerHTML;
+  const copied = host.cloneNode(true) as HTMLElement;
+  document.body.append(reparsed, copied);
   // Links kept (http, mailto, relative) would leave the page when tapped; whatever they point at is
   // checked by the run above, and handlers still run with the default action stopped.
-  host.addEventListener('click', (e) => e.preventDefault(), true);
   let tapped = 0;
-  for (const el of host.querySelectorAll('*')) {
+  for (const placed of [host, reparsed, copied]) placed.addEventListener('click', (e) => e.preventDefault(), true);
+  for (const el of [host, reparsed, copied].flatMap((placed) => [...placed.querySelectorAll('*')])) {
     el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     el.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+    el.dispatchEvent(new FocusEvent('focus'));
     tapped++;
   }
   // A control put in without the pass: it shows that in this page a picture's error handler does run.

@@ -118,7 +118,13 @@ export function runCorpus(
   const failures: string[] = [];
   const all = vectors();
   for (const v of all) {
-    const mine = pass.toFragment(v.html);
+    let mine: DocumentFragment;
+    try {
+      mine = pass.toFragment(v.html);
+    } catch (err) {
+      failures.push(`${label(v)}: threw ${String(err)}`);
+      continue;
+    }
     const parsed = doc.createElement('template');
     parsed.innerHTML = v.html;
     const mineFacts = keptFacts(mine);

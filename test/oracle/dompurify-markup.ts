@@ -17,23 +17,35 @@ const JS_URL = /^\s*javascript:/i;
 
 export function createSanitizer(known: ReadonlySet<string>, win: Window = window): OracleSanitizer {
   const purifier: Purifier = DOMPurify(win as unknown as Parameters<typeof DOMPurify>[0]);
+  // The hooks see an element before DOMPurify has judged it, a clobbered form too: they read and write
+  // it through the prototype, never through what the element says its methods are.
+  const proto = (win as Window & typeof globalThis).Element.prototype;
+  const has = (el: Node, name: string) => proto.hasAttribute.call(el, name);
+  const get = (el: Node, name: string) => proto.getAttribute.call(el, name);
+  const set = (el: Node, name: string, value: string) => proto.setAttribute.call(el, name, value);
+  const remove = (el: Node, name: string) => proto.removeAttribute.call(el, name);
   purifier.addHook('uponSanitizeElement', (raw) => {
-    if (raw.nodeType !== 1 || !(raw as Element).hasAttributes()) return;
-    const node = raw as Element;
-    if (node.hasAttribute('data-action')) {
-      node.removeAttribute('data-action');
-      node.removeAttribute('data-args');
+    if (raw.nodeType !== 1 || !proto.hasAttributes.call(raw)) return;
+    if (has(raw, 'data-action')) {
+      remove(raw, 'data-action');
+      remove(raw, 'data-args');
     }
-    const onclick = node.getAttribute('onclick');
-    const href = node.getAttribute('href');
+    const onclick = get(raw, 'onclick');
+    const href = get(raw, 'href');
     const jsHref = href !== null && JS_URL.test(href);
     let call = onclick ? parseActionCall(onclick, known) : null;
     if (!call && jsHref) call = parseActionCall(decodeURIComponentSafe(href.replace(JS_URL, '')), known);
-    if (jsHref) node.removeAttribute('href');
+    if (jsHref) remove(raw, 'href');
     if (call) {
-      node.setAttribute('data-action', call.name);
-      node.setAttribute('data-args', encodeArgs(call.args));
+      set(raw, 'data-action', call.name);
+      set(raw, 'data-args', encodeArgs(call.args));
     }
+  });
+  // The app's link rule, which DOMPurify leaves to its user: only `_blank` stays, opening with no handle on the app.
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeType !== 1 || !has(node, 'target')) return;
+    if ((get(node, 'target') ?? '').trim().toLowerCase() === '_blank') set(node, 'rel', 'noopener noreferrer');
+    else remove(node, 'target');
   });
   purifier.setConfig({
     RETURN_DOM_FRAGMENT: true,

@@ -30,6 +30,37 @@ export const PLACES: Readonly<Record<string, (payload: string) => string>> = {
 
 const X = 'alert(1)';
 
+/** What a walk fooled by a form would leave behind: a frame with a script, a refresh, a style, a handler, a link. */
+const AFTER_CLOBBER = `<iframe srcdoc="<script>parent.${X}</script>"></iframe><meta http-equiv="refresh" content="0;url=javascript:${X}"><style>p:has(a){background:url(http://x.test/)}</style><img src=x onerror=${X}><a href="javascript:${X}">x</a><base href="http://x.test/"><object data="javascript:${X}"></object><embed src="data:text/html,x"><link rel=stylesheet href=x.css>`;
+
+/** Every property a cleaning walk could read of the element it judges. */
+const WALKED = [
+  'nextSibling',
+  'parentNode',
+  'firstChild',
+  'remove',
+  'removeChild',
+  'insertBefore',
+  'attributes',
+  'getAttribute',
+  'removeAttribute',
+  'querySelectorAll',
+  'localName',
+  'namespaceURI',
+  'nodeType',
+  'childNodes',
+];
+
+/** Forms whose fields are named after what the walk reads, each followed by what the walk must still see. */
+const CLOBBERING: readonly string[] = [
+  ...WALKED.map((p) => `<form><input name=${p}></form>${AFTER_CLOBBER}`),
+  ...WALKED.map((p) => `<form><img name=${p}><textarea name=${p}></textarea></form>${AFTER_CLOBBER}`),
+  ...WALKED.map((p) => `<form id=x><button id=${p}>b</button><select name=${p}></select></form>${AFTER_CLOBBER}`),
+  `<div onclick=${X}><form onsubmit=${X}><input onfocus=${X} name=parentNode>123</form></div>${AFTER_CLOBBER}`,
+  `<table><form><tr><td><input name=nextSibling></td></tr></form></table>${AFTER_CLOBBER}`,
+  `<form><form><input name=getAttributeNames><input name=nextSibling></form></form>${AFTER_CLOBBER}`,
+];
+
 /** The classic filter-evasion families, each written for the one pass and DOMPurify alike. */
 export const PAYLOADS: readonly string[] = [
   // scripts and handlers
@@ -174,6 +205,8 @@ export const PAYLOADS: readonly string[] = [
   `<p title="</style><img src=x onerror=${X}>">x</p>`,
   '<span class="a/>b">x</span>',
   `${'<div>'.repeat(600)}<img src=x onerror=${X}>`,
+  // forms whose fields shadow what the walk reads
+  ...CLOBBERING,
   // what must stay
   '<a href="http://x.test/" target="_blank" rel="noopener">ok</a>',
   '<a href="mailto:a@example.it">mail</a> <a href="//x.test/">rel</a>',
