@@ -18,8 +18,6 @@ export interface DomAccess {
   setAttribute(el: Element, name: string, value: string): void;
   insertBefore(parent: Node, node: Node, before: Node | null): void;
   removeChild(parent: Node, node: Node): void;
-  /** Elements under `el` that match `selector`. */
-  select(el: Element, selector: string): NodeListOf<Element>;
   /** The element of `fragment` with this id, looked up in the fragment alone. */
   byIdIn(fragment: DocumentFragment, id: string): Element | null;
   createElement(doc: Document, tag: string): HTMLElement;
@@ -53,7 +51,6 @@ export function domAccess(win: Window): DomAccess {
   const getAttribute = methodOf<(this: Element, n: string) => string | null>(element, 'getAttribute');
   const removeAttribute = methodOf<(this: Element, n: string) => void>(element, 'removeAttribute');
   const setAttribute = methodOf<(this: Element, n: string, v: string) => void>(element, 'setAttribute');
-  const querySelectorAll = methodOf<(this: Element, s: string) => NodeListOf<Element>>(element, 'querySelectorAll');
   const insertBefore = methodOf<(this: Node, n: Node, b: Node | null) => Node>(node, 'insertBefore');
   const removeChild = methodOf<(this: Node, n: Node) => Node>(node, 'removeChild');
   const getElementById = methodOf<(this: DocumentFragment, id: string) => Element | null>(
@@ -81,7 +78,6 @@ export function domAccess(win: Window): DomAccess {
     removeChild: (parent, n) => {
       removeChild.call(parent, n);
     },
-    select: (el, selector) => querySelectorAll.call(el, selector),
     byIdIn: (fragment, id) => getElementById.call(fragment, id),
     createElement: (doc, tag) => createElement.call(doc, tag),
   };

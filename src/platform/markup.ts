@@ -163,11 +163,18 @@ export function createSanitizer(known: ReadonlySet<string>, win: Window = window
   const refusedIds = new Set([...builtIn, ...APP_GLOBALS, ...PAGE_IDS]);
   const refusedNames = new Set([...builtIn, ...APP_GLOBALS, ...PAGE_NAMES]);
 
+  // The form's fields are found by walking it through the prototypes too: a selector engine may ask
+  // the nodes themselves.
   const formShadowed = (form: Element): boolean => {
-    for (const field of dom.select(form, '[name], [id]')) {
-      const name = (dom.attribute(field, 'name') ?? '').trim();
-      const id = (dom.attribute(field, 'id') ?? '').trim();
-      if ((name && name in formProto) || (id && id in formProto)) return true;
+    let n = dom.firstChildOf(form);
+    while (n !== null && n !== form) {
+      if (dom.typeOf(n) === 1) {
+        const el = n as Element;
+        const name = (dom.attribute(el, 'name') ?? '').trim();
+        const id = (dom.attribute(el, 'id') ?? '').trim();
+        if ((name && name in formProto) || (id && id in formProto)) return true;
+      }
+      n = dom.firstChildOf(n) ?? following(dom, n, form);
     }
     return false;
   };

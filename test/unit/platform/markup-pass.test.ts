@@ -122,6 +122,27 @@ describe('allow-list decisions', () => {
       '<optgroup label="Rassegne"><option value="1:3" selected="">Cronaca</option></optgroup>',
     ],
     [
+      "ids of the app's pages, globals it reads and window properties go; the server's radio groups keep their names",
+      '<span id="contentNews">a</span><b id="androidBridge">b</b><i id="logoutPage">c</i><p id="localStorage">d</p>' +
+        '<img name="Capacitor"><input name="sessName"><input type="radio" name="sectionAdmin" id="sectionAdmin0">',
+      '<span>a</span><b>b</b><i>c</i><p>d</p><img><input><input type="radio" name="sectionAdmin" id="sectionAdmin0">',
+    ],
+    [
+      'a label names only an element of its own fragment',
+      '<label for="logoutPage">x</label><input id="logoutPage"><input id="c1"><label for="c1">y</label><label for="gone">z</label>',
+      '<label>x</label><input><input id="c1"><label for="c1">y</label><label>z</label>',
+    ],
+    [
+      'links keep only _blank, and open it without a handle on the app',
+      '<a href="http://x.test/" target="_blank" rel="opener">a</a><a target="_top">b</a><a target="appFrame" rel="x">c</a>',
+      '<a href="http://x.test/" target="_blank" rel="noopener noreferrer">a</a><a>b</a><a rel="x">c</a>',
+    ],
+    [
+      "the app's own dispatch attributes go, other data attributes stay",
+      '<a data-op="cover" data-value="1" data-count="5" data-status="2" data-index="0" data-clear="To" data-kind="x">t</a>',
+      '<a data-kind="x">t</a>',
+    ],
+    [
       'multimedia keeps its player',
       '<video id="mPlay" controls src="clip.mp4" poster="p.jpg"><source src="c.webm" type="video/webm"></video>',
       '<video id="mPlay" controls="" src="clip.mp4" poster="p.jpg"><source src="c.webm" type="video/webm"></video>',
@@ -185,5 +206,65 @@ describe("the server's own markup", () => {
   ])('comes out as the DOMPurify path left it: %s', (_what, reply) => {
     const html = reply();
     expect(out(pass, html)).toBe(out(oracle, html));
+  });
+});
+
+describe('a walk that the markup cannot lead astray', () => {
+  // jsdom gives forms no named properties, so the fields' shadowing is played by the prototype: each
+  // property answers as a form whose field carries that name would, and a walk that asks the form
+  // itself is caught in the act (a counter turns an endless loop into a failure).
+  const after =
+    '<iframe srcdoc="<script>parent.alert(1)</script>"></iframe><meta http-equiv="refresh" content="0">' +
+    '<style>p{}</style><img src="x.png" onerror="alert(1)"><a href="javascript:alert(1)">x</a>';
+  const field = (form: HTMLFormElement) => HTMLElement.prototype.querySelector.call(form, 'input');
+  const shadows: Array<[string, (form: HTMLFormElement) => unknown]> = [
+    ['nextSibling', field],
+    ['nextSibling', (form) => form],
+    ['parentNode', (form) => form],
+    ['parentNode', field],
+    ['firstChild', (form) => form],
+    ['childNodes', () => []],
+    ['nodeType', () => 3],
+    ['localName', () => 'b'],
+    ['namespaceURI', () => 'http://www.w3.org/1999/xhtml'],
+    ['remove', field],
+    ['removeChild', field],
+    ['insertBefore', field],
+    ['getAttribute', field],
+    ['getAttributeNames', field],
+    ['removeAttribute', field],
+    ['querySelectorAll', field],
+    ['attributes', field],
+  ];
+  it.each(shadows)('a form whose %s lies', (name, answer) => {
+    const sanitizer = createSanitizer(ACTION_TABLE);
+    let asked = 0;
+    Object.defineProperty(HTMLFormElement.prototype, name, {
+      configurable: true,
+      get(this: HTMLFormElement) {
+        if (++asked > 10_000) throw new Error(`the walk keeps asking the form for ${name}`);
+        return answer(this);
+      },
+    });
+    try {
+      const host = document.createElement('div');
+      host.append(sanitizer.toFragment(`<div><form><input name="${name}"></form></div>${after}<b>end</b>`));
+      expect(host.innerHTML).toBe('<div></div><img src="x.png"><a>x</a><b>end</b>');
+    } finally {
+      delete (HTMLFormElement.prototype as unknown as Record<string, unknown>)[name];
+    }
+  });
+
+  it('a fragment that cannot be judged comes back empty, never as an exception', () => {
+    const original = Element.prototype.getAttributeNames;
+    Element.prototype.getAttributeNames = () => {
+      throw new Error('unreadable');
+    };
+    try {
+      const sanitizer = createSanitizer(ACTION_TABLE);
+      expect(sanitizer.toFragment('<p title="t">x</p><img src=x onerror=alert(1)>').childNodes.length).toBe(0);
+    } finally {
+      Element.prototype.getAttributeNames = original;
+    }
   });
 });
