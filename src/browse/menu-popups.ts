@@ -33,7 +33,7 @@ export function setupMenus(ctx: MainContext): void {
       e.preventDefault();
       openMenuPop(ctx, Number(n));
     });
-    popup.element.addEventListener('click', (e) => menuTap(ctx, e));
+    popup.element.addEventListener('click', (e) => menuTap(ctx, popup.element, e));
     wireCollapsibles(popup.element);
   }
 }
@@ -89,12 +89,15 @@ function countOf(el: HTMLElement): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Runs the operation a tapped menu entry names; entries without articles do nothing. */
-function menuTap(ctx: MainContext, event: Event): void {
+/**
+ * Runs the operation a tapped menu entry of this menu names; entries without articles do nothing. The
+ * operation attributes are the app's own: the markup pass removes the server's copies.
+ */
+function menuTap(ctx: MainContext, menu: HTMLElement, event: Event): void {
   const target = event.target;
   if (!(target instanceof Element)) return;
   const link = target.closest<HTMLElement>('[data-op]');
-  if (!link) return;
+  if (!link || !menu.contains(link)) return;
   event.preventDefault();
   const value = link.dataset.value ?? '';
   try {

@@ -31,6 +31,7 @@ export function wireTitleList(ctx: MainContext): void {
       ctx.events.emit('editLinkTapped', { joinId: idToEdit, row: rowToEdit, area: 0 });
       return;
     }
+    // Only the app's covers carry the operation: the markup pass removes the server's copies.
     const cover = target.closest<HTMLElement>('[data-op="cover"]');
     if (cover && region.contains(cover)) {
       event.preventDefault();

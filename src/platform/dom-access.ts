@@ -25,14 +25,23 @@ export interface DomAccess {
 
 type Realm = Window & typeof globalThis;
 
+/** The property as the prototype (or the nearest one above it that has it) defines it. */
+function descriptorOf(proto: object, name: string): PropertyDescriptor | undefined {
+  for (let o: object | null = proto; o; o = Object.getPrototypeOf(o)) {
+    const d = Object.getOwnPropertyDescriptor(o, name);
+    if (d) return d;
+  }
+  return undefined;
+}
+
 function getterOf<T>(proto: object, name: string): (this: Node) => T {
-  const get = Object.getOwnPropertyDescriptor(proto, name)?.get;
+  const get = descriptorOf(proto, name)?.get;
   if (!get) throw new Error(`no ${name} getter on the prototype`);
   return get as (this: Node) => T;
 }
 
 function methodOf<F>(proto: object, name: string): F {
-  const method: unknown = Object.getOwnPropertyDescriptor(proto, name)?.value;
+  const method: unknown = descriptorOf(proto, name)?.value;
   if (typeof method !== 'function') throw new Error(`no ${name} method on the prototype`);
   return method as F;
 }

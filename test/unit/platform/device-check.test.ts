@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localStore } from '../../../src/platform/key-value-store';
-import { isNative } from '../../../src/platform/native';
+import { isNative, shellIsNative } from '../../../src/platform/native';
 
 describe('telling a device from a browser without the plugin runtime', () => {
   const cases: Array<[string, object, boolean]> = [
@@ -12,7 +12,27 @@ describe('telling a device from a browser without the plugin runtime', () => {
     ['a custom platform named web', { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} }, false],
   ];
   it.each(cases)('%s', (_name, win, native) => {
-    expect(isNative(win)).toBe(native);
+    expect(shellIsNative(win)).toBe(native);
+  });
+
+  it('elements named after the shell’s globals are no shell, and the start-up decision stands', () => {
+    const named = (id: string) => {
+      const el = document.createElement('b');
+      el.id = id;
+      return el;
+    };
+    expect(shellIsNative({ androidBridge: named('androidBridge') })).toBe(false);
+    expect(shellIsNative({ webkit: { messageHandlers: { bridge: named('bridge') } } })).toBe(false);
+    expect(shellIsNative({ webkit: document.getElementsByTagName('b'), CapacitorCustomPlatform: named('x') })).toBe(
+      false,
+    );
+    const win = globalThis as Record<string, unknown>;
+    win.androidBridge = {};
+    try {
+      expect(isNative()).toBe(false);
+    } finally {
+      delete win.androidBridge;
+    }
   });
 });
 
