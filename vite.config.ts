@@ -4,6 +4,7 @@ import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { mainHtmlPlugin } from './scripts/main-html';
 import { pageIdsPlugin } from './scripts/page-ids';
+import { PAGE_POLICY, policyText } from './src/shell/content-policy';
 import { manifestLine } from './src/shell/shell-rules';
 
 const SHELL_WORKER = 'sw.js';
@@ -39,9 +40,32 @@ function appShellManifest(): Plugin {
   };
 }
 
+/**
+ * The built pages carry the app's content security policy themselves, first in their head, so that a
+ * host or shell that sends no header keeps it. Only the build: the dev server injects its styles inline
+ * and talks to the page over a socket.
+ */
+function contentPolicyMeta(): Plugin {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policyText(PAGE_POLICY)}" />`;
+  return {
+    name: 'content-policy-meta',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const charset = /<meta charset="utf-8" \/>/i;
+      if (!charset.test(html)) throw new Error('a page without <meta charset="utf-8" /> gets no policy');
+      return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [mainHtmlPlugin(import.meta.dirname), pageIdsPlugin(import.meta.dirname), appShellManifest()],
+  plugins: [
+    mainHtmlPlugin(import.meta.dirname),
+    pageIdsPlugin(import.meta.dirname),
+    contentPolicyMeta(),
+    appShellManifest(),
+  ],
   // The benches' "old" column: the client built with the DOMPurify markup path in place of the one pass.
   resolve:
     mode === 'markup-old'

@@ -96,4 +96,51 @@ describe('the client under the security headers', () => {
     await expect.poll(() => page.textContent('#countSelection')).toBe('1');
     expect(await violations()).toEqual([]);
   });
+
+  it('the built pages keep the policy where no header comes: no inline script or style element, the app still works', async () => {
+    const { context, page } = await h.newPage();
+    const header = (await page.request.get(`${h.origin}main.html`)).headers()['content-security-policy'] ?? '';
+    // A static host or the device's shell: the same files, without the server's headers.
+    await context.route(`${h.origin}**`, async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    });
+    const violations = await recordViolations(context, page);
+    await h.logIn(page);
+    const meta = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
+    const directives = (text: string) =>
+      new Map(
+        text
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([name, ...sources]) => [name, sources.join(' ')]),
+      );
+    const fromHeader = directives(header);
+    const fromMeta = directives(meta ?? '');
+    // The same policy, less what only a header can say and what the server's own documents need.
+    for (const [name, sources] of fromMeta)
+      if (name !== 'style-src-elem') expect([name, fromHeader.get(name)]).toEqual([name, sources]);
+    expect(fromMeta.get('style-src-elem')).not.toContain('unsafe-inline');
+    expect(fromHeader.get('frame-ancestors')).toBe("'self'");
+    expect(await violations()).toEqual([]);
+
+    const blocked = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true';
+      const style = document.createElement('style');
+      style.textContent = 'body { outline: 7px solid red }';
+      document.head.append(script, style);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
+      return {
+        ran: (window as unknown as { __inlineRan?: boolean }).__inlineRan === true,
+        outline: getComputedStyle(document.body).outlineStyle,
+      };
+    });
+    expect(blocked).toEqual({ ran: false, outline: 'none' });
+    // The app itself went on: a press review opens its list.
+    await page.locator('#listNews .coverCell').first().click();
+    await page.waitForSelector('#listNewsPlace li[id^="row"]');
+  });
 });

@@ -1,32 +1,19 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
+import { PAGE_POLICY } from '../../../src/shell/content-policy';
 
 /**
- * What the built client needs, and nothing more: its own scripts, styles, manifest and service worker
- * from this server. Style attributes are allowed because the server's own
- * renderings position their parts with them (and the document pages carry a small style sheet);
- * scripts never run inline, and server markup reaches the page only through the client's sanitizer.
+ * The client's own policy (`src/shell/content-policy.ts`), which its pages also carry, with what only
+ * a header can say: who may frame us. The server's own document pages (`viewInWin.php`) carry a small
+ * style sheet inline, so the header leaves style elements to the pages' own policy.
  */
-export const CONTENT_SECURITY_POLICY = {
-  defaultSrc: ["'self'"],
-  scriptSrc: ["'self'"],
-  styleSrc: ["'self'", "'unsafe-inline'"],
-  // The login may name any press-review server, whose replies, covers, page images and sounds the
-  // client then loads: other servers are reached for data and pictures, never for code.
-  imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
-  mediaSrc: ["'self'", 'blob:', 'http:', 'https:'],
-  fontSrc: ["'self'", 'data:'],
-  connectSrc: ["'self'", 'http:', 'https:'],
-  frameSrc: ["'self'", 'blob:'],
-  manifestSrc: ["'self'"],
-  workerSrc: ["'self'"],
-  objectSrc: ["'none'"],
-  baseUri: ["'self'"],
-  formAction: ["'self'"],
-  frameAncestors: ["'self'"],
+const { 'style-src-elem': _pagesOnly, ...SHARED } = PAGE_POLICY;
+export const CONTENT_SECURITY_POLICY: Record<string, string[] | null> = {
+  ...Object.fromEntries(Object.entries(SHARED).map(([name, sources]) => [name, [...sources]])),
+  'frame-ancestors': ["'self'"],
   // Demo and development servers speak plain HTTP on loopback and local networks.
-  upgradeInsecureRequests: null,
+  'upgrade-insecure-requests': null,
 };
 
 const HELMET_OPTIONS: HelmetOptions = {
