@@ -8,23 +8,21 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { LIST_NAMES } from '../src/lists/list-names';
 import { assembleMainHtml } from './main-html';
 
 export const PAGE_IDS_MODULE = 'src/platform/page-ids.ts';
 
 /**
  * Fixed ids of elements the app's code makes (the reader's content area, the tweet's reply block, the
- * share popup, the list places, the calendars' host fields, the options menu entry), and the list
- * popups the toolkit makes for each select of the pages (`-menu` after its id).
+ * share popup, the lists' heading and place, the calendars' host fields, the options menu entry), and
+ * the list popups the toolkit makes for each select of the pages (`-menu` after its id).
  */
 const MADE_BY_CODE = [
   'contentNews',
   'twitterReply',
   'sharePopup',
-  'listNewsPlace',
-  'listNewsDescription',
-  'listNewsSearchPlace',
-  'listNewsSearchDescription',
+  ...LIST_NAMES.flatMap((names) => [names.place, names.description]),
   'calendarContent',
   'calendarFromContent',
   'calendarToContent',
