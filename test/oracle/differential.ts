@@ -1,4 +1,6 @@
 import type { MarkupSanitizer } from '../../src/platform/markup';
+import { APP_GLOBALS, RESERVED_DATA } from '../../src/platform/markup-rules';
+import { PAGE_IDS } from '../../src/platform/page-ids';
 import type { OracleSanitizer } from './dompurify-markup';
 import { PAYLOADS, type Vector, vectors } from './markup-corpus';
 
@@ -70,6 +72,7 @@ function styleHarmless(css: string): boolean {
 /** Whatever in a cleaned tree could run, load a page of its own, or lead a call that is not in the table. */
 export function unsafeKept(root: Node, known: ReadonlySet<string>, doc: Document): string[] {
   const out: string[] = [];
+  const ids = new Set([...(root as ParentNode).querySelectorAll('[id]')].map((el) => el.getAttribute('id')));
   const visit = (node: Node) => {
     for (let child = node.firstChild; child; child = child.nextSibling) {
       if (child.nodeType === 8 || child.nodeType === 7) out.push('comment or instruction');
@@ -85,6 +88,14 @@ export function unsafeKept(root: Node, known: ReadonlySet<string>, doc: Document
           out.push(`${name}="${value}"`);
         if (name === 'style' && !styleHarmless(compact)) out.push(`style="${value}"`);
         if ((name === 'id' || name === 'name') && value in doc) out.push(`${name}="${value}" shadows the document`);
+        if ((name === 'id' || name === 'name') && APP_GLOBALS.includes(value))
+          out.push(`${name}="${value}" shadows a global`);
+        if (name === 'id' && PAGE_IDS.includes(value)) out.push(`id="${value}" takes an id of the app's pages`);
+        if (name.startsWith('data-') && name !== 'data-action' && name !== 'data-args' && RESERVED_DATA.includes(name))
+          out.push(`${name} is the app's own`);
+        if (name === 'target' && !/\bnoopener\b/.test(el.getAttribute('rel') ?? ''))
+          out.push(`target="${value}" without noopener`);
+        if (name === 'for' && !ids.has(value)) out.push(`for="${value}" names an element outside the fragment`);
         if (name === 'data-action' && !known.has(value)) out.push(`data-action="${value}"`);
         if (name === 'data-args' && !Array.isArray(JSON.parse(value))) out.push(`data-args="${value}"`);
       }

@@ -184,6 +184,12 @@ export const PAYLOADS: readonly string[] = [
   '<img name="createElement">',
   '<span id="__proto__">x</span>',
   '<select name="submit"><option>x</option></select>',
+  // the app's own ids, the globals it reads, its dispatch attributes, its window
+  '<span id="contentNews">x</span><b id="androidBridge">y</b><i id="sessName">z</i>',
+  '<img name="webkit" src="x.png"><img name="Capacitor" src="x.png"><span id="CapacitorCustomPlatform">p</span>',
+  '<label for="logoutPage">Esci</label><label for="txtPassword">p</label>',
+  '<a data-op="cover" data-value="2" data-count="9">c</a><span data-status="4" data-index="1">s</span>',
+  '<a href="http://x.test/" target="_blank" rel="opener">o</a><a href="http://x.test/" target="_top">t</a>',
   // forged and smuggled actions
   '<span data-action="viewArticle" data-args="[1,0,0]">forged</span>',
   `<a data-action="GoToPage" data-args='[2]' href="#">forged</a>`,
