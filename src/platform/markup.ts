@@ -148,8 +148,8 @@ function following(dom: DomAccess, node: Node, root: Node): Node | null {
   return null;
 }
 
-/** Thrown when a fragment takes more steps than it could have nodes: it is not judged, it goes. */
-class WalkOverrun extends Error {}
+/** Thrown when a fragment cannot be judged (more steps than it could have nodes, say): it goes. */
+class Unjudgeable extends Error {}
 
 export function createSanitizer(known: ReadonlySet<string>, win: Window = window): MarkupSanitizer {
   const doc = win.document;
@@ -211,7 +211,9 @@ export function createSanitizer(known: ReadonlySet<string>, win: Window = window
     let blank = false;
     let labelFor = false;
     for (const name of names) {
-      const value = dom.attribute(el, name) ?? '';
+      const value = dom.attribute(el, name);
+      // An attribute that cannot be read by its own name could not be removed by it either.
+      if (value === null) throw new Unjudgeable();
       if (name === 'onclick') handler = value;
       else if (name === 'href' && JS_URL.test(value)) jsHref = value;
       const check = checkOf(rules, name);
@@ -257,7 +259,7 @@ export function createSanitizer(known: ReadonlySet<string>, win: Window = window
     let steps = 0;
     let node: Node | null = dom.firstChildOf(root);
     while (node !== null) {
-      if (++steps > maxSteps) throw new WalkOverrun();
+      if (++steps > maxSteps) throw new Unjudgeable();
       let next: Node | null;
       const type = dom.typeOf(node);
       if (type === 3) {
@@ -269,12 +271,12 @@ export function createSanitizer(known: ReadonlySet<string>, win: Window = window
           next = dom.firstChildOf(el) ?? following(dom, el, root);
         } else {
           const parent = dom.parentOf(el);
-          if (parent === null) throw new WalkOverrun();
+          if (parent === null) throw new Unjudgeable();
           if (verdict === UNWRAP) {
             // The content stays where the tag was, and the walk goes on with it.
             next = dom.firstChildOf(el) ?? following(dom, el, root);
             for (let child = dom.firstChildOf(el); child !== null; child = dom.firstChildOf(el)) {
-              if (++steps > maxSteps) throw new WalkOverrun();
+              if (++steps > maxSteps) throw new Unjudgeable();
               dom.insertBefore(parent, child, el);
             }
           } else {
@@ -286,13 +288,14 @@ export function createSanitizer(known: ReadonlySet<string>, win: Window = window
         // Comments, processing instructions, CDATA: nothing of the page needs them.
         next = following(dom, node, root);
         const parent = dom.parentOf(node);
-        if (parent === null) throw new WalkOverrun();
+        if (parent === null) throw new Unjudgeable();
         dom.removeChild(parent, node);
       }
       node = next;
     }
     for (const label of labels) {
-      const target = (dom.attribute(label, 'for') ?? '').trim();
+      // Matched as the browser matches it: the whole value, as an id of this fragment.
+      const target = dom.attribute(label, 'for') ?? '';
       if (target === '' || dom.byIdIn(root, target) === null) dom.removeAttribute(label, 'for');
     }
   };
