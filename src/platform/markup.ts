@@ -2,15 +2,16 @@ import { encodeArgs, parseActionCall } from './action-call';
 import { type DomAccess, domAccess } from './dom-access';
 import {
   APP_GLOBALS,
-  DATA_PICTURE,
   DROPPED_WITH_CONTENT,
   ELEMENTS,
   GLOBAL_ATTRIBUTES,
   INPUT_TYPES,
-  RESERVED_DATA,
-  URL_SCHEMES,
   type ValueCheck,
 } from './markup-rules';
+import { breaksOut, checkOf, schemeAllowed, styleAllowed } from './markup-values';
+
+export { isAllowedAddress } from './markup-values';
+
 import { PAGE_IDS, PAGE_NAMES } from './page-ids';
 
 /**
@@ -36,59 +37,14 @@ const RULES = new Map<string, ReadonlyMap<string, ValueCheck>>(
 );
 const DROPPED = new Set(DROPPED_WITH_CONTENT);
 const INPUTS = new Set(INPUT_TYPES);
-const SCHEMES = new Set(URL_SCHEMES);
-/** Only the pass and the app write these: the server's own copies are never trusted. */
-const RESERVED = new Set(RESERVED_DATA);
 /** How a kept `_blank` link opens: without a handle on the app's window, and without its address. */
 const BLANK_REL = 'noopener noreferrer';
-const DATA_ATTR = /^data-[-\w.\u00b7-\uffff]+$/;
-const ARIA_ATTR = /^aria-[-\w]+$/;
 const JS_URL = /^\s*javascript:/i;
-/** What a browser skips or tolerates inside an address, so "java&#9;script:" is seen for what it is. */
-// biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what it looks for
-const SPACES = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g;
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-/** Values that would close a comment or a raw-text element if the markup were ever written out again. */
-const BREAKOUT = /(?:--!?|\])>|\/>|<\/(?:style|script|title|xmp|textarea|noscript|iframe|noembed|noframes)/i;
-const CSS_SUSPECT = /[\\(@]/;
-const CSS_REFUSED = /expression\(|javascript:|vbscript:|@import|-moz-binding|behavior:/;
-const CSS_URL = /url\(([^)]*)\)/g;
-const CSS_COMMENT = /\/\*[\s\S]*?\*\//g;
 
 const KEEP = 0;
 const UNWRAP = 1;
 const DROP = 2;
 type Verdict = typeof KEEP | typeof UNWRAP | typeof DROP;
-
-/** True when an address names no scheme (relative to the page) or one of the allowed schemes. */
-export function isAllowedAddress(value: string): boolean {
-  return schemeAllowed(value, false);
-}
-
-function schemeAllowed(value: string, picture: boolean): boolean {
-  if (value.indexOf(':') === -1) return true;
-  const m = SCHEME.exec(value.replace(SPACES, ''));
-  if (!m || SCHEMES.has(m[1].toLowerCase())) return true;
-  return picture && DATA_PICTURE.test(value.trim());
-}
-
-function styleAllowed(value: string): boolean {
-  if (!CSS_SUSPECT.test(value)) return true;
-  const css = value.toLowerCase().replace(CSS_COMMENT, '').replace(SPACES, '');
-  if (css.includes('\\') || CSS_REFUSED.test(css)) return false;
-  for (const m of css.matchAll(CSS_URL)) {
-    if (!schemeAllowed(m[1].replace(/^["']|["']$/g, ''), false)) return false;
-  }
-  return true;
-}
-
-function checkOf(rules: ReadonlyMap<string, ValueCheck>, name: string): ValueCheck | undefined {
-  const own = rules.get(name);
-  if (own) return own;
-  if (name.startsWith('data-')) return !RESERVED.has(name) && DATA_ATTR.test(name) ? 'text' : undefined;
-  if (name.startsWith('aria-')) return ARIA_ATTR.test(name) ? 'text' : undefined;
-  return undefined;
-}
 
 function decodeURIComponentSafe(text: string): string {
   try {
@@ -180,7 +136,7 @@ export function createSanitizer(known: ReadonlySet<string>, win: Window = window
   };
 
   const allowed = (tag: string, name: string, value: string, check: ValueCheck): boolean => {
-    if ((value.includes('>') || value.includes('<')) && BREAKOUT.test(value)) return false;
+    if (breaksOut(value)) return false;
     switch (check) {
       case 'text':
       case 'idref':
