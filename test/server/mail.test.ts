@@ -168,6 +168,28 @@ describe('sendIndexMail.php', () => {
     expect((await readPdf(file.rawPayload)).outline.map((item) => item.title)).toEqual(articles.map((a) => a.title));
   });
 
+  it('links a PDF of the articles that still pass at send time, not the file built with the form', async () => {
+    const articles = published(1, 3);
+    const form = await prepare(
+      reader,
+      articles.map((a) => a.id),
+      1,
+    );
+    const prepared = /href="([^"]+)"/.exec(form.html)?.[1] ?? '';
+    // Withdrawn after the form was prepared: back to "new", which readers do not see.
+    app.store.db.prepare('UPDATE entries SET status = 0 WHERE id = ?').run(articles[1].id);
+    expect((await send(reader, { mF: form.from, mT: 'ospite@altro.example', o: form.title })).json().result).toBe(1);
+    const [mail] = newMails();
+    const link = new RegExp(`${BASE}shared/rassegna-[0-9a-f]{24}\\.pdf`).exec(mail.text)?.[0] ?? '';
+    expect(link).not.toBe(prepared);
+    expect(mail.text).not.toContain(articles[1].title);
+    const file = await get(app, new URL(link).pathname);
+    const kept = [articles[0], articles[2]].map((a) => a.title);
+    expect((await readPdf(file.rawPayload)).outline.map((item) => item.title)).toEqual(kept);
+    expect((await get(app, new URL(prepared).pathname)).statusCode).toBe(404);
+    app.store.db.prepare('UPDATE entries SET status = 2 WHERE id = ?').run(articles[1].id);
+  });
+
   it('sends nothing for a forged sender, a review without the mail right, or a bad field', async () => {
     const mine = await prepare(reader, [published(1, 1)[0].id]);
     const base = { mF: mine.from, mT: 'ospite@altro.example', o: 'Oggetto' };

@@ -4,6 +4,7 @@ import { addressEntries, groupEntries, mailBodyHtml } from '../render/mail-marku
 import { baseAddress, type RouteContext } from './context';
 import { buildArticlesFile } from './export-pdf';
 import { FormFields } from './form';
+import { pdfBasis } from './mail-pdf';
 import { pressNamesOf, reviewsWithout, selectedArticles, selectionHeading } from './selected-articles';
 import { findViewer, refuseSession, type Viewer } from './viewer';
 
@@ -56,7 +57,13 @@ export function emailList(ctx: RouteContext) {
     ctx.store.distribution.saveDraft(
       viewer.session.name,
       viewer.user.id,
-      { kind, entryIds: articles.map((entry) => entry.id), heading, pdfName },
+      {
+        kind,
+        entryIds: articles.map((entry) => entry.id),
+        heading,
+        pdfName,
+        pdfBasis: pdfName ? pdfBasis(articles, heading) : '',
+      },
       ctx.now().getTime(),
     );
     const book = ctx.store.distribution;

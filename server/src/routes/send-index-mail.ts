@@ -5,6 +5,7 @@ import { mailBodyHtml, mailBodyText } from '../render/mail-markup';
 import type { RouteContext } from './context';
 import { noMailMessage, noPrintMessage, sharedAddress } from './email-list';
 import { FormFields } from './form';
+import { linkedFileAtSend } from './mail-pdf';
 import { openableEntries, pressNamesOf, reviewsWithout } from './selected-articles';
 import { findViewer, refuseSession } from './viewer';
 
@@ -66,18 +67,20 @@ export function sendIndexMail(ctx: RouteContext) {
     if (articles.length === 0) return answer(reply, 0, 'Gli articoli selezionati non sono più disponibili');
     const noMail = reviewsWithout(viewer, articles, 'can_mail');
     if (noMail.length > 0) return answer(reply, 0, noMailMessage(noMail));
+    let pdfName = '';
     if (draft.kind === 1) {
       const noPrint = reviewsWithout(viewer, articles, 'can_print');
-      const file = ctx.store.distribution.exportFile(draft.pdfName, ctx.now().getTime());
       if (noPrint.length > 0) return answer(reply, 0, noPrintMessage(noPrint));
-      if (!file) return answer(reply, 0, 'Il file PDF non è più disponibile: aprire di nuovo il modulo della mail');
+      const file = await linkedFileAtSend(ctx, viewer, draft, articles);
+      if ('refusal' in file) return answer(reply, 0, file.refusal);
+      pdfName = file.name;
     }
 
     const body = {
       heading: draft.heading,
       articles,
       pressNames: pressNamesOf(viewer),
-      pdfLink: draft.kind === 1 ? sharedAddress(request, draft.pdfName) : undefined,
+      pdfLink: pdfName ? sharedAddress(request, pdfName) : undefined,
       shortText,
     };
     const bodyHtml = mailBodyHtml(body);
@@ -96,8 +99,7 @@ export function sendIndexMail(ctx: RouteContext) {
       return answer(reply, 0, 'Invio non riuscito: riprovare più tardi');
     }
     // The link is out: its file now lives the link's time.
-    if (draft.kind === 1)
-      ctx.store.distribution.keepExportFile(draft.pdfName, ctx.now().getTime() + ctx.distribution.sharedTtlMs);
+    if (pdfName) ctx.store.distribution.keepExportFile(pdfName, ctx.now().getTime() + ctx.distribution.sharedTtlMs);
     const addresses = [...to.to, ...to.cc, ...to.bcc].map((m) => m.address);
     ctx.store.distribution.recordSent(viewer.user.id, addresses.join(';'), subject, bodyHtml, ctx.now().getTime());
     const count = addresses.length;

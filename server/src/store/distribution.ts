@@ -20,6 +20,8 @@ export interface MailDraft {
   heading: string;
   /** The shared PDF behind the link of a mail of kind 1, else empty. */
   pdfName: string;
+  /** What that file was built from (`pdfBasis`); empty without a file. */
+  pdfBasis: string;
 }
 
 export interface ExportFileRow {
@@ -80,17 +82,29 @@ export class DistributionQueries {
   saveDraft(sessionName: string, userId: number, draft: MailDraft, nowMs: number) {
     this.db
       .prepare(
-        `INSERT OR REPLACE INTO mail_drafts (session_name, user_id, kind, entry_ids, heading, pdf_name, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT OR REPLACE INTO mail_drafts
+         (session_name, user_id, kind, entry_ids, heading, pdf_name, pdf_basis, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(secretHash(sessionName), userId, draft.kind, draft.entryIds.join(','), draft.heading, draft.pdfName, nowMs);
+      .run(
+        secretHash(sessionName),
+        userId,
+        draft.kind,
+        draft.entryIds.join(','),
+        draft.heading,
+        draft.pdfName,
+        draft.pdfBasis,
+        nowMs,
+      );
   }
 
   draft(sessionName: string, userId: number): MailDraft | undefined {
     const row = this.db
-      .prepare('SELECT kind, entry_ids, heading, pdf_name FROM mail_drafts WHERE session_name = ? AND user_id = ?')
+      .prepare(
+        'SELECT kind, entry_ids, heading, pdf_name, pdf_basis FROM mail_drafts WHERE session_name = ? AND user_id = ?',
+      )
       .get(secretHash(sessionName), userId) as
-      | { kind: number; entry_ids: string; heading: string; pdf_name: string }
+      | { kind: number; entry_ids: string; heading: string; pdf_name: string; pdf_basis: string }
       | undefined;
     if (!row) return undefined;
     return {
@@ -98,6 +112,7 @@ export class DistributionQueries {
       entryIds: row.entry_ids === '' ? [] : row.entry_ids.split(',').map(Number),
       heading: row.heading,
       pdfName: row.pdf_name,
+      pdfBasis: row.pdf_basis,
     };
   }
 
@@ -140,6 +155,10 @@ export class DistributionQueries {
     return this.db
       .prepare('SELECT name, user_id, shared, expires_at FROM export_files WHERE name = ? AND expires_at > ?')
       .get(name, nowMs) as ExportFileRow | undefined;
+  }
+
+  forgetExportFile(name: string) {
+    this.db.prepare('DELETE FROM export_files WHERE name = ?').run(name);
   }
 
   /** Forgets the expired files and answers their names, so that the caller removes them from disk. */
