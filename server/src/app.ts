@@ -60,6 +60,8 @@ declare module 'fastify' {
     cleanUp: () => { sessions: number; devices: number };
     /** Tests find the mail outbox and the exported files here. */
     distribution: Distribution;
+    /** The rendering threads; tests read what became of the renderings (`work.counts`). */
+    work: HeavyWork;
   }
 }
 
@@ -89,6 +91,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const work = new HeavyWork(options.pool);
   const distribution = new Distribution(options.distribution);
   app.decorate('distribution', distribution);
+  app.decorate('work', work);
   const sessionTtlMs = (options.sessionTtlMinutes ?? 480) * 60_000;
   const markerMaxAgeMs = (options.markerDays ?? 30) * DAY_MS;
   const throttle = new LoginThrottle({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits });

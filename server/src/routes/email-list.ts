@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { html } from '../render/html';
 import { addressEntries, groupEntries, mailBodyHtml } from '../render/mail-markup';
+import { clientGone } from './client-gone';
 import { baseAddress, type RouteContext } from './context';
 import { buildArticlesFile } from './export-pdf';
 import { FormFields } from './form';
@@ -52,7 +53,7 @@ export function emailList(ctx: RouteContext) {
     const heading = selectionHeading(form, viewer, articles);
     const pdfName =
       kind === 1 && noPrint.length === 0 && noMail.length === 0
-        ? await buildArticlesFile(ctx, viewer, articles, heading, 0, true)
+        ? await buildArticlesFile(ctx, viewer, articles, heading, 0, true, clientGone(reply))
         : '';
     ctx.store.distribution.saveDraft(
       viewer.session.name,

@@ -30,6 +30,7 @@ export async function linkedFileAtSend(
   viewer: Viewer,
   draft: MailDraft,
   articles: EntryRow[],
+  signal?: AbortSignal,
 ): Promise<{ name: string } | { refusal: string }> {
   const { store, distribution } = ctx;
   const basis = pdfBasis(articles, draft.heading);
@@ -37,7 +38,7 @@ export async function linkedFileAtSend(
   if (live && draft.pdfBasis === basis) return { name: live.name };
   let name: string;
   try {
-    name = await buildArticlesFile(ctx, viewer, articles, draft.heading, 0, true);
+    name = await buildArticlesFile(ctx, viewer, articles, draft.heading, 0, true, signal);
   } catch (error) {
     const refusal = error instanceof RequestError ? BUILD_REFUSALS[error.code] : undefined;
     if (refusal) return { refusal };

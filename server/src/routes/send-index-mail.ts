@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { checkAddressField, formParagraphs, formText, type Mailbox } from '../distribution/mail-fields';
 import { html } from '../render/html';
 import { mailBodyHtml, mailBodyText } from '../render/mail-markup';
+import { clientGone } from './client-gone';
 import type { RouteContext } from './context';
 import { noMailMessage, noPrintMessage, sharedAddress } from './email-list';
 import { FormFields } from './form';
@@ -71,7 +72,7 @@ export function sendIndexMail(ctx: RouteContext) {
     if (draft.kind === 1) {
       const noPrint = reviewsWithout(viewer, articles, 'can_print');
       if (noPrint.length > 0) return answer(reply, 0, noPrintMessage(noPrint));
-      const file = await linkedFileAtSend(ctx, viewer, draft, articles);
+      const file = await linkedFileAtSend(ctx, viewer, draft, articles, clientGone(reply));
       if ('refusal' in file) return answer(reply, 0, file.refusal);
       pdfName = file.name;
     }
