@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Distribution, type DistributionOptions } from './distribution/distribution';
+import { MailWindow } from './distribution/mail-window';
 import { registerErrorAnswers } from './errors';
 import { RequestLog } from './request-log';
 import { registerClient } from './routes/client';
@@ -129,7 +130,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // The client posts forms only: a JSON or plain-text body is refused with 415, not read as empty.
   app.removeAllContentTypeParsers();
   await app.register(formbody);
-  registerRoutes(app, { store, now, sessionTtlMs, markerMaxAgeMs, throttle, work, distribution });
+  const mailWindow = new MailWindow(store.distribution, distribution.mailLimits);
+  registerRoutes(app, { store, now, sessionTtlMs, markerMaxAgeMs, throttle, work, distribution, mailWindow });
   const clientDir = options.clientDir ?? resolve(import.meta.dirname, '../../dist');
   if (existsSync(resolve(clientDir, 'index.html'))) await registerClient(app, clientDir);
   return app;

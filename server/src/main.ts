@@ -27,6 +27,8 @@
 //   MAIL_BCC                      blind-copy address the mail form offers (default archivio@rassegna.example)
 //   EXPORT_DIR                    folder of exported PDF files (default data/exports)
 //   EXPORT_FILES_PER_DAY          PDF files (exports, mailed links) one user may have built in 24 hours (default 100)
+//   MAIL_PER_HOUR                 mails one user may send within an hour (default 30)
+//   MAIL_RECIPIENTS_PER_HOUR      recipients of one user's mails within an hour (default 1000)
 //   DEMO_PASSWORD_READER          password of the demo user "lettore" when the demo is created (default lettore2026)
 //   DEMO_PASSWORD_LIMITED         password of the demo user "limitato" (default limitato2026)
 //   DEMO_PASSWORD_EDITOR          password of the demo user "redattore" (default redattore2026)

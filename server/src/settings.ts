@@ -1,4 +1,4 @@
-import type { DistributionOptions } from './distribution/distribution';
+import { DEFAULT_MAIL_LIMITS, type DistributionOptions } from './distribution/distribution';
 import type { DemoPasswords } from './seed/seed';
 import { DEFAULT_IDLE_MS, DEFAULT_MIN_THREADS } from './work/pool';
 
@@ -103,6 +103,8 @@ export function readSettings(env: Env = process.env): ServerSettings {
       blindCopy: env.MAIL_BCC?.trim() || undefined,
       exportDir: env.EXPORT_DIR?.trim() || 'data/exports',
       exportsPerDay: whole(env, 'EXPORT_FILES_PER_DAY', 100, 1),
+      mailsPerHour: whole(env, 'MAIL_PER_HOUR', DEFAULT_MAIL_LIMITS.mailsPerHour, 1),
+      recipientsPerHour: whole(env, 'MAIL_RECIPIENTS_PER_HOUR', DEFAULT_MAIL_LIMITS.recipientsPerHour, 1),
     },
   };
 }

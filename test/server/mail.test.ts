@@ -225,3 +225,47 @@ describe('sendIndexMail.php', () => {
     expect(newMails()).toHaveLength(0);
   });
 });
+
+describe('the mail window of each user', () => {
+  it('refuses sends past the mails or the recipients of an hour, with the time to wait, for that user only', async () => {
+    const own = await startServer({ distribution: { mailsPerHour: 3, recipientsPerHour: 4 } });
+    try {
+      const sendAs = async (user: 'lettore' | 'redattore', sn: string, mT: string) => {
+        const form = (
+          await post(own.app, 'emailList.php', { sn, iJ: String(firstReadable(own.app, user)), t: 0, l: '', n: '' })
+        ).json() as Prepared;
+        return post(own.app, 'sendIndexMail.php', {
+          sn,
+          mF: typed(form.from, true),
+          mT: typed(mT, true),
+          mC: '',
+          mB: '',
+          o: 'Oggetto',
+          t: '',
+          m: 0.3,
+        }).then((reply) => reply.json() as { result: number; mess: string });
+      };
+      const reader = (await login(own.app, 'lettore')).sn;
+      const editor = (await login(own.app, 'redattore')).sn;
+      const burst = await Promise.all(Array.from({ length: 5 }, () => sendAs('lettore', reader, 'a@altro.example')));
+      expect(burst.map((r) => r.result).sort()).toEqual([0, 0, 1, 1, 1]);
+      expect(burst.find((r) => r.result === 0)?.mess).toBe('<p>Limite di invio raggiunto: riprovare tra 60 minuti</p>');
+      expect((await sendAs('redattore', editor, 'a@altro.example;b@altro.example;c@altro.example')).result).toBe(1);
+      expect((await sendAs('redattore', editor, 'd@altro.example;e@altro.example')).result).toBe(0);
+      own.clock.now = new Date(own.clock.now.getTime() + 3_600_001);
+      expect((await sendAs('lettore', reader, 'a@altro.example')).result).toBe(1);
+    } finally {
+      await own.app.close();
+    }
+  });
+});
+
+function firstReadable(own: FastifyInstance, user: string): number {
+  const row = own.store.db
+    .prepare(
+      `SELECT e.id FROM entries e JOIN user_press up ON up.press_id = e.press_id JOIN users u ON u.id = up.user_id
+       WHERE u.login = ? AND up.can_mail = 1 AND e.status = 2 ORDER BY e.id LIMIT 1`,
+    )
+    .get(user) as { id: number };
+  return row.id;
+}

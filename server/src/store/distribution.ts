@@ -125,6 +125,19 @@ export class DistributionQueries {
       .run(userId, recipients, subject, bodyHtml, nowMs, nowMs);
   }
 
+  /** A user's mails sent since a moment: how many, to how many recipients, and when the first went. */
+  sentSince(userId: number, sinceMs: number): { mails: number; recipients: number; oldestAt: number | undefined } {
+    const row = this.db
+      .prepare(
+        `SELECT COUNT(*) AS mails,
+                COALESCE(SUM(length(recipients) - length(replace(recipients, ';', '')) + 1), 0) AS recipients,
+                MIN(created_at) AS oldest
+         FROM mail_outbox WHERE user_id = ? AND created_at > ?`,
+      )
+      .get(userId, sinceMs) as { mails: number; recipients: number; oldest: number | null };
+    return { mails: row.mails, recipients: row.recipients, oldestAt: row.oldest ?? undefined };
+  }
+
   addExportFile(name: string, userId: number, shared: boolean, nowMs: number, ttlMs: number) {
     this.db
       .prepare('INSERT INTO export_files (name, user_id, shared, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')

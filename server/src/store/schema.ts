@@ -167,6 +167,7 @@ CREATE TABLE IF NOT EXISTS mail_outbox (
   created_at INTEGER NOT NULL,
   sent_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS mail_outbox_by_user ON mail_outbox (user_id, created_at);
 
 -- The organisation's address book for the mail form: single addresses and groups of them.
 CREATE TABLE IF NOT EXISTS mail_contacts (
