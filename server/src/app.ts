@@ -104,10 +104,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const at = now().getTime();
     throttle.sweep(at);
     store.distribution.forgetExportBuilds(at - DAY_MS);
-    return {
+    const removed = {
       sessions: store.sessions.deleteStale(at, sessionTtlMs),
       devices: store.users.deleteStaleDevices(at, markerMaxAgeMs),
     };
+    store.editLoads.forgetEnded();
+    return removed;
   });
   const sweep = setInterval(
     () => {

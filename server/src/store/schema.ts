@@ -204,6 +204,16 @@ CREATE TABLE IF NOT EXISTS mail_drafts (
   pdf_basis TEXT NOT NULL DEFAULT ''
 );
 
+-- What each session was last served of an entry's whole record (getEditNews.php), as a hash: a full
+-- save over a record changed since then would undo another editor's work, and is refused.
+CREATE TABLE IF NOT EXISTS edit_loads (
+  session_hash TEXT NOT NULL,
+  entry_id INTEGER NOT NULL,
+  record_hash TEXT NOT NULL,
+  served_at INTEGER NOT NULL,
+  PRIMARY KEY (session_hash, entry_id)
+);
+
 -- PDF files built of selected articles. A shared file (the link of a mail) is open to whoever holds
 -- its unguessable name until it expires; any other only to its owner's live session.
 -- When each user had a PDF file built, for the bound per day; rows older than a day go with the sweep.

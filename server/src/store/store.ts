@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { CatalogQueries } from './catalog';
 import { DistributionQueries } from './distribution';
+import { EditLoadQueries } from './edit-loads';
 import { EditQueries } from './edits';
 import { EntryQueries } from './entries';
 import { FavouriteQueries } from './favourites';
@@ -22,6 +23,7 @@ export class Store {
   readonly favourites: FavouriteQueries;
   readonly distribution: DistributionQueries;
   readonly edits: EditQueries;
+  readonly editLoads: EditLoadQueries;
   readonly shares: ShareQueries;
 
   constructor(file: string) {
@@ -48,6 +50,7 @@ export class Store {
     this.favourites = new FavouriteQueries(this.db);
     this.distribution = new DistributionQueries(this.db);
     this.edits = new EditQueries(this.db);
+    this.editLoads = new EditLoadQueries(this.db);
     this.shares = new ShareQueries(this.db);
   }
 
