@@ -25,6 +25,8 @@ export interface DistributionOptions {
   mailsPerHour?: number;
   /** Recipients of one user's mails within an hour. */
   recipientsPerHour?: number;
+  /** How a built file reaches the disk; tests pass one that finds the disk full. */
+  writeFile?: (path: string, bytes: Uint8Array) => Promise<void>;
 }
 
 /** A busy office mails a review a few times an hour; a burst of a hundred mails is not a person. */
@@ -42,6 +44,7 @@ export class Distribution {
   readonly exportsPerDay: number;
   readonly mailLimits: MailLimits;
   private readonly transport: Transporter;
+  private readonly write: (path: string, bytes: Uint8Array) => Promise<void>;
   /** Temporary folders made here go when the server closes; folders from the settings stay. */
   private readonly ownDirs: string[] = [];
 
@@ -55,6 +58,7 @@ export class Distribution {
       recipientsPerHour: options.recipientsPerHour ?? DEFAULT_MAIL_LIMITS.recipientsPerHour,
     };
     this.exportDir = this.ensureDir(options.exportDir, 'rassegna-export-');
+    this.write = options.writeFile ?? ((path, bytes) => writeFile(path, bytes));
     if (options.smtpUrl) {
       this.outboxDir = undefined;
       this.transport = nodemailer.createTransport(options.smtpUrl);
@@ -73,10 +77,19 @@ export class Distribution {
     await writeFile(join(this.outboxDir, `${stamp}-${randomBytes(4).toString('hex')}.eml`), raw);
   }
 
-  /** Stores a built file under a fresh unguessable name and answers the name. */
+  /**
+   * Stores a built file under a fresh unguessable name and answers the name. A write that fails (a full
+   * disk) leaves no part of the file behind: nothing would ever name it again to remove it.
+   */
   async saveExport(bytes: Uint8Array): Promise<string> {
     const name = `rassegna-${randomBytes(12).toString('hex')}.pdf`;
-    await writeFile(join(this.exportDir, name), bytes);
+    const path = join(this.exportDir, name);
+    try {
+      await this.write(path, bytes);
+    } catch (error) {
+      await rm(path, { force: true });
+      throw error;
+    }
     return name;
   }
 

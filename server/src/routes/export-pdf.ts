@@ -48,10 +48,17 @@ export async function buildArticlesFile(
     );
     await distribution.removeExports(store.distribution.takeExpiredFiles(nowMs));
     const name = await distribution.saveExport(bytes);
-    // A shared file lives the download time too until a mail carries its link (see sendIndexMail): every
-    // opening of the mail form builds one, and the unsent ones would otherwise fill the disk for a month.
-    store.distribution.addExportFile(name, viewer.user.id, shared, nowMs, distribution.exportTtlMs);
-    store.distribution.recordExportBuild(viewer.user.id, nowMs);
+    try {
+      // A shared file lives the download time too until a mail carries its link (see sendIndexMail): every
+      // opening of the mail form builds one, and the unsent ones would otherwise fill the disk for a month.
+      const pressIds = [...new Set(articles.map((entry) => entry.press_id))];
+      store.distribution.addExportFile(name, viewer.user.id, shared, nowMs, distribution.exportTtlMs, pressIds);
+      store.distribution.recordExportBuild(viewer.user.id, nowMs);
+    } catch (error) {
+      // A file the database does not know of would stay on the disk for good.
+      await distribution.removeExports([name]);
+      throw error;
+    }
     return name;
   } finally {
     users.delete(viewer.user.id);

@@ -29,6 +29,8 @@ export interface ExportFileRow {
   user_id: number;
   shared: number;
   expires_at: number;
+  /** The press reviews of its articles, joined by ","; empty for a file of an older server. */
+  press_ids: string;
 }
 
 /** The address book, the prepared mails and the exported PDF files. */
@@ -138,10 +140,12 @@ export class DistributionQueries {
     return { mails: row.mails, recipients: row.recipients, oldestAt: row.oldest ?? undefined };
   }
 
-  addExportFile(name: string, userId: number, shared: boolean, nowMs: number, ttlMs: number) {
+  addExportFile(name: string, userId: number, shared: boolean, nowMs: number, ttlMs: number, pressIds: number[]) {
     this.db
-      .prepare('INSERT INTO export_files (name, user_id, shared, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(name, userId, shared ? 1 : 0, nowMs, nowMs + ttlMs);
+      .prepare(
+        'INSERT INTO export_files (name, user_id, shared, created_at, expires_at, press_ids) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(name, userId, shared ? 1 : 0, nowMs, nowMs + ttlMs, pressIds.join(','));
   }
 
   recordExportBuild(userId: number, atMs: number) {
@@ -166,7 +170,9 @@ export class DistributionQueries {
 
   exportFile(name: string, nowMs: number): ExportFileRow | undefined {
     return this.db
-      .prepare('SELECT name, user_id, shared, expires_at FROM export_files WHERE name = ? AND expires_at > ?')
+      .prepare(
+        'SELECT name, user_id, shared, expires_at, press_ids FROM export_files WHERE name = ? AND expires_at > ?',
+      )
       .get(name, nowMs) as ExportFileRow | undefined;
   }
 
