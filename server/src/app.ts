@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Distribution, type DistributionOptions } from './distribution/distribution';
 import { MailWindow } from './distribution/mail-window';
 import { registerErrorAnswers } from './errors';
+import { registerHealth } from './health';
 import { RequestLog } from './request-log';
 import { registerClient } from './routes/client';
 import { registerRoutes } from './routes/index';
@@ -14,6 +15,7 @@ import { seedAddressBook } from './seed/address-book';
 import { refreshDemoDates } from './seed/refresh-dates';
 import { coverDemoReviews, type DemoPasswords, seedDemo } from './seed/seed';
 import { DEFAULT_LOGIN_LIMITS, DEFAULT_PASSWORDS, type LoginLimits, normaliseBase } from './settings';
+import { checkIntegrity, refusalOfOpening, StartRefusal } from './start-refusal';
 import { Store } from './store/store';
 import { HeavyWork, type PoolOptions } from './work/pool';
 
@@ -33,8 +35,16 @@ export interface AppOptions {
   passwords?: Partial<DemoPasswords>;
   /** The server's clock; tests pass a fixed one. */
   now?: () => Date;
-  /** true reseeds the demo data relative to today; an empty database is seeded in any case. */
+  /** true reseeds the demo data relative to today. */
   seed?: boolean;
+  /** Whether a database without users gets the demo (default true); false refuses to start on one. */
+  seedEmpty?: boolean;
+  /** Runs SQLite's quick check of the file first and refuses a damaged one (`StartRefusal`). */
+  checkIntegrity?: boolean;
+  /** The longest a request may take to arrive whole, headers and body (default 30 s). */
+  requestTimeoutMs?: number;
+  /** The longest a request's headers may take to arrive (default 10 s). */
+  headersTimeoutMs?: number;
   /** About how many entries a newly seeded demo archive holds (default: 60 days, some 34,000). */
   seedEntries?: number;
   /** true moves the demo articles' dates up to today, keeping everything else (the `npm start` case). */
@@ -59,6 +69,11 @@ declare module 'fastify' {
     store: Store;
     /** Deletes expired sessions and stale devices now; the app also does it on a timer. */
     cleanUp: () => { sessions: number; devices: number };
+    /**
+     * Stops the server: no new connection, the idle ones closed at once, in-flight requests answered
+     * (with `Connection: close`), the database closed. Past `boundMs` the remaining connections are cut.
+     */
+    stop: (boundMs: number) => Promise<void>;
     /** Tests find the mail outbox and the exported files here. */
     distribution: Distribution;
     /** The rendering threads; tests read what became of the renderings (`work.counts`). */
@@ -73,7 +88,11 @@ const DAY_MS = 86_400_000;
  */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const store = new Store(options.dbFile);
+  const store = openStore(options);
+  if (store.isEmpty() && !options.seed && options.seedEmpty === false) {
+    store.close();
+    throw new StartRefusal(`database ${options.dbFile} holds no users: start with --demo to create the demo data`);
+  }
   if (options.seed || store.isEmpty()) {
     seedDemo(store, {
       today: now(),
@@ -88,7 +107,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   const level = options.logger === true ? 'info' : options.logger || 'silent';
   const logger = level === 'silent' ? false : { level, ...(options.logStream ? { stream: options.logStream } : {}) };
-  const app = Fastify({ logger, logController: new RequestLog(), trustProxy: options.trustProxy ?? false });
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const app = Fastify({
+    logger,
+    logController: new RequestLog(),
+    trustProxy: options.trustProxy ?? false,
+    // A client that sends its request slowly holds a connection and its memory; it gets 408 instead.
+    requestTimeout,
+    http: {
+      headersTimeout: Math.min(options.headersTimeoutMs ?? 10_000, requestTimeout),
+      // Node looks for requests past their time only this often (30 s by default).
+      connectionsCheckingInterval: 1000,
+    },
+  });
   const work = new HeavyWork(options.pool);
   const distribution = new Distribution(options.distribution);
   app.decorate('distribution', distribution);
@@ -127,6 +158,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.cleanUp();
 
+  let stopping = false;
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (stopping) reply.header('connection', 'close');
+    done(null, payload);
+  });
+  app.decorate('stop', async (boundMs: number) => {
+    stopping = true;
+    const cut = setTimeout(() => app.server.closeAllConnections(), boundMs);
+    try {
+      app.server.closeIdleConnections();
+      await app.close();
+    } finally {
+      clearTimeout(cut);
+    }
+  });
+  registerHealth(app, store, () => stopping);
+
   registerErrorAnswers(app);
   registerSecurityHeaders(app);
   // The client posts forms only: a JSON or plain-text body is refused with 415, not read as empty.
@@ -137,6 +185,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clientDir = options.clientDir ?? resolve(import.meta.dirname, '../../dist');
   if (existsSync(resolve(clientDir, 'index.html'))) await registerClient(app, clientDir);
   return app;
+}
+
+function openStore(options: AppOptions): Store {
+  let store: Store;
+  try {
+    store = new Store(options.dbFile);
+  } catch (error) {
+    throw refusalOfOpening(error, options.dbFile) ?? error;
+  }
+  try {
+    if (options.checkIntegrity) checkIntegrity(store, options.dbFile);
+  } catch (error) {
+    store.close();
+    throw refusalOfOpening(error, options.dbFile) ?? error;
+  }
+  return store;
 }
 
 /** The address the server listens on, as users on this machine reach it; wildcards read as loopback. */
