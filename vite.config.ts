@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { mainHtmlPlugin } from './scripts/main-html';
+import { precompress } from './scripts/precompress';
 import { manifestLine } from './src/shell/shell-rules';
 
 const SHELL_WORKER = 'sw.js';
@@ -40,7 +41,7 @@ function appShellManifest(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [mainHtmlPlugin(import.meta.dirname), appShellManifest()],
+  plugins: [mainHtmlPlugin(import.meta.dirname), appShellManifest(), precompress()],
   // The benches' "old" column: the client built with the DOMPurify markup path in place of the one pass.
   resolve:
     mode === 'markup-old'

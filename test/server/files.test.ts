@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BASE, get, HOST, login, post, startServer } from './helpers';
@@ -16,6 +17,12 @@ beforeAll(async () => {
     '<!doctype html><html><head><meta name="default-server" content=""></head><body>login</body></html>',
   );
   writeFileSync(join(clientDir, 'main.html'), '<!doctype html><title>main</title>');
+  mkdirSync(join(clientDir, 'assets'));
+  const script = 'console.log("app");'.repeat(100);
+  writeFileSync(join(clientDir, 'assets/main-AbCd1234.js'), script);
+  writeFileSync(join(clientDir, 'assets/main-AbCd1234.js.br'), brotliCompressSync(script));
+  writeFileSync(join(clientDir, 'sw.js'), script);
+  writeFileSync(join(clientDir, 'sw.js.gz'), gzipSync(script));
   ({ app } = await startServer({ clientDir }));
   reader = (await login(app, 'lettore')).sn;
   limited = (await login(app, 'limitato')).sn;
@@ -174,6 +181,34 @@ describe('the client', () => {
     expect(page.body).toContain(`<meta name="default-server" content="${BASE}">`);
     expect((await get(app, '/index.html')).body).toContain(BASE);
     expect((await get(app, '/main.html')).body).toContain('main');
+  });
+
+  it.each([
+    ['a hashed file, for a year', '/assets/main-AbCd1234.js', 'br', 'br', 'public, max-age=31536000, immutable'],
+    [
+      'the same to a browser without brotli',
+      '/assets/main-AbCd1234.js',
+      'gzip',
+      undefined,
+      'public, max-age=31536000, immutable',
+    ],
+    ['the app-shell worker, asked again', '/sw.js', 'gzip, br', 'gzip', 'no-cache'],
+    ['a page, asked again', '/main.html', 'br', undefined, 'no-cache'],
+    ['the login page, compressed', '/', 'gzip, deflate, br', 'br', 'no-cache'],
+  ])('serves %s', async (_name, url, accepts, encoding, cacheControl) => {
+    const reply = await app.inject({ url, headers: { host: HOST, 'accept-encoding': accepts } });
+    expect([reply.statusCode, reply.headers['content-encoding'], reply.headers['cache-control']]).toEqual([
+      200,
+      encoding,
+      cacheControl,
+    ]);
+  });
+
+  it('answers a returning visit of the login page with 304', async () => {
+    const first = await app.inject({ url: '/', headers: { host: HOST, 'accept-encoding': 'br' } });
+    expect(brotliDecompressSync(first.rawPayload).toString()).toContain(BASE);
+    const again = await app.inject({ url: '/', headers: { host: HOST, 'if-none-match': String(first.headers.etag) } });
+    expect([again.statusCode, again.rawPayload.length]).toEqual([304, 0]);
   });
 
   it('names its own address whatever Host the request forges', async () => {
