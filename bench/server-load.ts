@@ -409,29 +409,6 @@ function mixedRequest(base: string, sn: string, day: string, article: number): P
   return get(`${base}pdf/articolo_${article}.pdf?s=${sn}`);
 }
 
-const targets: Target[] = [];
-const old = option('--old');
-if (old) targets.push({ label: `old (${old})`, dir: resolve(old) });
-targets.push({ label: 'new (this checkout)', dir: resolve(import.meta.dirname, '..') });
-
-const results: Figures[] = [];
-for (const target of targets) {
-  process.stderr.write(`measuring ${target.label}...\n`);
-  results.push({ ...(await measure(target)), ...(await idleAndStop(target)) });
-}
-await agent.close();
-
-const rows = Object.keys(results[results.length - 1]);
-const width = Math.max(...rows.map((r) => r.length)) + 2;
-const columns = targets.map((t, i) => Math.max(t.label.length, ...rows.map((r) => (results[i][r] ?? '').length)) + 2);
-console.log(
-  `\nserver-load: ${SESSIONS} sessions, ${MIXED_SECONDS} s mixed use, ${PDF_BURST} PDF, ${GUESSERS} guessers for ${GUESS_SECONDS} s`,
-);
-console.log(''.padEnd(width) + targets.map((t, i) => t.label.padEnd(columns[i])).join(''));
-for (const row of rows) {
-  console.log(row.padEnd(width) + results.map((r, i) => (r[row] ?? '-').padEnd(columns[i])).join(''));
-}
-
 // --- Mail, renderings, idle memory and the stop -------------------------------------------------------
 
 const MAIL_BURST = 40;
@@ -600,4 +577,27 @@ async function idleAndStop(target: Target): Promise<Figures> {
   } finally {
     rmSync(first.dataDir, { recursive: true, force: true });
   }
+}
+
+const targets: Target[] = [];
+const old = option('--old');
+if (old) targets.push({ label: `old (${old})`, dir: resolve(old) });
+targets.push({ label: 'new (this checkout)', dir: resolve(import.meta.dirname, '..') });
+
+const results: Figures[] = [];
+for (const target of targets) {
+  process.stderr.write(`measuring ${target.label}...\n`);
+  results.push({ ...(await measure(target)), ...(await idleAndStop(target)) });
+}
+await agent.close();
+
+const rows = Object.keys(results[results.length - 1]);
+const width = Math.max(...rows.map((r) => r.length)) + 2;
+const columns = targets.map((t, i) => Math.max(t.label.length, ...rows.map((r) => (results[i][r] ?? '').length)) + 2);
+console.log(
+  `\nserver-load: ${SESSIONS} sessions, ${MIXED_SECONDS} s mixed use, ${PDF_BURST} PDF, ${GUESSERS} guessers for ${GUESS_SECONDS} s`,
+);
+console.log(''.padEnd(width) + targets.map((t, i) => t.label.padEnd(columns[i])).join(''));
+for (const row of rows) {
+  console.log(row.padEnd(width) + results.map((r, i) => (r[row] ?? '-').padEnd(columns[i])).join(''));
 }
