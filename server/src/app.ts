@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -159,6 +161,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.cleanUp();
 
   let stopping = false;
+  const requestsOn = trackRequests(app.server);
   app.addHook('onSend', (_request, reply, payload, done) => {
     if (stopping) reply.header('connection', 'close');
     done(null, payload);
@@ -167,7 +170,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     stopping = true;
     const cut = setTimeout(() => app.server.closeAllConnections(), boundMs);
     try {
-      app.server.closeIdleConnections();
+      // Node's own idea of idle leaves out a connection that has not sent a request yet (a browser opens
+      // one ahead of need): that one alone kept the stop waiting until its time ran out.
+      for (const [socket, requests] of requestsOn) if (requests === 0) socket.destroy();
       await app.close();
     } finally {
       clearTimeout(cut);
@@ -185,6 +190,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clientDir = options.clientDir ?? resolve(import.meta.dirname, '../../dist');
   if (existsSync(resolve(clientDir, 'index.html'))) await registerClient(app, clientDir);
   return app;
+}
+
+/** Each open connection with the number of its requests not yet answered. */
+function trackRequests(server: Server): Map<Socket, number> {
+  const requests = new Map<Socket, number>();
+  server.on('connection', (socket: Socket) => {
+    requests.set(socket, 0);
+    socket.once('close', () => requests.delete(socket));
+  });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    requests.set(socket, (requests.get(socket) ?? 0) + 1);
+    response.once('close', () => {
+      if (requests.has(socket)) requests.set(socket, Math.max(0, (requests.get(socket) ?? 1) - 1));
+    });
+  });
+  return requests;
 }
 
 function openStore(options: AppOptions): Store {

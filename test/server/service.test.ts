@@ -81,15 +81,21 @@ function fetchText(port: number, path: string, agent?: Agent): Promise<{ status:
 }
 
 describe('the server as a service', { timeout: 60_000 }, () => {
-  it('stops at SIGTERM with an idle kept-alive connection open, exit 0, its database whole', async () => {
+  it('stops at SIGTERM with idle connections open, exit 0, its database whole', async () => {
     const db = join(dataDir(), 'demo.sqlite');
-    const server = run(db, ['--demo']);
+    // A bound past the test's own time: only closing the idle connections at once passes.
+    const server = run(db, ['--demo'], 'pipe', { SHUTDOWN_SECONDS: '120' });
     const port = await listeningPort(server.child);
     const agent = new Agent({ keepAlive: true });
     expect(await fetchText(port, '/healthz', agent)).toEqual({ status: 200, body: '{"status":"ok"}' });
+    // A connection opened ahead of need, as browsers do, that has sent nothing yet.
+    const early = connect(port, '127.0.0.1');
+    early.on('error', () => {});
+    await new Promise((done) => early.once('connect', done));
     server.child.kill('SIGTERM');
     expect(await server.exited).toEqual({ code: 0, signal: null });
     agent.destroy();
+    early.destroy();
     const reopened = new Database(db, { readonly: true });
     expect(reopened.pragma('quick_check', { simple: true })).toBe('ok');
     expect((reopened.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(3);
