@@ -18,7 +18,7 @@
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -339,6 +339,10 @@ async function measure(target: Target): Promise<Figures> {
     figures['100 PDF at once: all answered in'] = ms(burstMs);
     figures['100 PDF at once: not 200'] = statusText(pdfs);
 
+    // Before the guessers, whose failures make the server refuse further logins from this address.
+    Object.assign(figures, await mailBurst(server, live[4], live[5]));
+    Object.assign(figures, await renderingHog(server, live[6], articles));
+
     // 3b. Password guessing, with a probe.
     const guessProbe = await probe(server.base, live[3]);
     await sleep(100);
@@ -360,9 +364,6 @@ async function measure(target: Target): Promise<Figures> {
     figures['50 guessers: server loop delay max, CPU'] = loopText(guessLoop);
     figures['50 guessers: guesses checked/s'] = (checked / GUESS_SECONDS).toFixed(1);
     figures['50 guessers: answers'] = [...guesses.statuses].map(([code, n]) => `${n}x${code}`).join(' ');
-
-    Object.assign(figures, await mailBurst(server, live[4], live[5]));
-    Object.assign(figures, await renderingHog(server, live[6], articles));
 
     memory.push(residentMb(server.pid));
     figures['memory at end / peak'] = `${memory[memory.length - 1]} / ${Math.max(...memory)} MB`;
@@ -548,7 +549,8 @@ function hostileSave(id: number, r: Record<string, string | null>, sn: string): 
 
 /**
  * The server started again over the database of a first start (a service restart), left alone for
- * 10 s: its resident memory. Then SIGTERM with one idle kept-alive connection open: the time to exit.
+ * 10 s: its resident memory. Then SIGTERM with two idle connections open, one kept alive after a request
+ * and one that has sent nothing yet: the time to exit.
  */
 async function idleAndStop(target: Target): Promise<Figures> {
   const first = await startServer(target.dir);
@@ -565,11 +567,16 @@ async function idleAndStop(target: Target): Promise<Figures> {
       body: 's=LMnone&m=0.5',
     });
     await reply.body.text();
+    // And one opened ahead of need, as a browser does, that has sent nothing yet.
+    const early = connect(Number(new URL(server.base).port), '127.0.0.1');
+    early.on('error', () => {});
+    await new Promise((done) => early.once('connect', done));
     const stopMs = await server.stopTimed();
+    early.destroy();
     await keptAlive.destroy();
     return {
       'idle resident memory (restart, 10 s after start)': `${idle} MB`,
-      'SIGTERM with an idle kept-alive connection: exit after': Number.isFinite(stopMs)
+      'SIGTERM with idle connections (kept-alive, preconnected): exit after': Number.isFinite(stopMs)
         ? ms(stopMs)
         : `not in ${STOP_WAIT_MS / 1000} s`,
       'machine load (1 min) after the stop': loadavg()[0].toFixed(1),
