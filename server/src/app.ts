@@ -78,6 +78,8 @@ declare module 'fastify' {
     stop: (boundMs: number) => Promise<void>;
     /** Tests find the mail outbox and the exported files here. */
     distribution: Distribution;
+    /** Whether the built client is served at "/". */
+    servesClient: boolean;
     /** The rendering threads; tests read what became of the renderings (`work.counts`). */
     work: HeavyWork;
   }
@@ -188,7 +190,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const mailWindow = new MailWindow(store.distribution, distribution.mailLimits);
   registerRoutes(app, { store, now, sessionTtlMs, markerMaxAgeMs, throttle, work, distribution, mailWindow });
   const clientDir = options.clientDir ?? resolve(import.meta.dirname, '../../dist');
-  if (existsSync(resolve(clientDir, 'index.html'))) await registerClient(app, clientDir);
+  const servesClient = existsSync(resolve(clientDir, 'index.html'));
+  app.decorate('servesClient', servesClient);
+  if (servesClient) await registerClient(app, clientDir);
   return app;
 }
 

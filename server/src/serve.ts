@@ -68,6 +68,7 @@ export async function serve(stopRequest: StopRequest) {
     if (stopped) return;
     await app.listen({ port: settings.port, host: settings.host });
     for (const line of await startBanner(app)) say(line);
+    if (!app.servesClient) say('No built client in dist/: `npm run build` first to serve the app here.');
   } catch (error) {
     if (!(error instanceof StartRefusal)) throw error;
     process.stderr.write(`The server cannot start: ${error.message}\n`);
