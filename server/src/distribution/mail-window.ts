@@ -34,7 +34,8 @@ export class MailWindow {
     if (mails > this.limits.mailsPerHour || total > this.limits.recipientsPerHour) {
       const freeAt = (sent.oldestAt ?? nowMs) + HOUR_MS;
       const minutes = Math.max(1, Math.ceil((freeAt - nowMs) / 60_000));
-      return { refusal: `Limite di invio raggiunto: riprovare tra ${minutes} minuti` };
+      const wait = minutes === 1 ? '1 minuto' : `${minutes} minuti`;
+      return { refusal: `Limite di invio raggiunto: riprovare tra ${wait}` };
     }
     this.sending.set(userId, { mails: busy.mails + 1, recipients: busy.recipients + recipients });
     let released = false;
