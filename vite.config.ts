@@ -4,6 +4,7 @@ import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { mainHtmlPlugin } from './scripts/main-html';
 import { pageIdsPlugin } from './scripts/page-ids';
+import { precompress } from './scripts/precompress';
 import { PAGE_POLICY, policyText } from './src/shell/content-policy';
 import { manifestLine } from './src/shell/shell-rules';
 
@@ -65,6 +66,7 @@ export default defineConfig(({ mode }) => ({
     pageIdsPlugin(import.meta.dirname),
     contentPolicyMeta(),
     appShellManifest(),
+    precompress(),
   ],
   // The benches' "old" column: the client built with the DOMPurify markup path in place of the one pass.
   resolve:

@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
@@ -182,9 +183,65 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
+type StartedHarness = Awaited<ReturnType<typeof startHarness>>;
+
+/** Every byte the server writes to its sockets (headers included), open or closed, since it started. */
+function wireCounter(h: StartedHarness): () => number {
+  let closed = 0;
+  const open = new Set<Socket>();
+  h.app.server.on('connection', (socket) => {
+    open.add(socket);
+    socket.once('close', () => {
+      open.delete(socket);
+      closed += socket.bytesWritten;
+    });
+  });
+  return () => closed + [...open].reduce((sum, socket) => sum + socket.bytesWritten, 0);
+}
+
+/**
+ * Bytes on the wire, counted at the server's sockets (so the app-shell worker's own fetches count too),
+ * for a first visit of the login page and of the main page (logged in, covers shown, network quiet) and
+ * for a returning visit of both in the same browser profile, with and without the app-shell worker.
+ */
+async function bytesTransferred(h: StartedHarness): Promise<void> {
+  const written = wireCounter(h);
+  console.log('\nbytes transferred (KB on the wire, headers and server data included), per visit');
+  console.log('app-shell worker\tvisit\tlogin page\tmain page');
+  for (const serviceWorkers of ['block', 'allow'] as const) {
+    const { page, context } = await h.newPage({ width: 1024, height: 768 }, { serviceWorkers });
+    try {
+      await page.addInitScript('globalThis.__name = (f) => f');
+      for (const visit of ['first', 'returning']) {
+        let mark = written();
+        await page.goto(`${h.origin}index.html`);
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(1000);
+        const login = written() - mark;
+        mark = written();
+        if (!/main\.html/.test(page.url())) {
+          await page.fill('#urlApp', `${h.origin}rassegna/`);
+          await page.fill('#txtUserName', 'lettore');
+          await page.fill('#txtPassword', process.env.DEMO_PASSWORD_READER ?? 'lettore2026');
+          await page.click('#submitForm');
+        }
+        await page.waitForURL(/main\.html/);
+        await page.waitForSelector('#listNews .coverCell');
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(1000);
+        const main = written() - mark;
+        console.log(`${serviceWorkers === 'allow' ? 'on' : 'off'}\t${visit}\t${kb(login)}\t${kb(main)}`);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const h = await startHarness();
   try {
+    await bytesTransferred(h);
     const { page } = await h.newPage({ width: 1024, height: 768 });
     // tsx names the functions it compiles with a helper the page does not have.
     await page.addInitScript('globalThis.__name = (f) => f');

@@ -18,7 +18,7 @@
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -59,6 +59,9 @@ interface Server {
   /** The server's event-loop figures since the last call (the first call starts the count). */
   loop: () => Promise<LoopFigures>;
   stop: () => Promise<void>;
+  /** SIGTERM, and the ms until the process has ended (Infinity when it had not after `STOP_WAIT_MS`). */
+  stopTimed: () => Promise<number>;
+  dataDir: string;
 }
 
 const LOOP_DELAY = new URL('./loop-delay.mjs', import.meta.url).href;
@@ -78,12 +81,20 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function startServer(dir: string): Promise<Server> {
+async function startServer(dir: string, keptDataDir?: string): Promise<Server> {
   const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'server-load-'));
+  const dataDir = keptDataDir ?? mkdtempSync(join(tmpdir(), 'server-load-'));
   const child = spawn(process.execPath, ['--import', LOOP_DELAY, '--import', 'tsx', 'server/src/main.ts', '--demo'], {
     cwd: dir,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dataDir, 'bench.sqlite') },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_FILE: join(dataDir, 'bench.sqlite'),
+      // The mail and the files of the bench stay in its own folder, not in the checkout's data/.
+      MAIL_OUTBOX: join(dataDir, 'outbox'),
+      EXPORT_DIR: join(dataDir, 'exports'),
+    },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const base = `http://127.0.0.1:${port}/rassegna/`;
@@ -102,6 +113,16 @@ async function startServer(dir: string): Promise<Server> {
   return {
     base,
     pid: child.pid ?? 0,
+    stopTimed: async () => {
+      const ended = new Promise((done) => child.once('exit', done));
+      const start = performance.now();
+      child.kill('SIGTERM');
+      const outcome = await Promise.race([ended.then(() => 'exit'), sleep(STOP_WAIT_MS).then(() => 'late')]);
+      const spent = performance.now() - start;
+      if (outcome === 'late') child.kill('SIGKILL');
+      return outcome === 'exit' ? spent : Number.POSITIVE_INFINITY;
+    },
+    dataDir,
     loop: () =>
       new Promise((done) => {
         child.once('message', (figures) => done(figures as LoopFigures));
@@ -112,7 +133,7 @@ async function startServer(dir: string): Promise<Server> {
       child.kill('SIGTERM');
       await Promise.race([ended, sleep(5000)]);
       if (child.exitCode === null) child.kill('SIGKILL');
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!keptDataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -318,6 +339,10 @@ async function measure(target: Target): Promise<Figures> {
     figures['100 PDF at once: all answered in'] = ms(burstMs);
     figures['100 PDF at once: not 200'] = statusText(pdfs);
 
+    // Before the guessers, whose failures make the server refuse further logins from this address.
+    Object.assign(figures, await mailBurst(server, live[4], live[5]));
+    Object.assign(figures, await renderingHog(server, live[6], articles));
+
     // 3b. Password guessing, with a probe.
     const guessProbe = await probe(server.base, live[3]);
     await sleep(100);
@@ -385,6 +410,182 @@ function mixedRequest(base: string, sn: string, day: string, article: number): P
   return get(`${base}pdf/articolo_${article}.pdf?s=${sn}`);
 }
 
+// --- Mail, renderings, idle memory and the stop -------------------------------------------------------
+
+const MAIL_BURST = 40;
+const MAIL_RECIPIENTS = 100;
+const HOG_PDFS = 8;
+/** How long the hog's files are waited for before they are given up (an old server took ~33 s each). */
+const HOG_WAIT_MS = 20_000;
+const IDLE_SETTLE_MS = 10_000;
+const STOP_WAIT_MS = 90_000;
+
+/**
+ * 40 sends of 100 recipients each from one session, all at once (a script, not a person), with a
+ * probe from another session: how many went out, how many were refused, how the others fared.
+ */
+async function mailBurst(server: Server, sn: string, probeSn: string): Promise<Figures> {
+  const day = today();
+  const list = await post(server.base, 'getNewsPress.php', listParams(sn, '1', day));
+  const ids = [...list.body.matchAll(/viewArticle\((\d+)/g)].slice(0, 3).map((m) => m[1]);
+  await post(server.base, 'emailList.php', { sn, iJ: ids.join(','), t: '0', l: '1', n: day, dF: '', dT: '', m: '0.1' });
+  const to = Array.from({ length: MAIL_RECIPIENTS }, (_, i) => `lettore-${i}@altro.example`).join(';');
+  const mailProbe = await probe(server.base, probeSn);
+  await server.loop();
+  const sends = new Timings();
+  const results: number[] = [];
+  const start = performance.now();
+  await Promise.all(
+    Array.from({ length: MAIL_BURST }, (_, i) =>
+      sends.time(async () => {
+        const answer = await post(server.base, 'sendIndexMail.php', {
+          sn,
+          mF: 'lettore@rassegna.example',
+          mT: to,
+          mC: '',
+          mB: '',
+          o: `Rassegna ${i}`,
+          t: '',
+          m: String(Math.random()),
+        });
+        results.push(answer.status === 200 ? Number((JSON.parse(answer.body) as { result?: number }).result) : -1);
+        return answer;
+      }),
+    ),
+  );
+  const spent = performance.now() - start;
+  const loop = await server.loop();
+  const probed = await mailProbe.stop();
+  const label = `${MAIL_BURST} mails x ${MAIL_RECIPIENTS} recipients at once`;
+  return {
+    [`${label}: sent / refused`]: `${results.filter((r) => r === 1).length} / ${results.filter((r) => r !== 1).length}`,
+    [`${label}: all answered in`]: ms(spent),
+    [`${label}: probe p50 / p99 / max`]: probeText(probed),
+    [`${label}: server loop delay max, CPU`]: loopText(loop),
+  };
+}
+
+/**
+ * One editor stores an article whose body is one 200,000-letter word, then asks for its PDF file 8
+ * times at once; meanwhile a reader asks for page images of another article, one after the other.
+ */
+async function renderingHog(server: Server, readerSn: string, articles: number[]): Promise<Figures> {
+  const editor = JSON.parse((await post(server.base, 'auth.php', editorLogin())).body) as { sn?: string };
+  const sn = editor.sn ?? '';
+  let hogId = 0;
+  for (const id of articles) {
+    const loaded = await post(server.base, 'getEditNews.php', { sn, j: String(id), m: '0.2' });
+    if (loaded.status !== 200) continue;
+    const saved = await post(server.base, 'updateSingleArticle.php', hostileSave(id, JSON.parse(loaded.body), sn));
+    if ((JSON.parse(saved.body) as { check?: number }).check === 1) {
+      hogId = id;
+      break;
+    }
+  }
+  if (hogId === 0) return { 'rendering hog': 'no article to edit' };
+  const other = articles.find((id) => id !== hogId) ?? hogId;
+  const abort = new AbortController();
+  const hog = new Timings();
+  const hogStart = performance.now();
+  const files = Promise.all(
+    Array.from({ length: HOG_PDFS }, () =>
+      hog.time(async () => {
+        const reply = await request(`${server.base}pdf/articolo_${hogId}.pdf?s=${sn}`, {
+          dispatcher: agent,
+          signal: abort.signal,
+        });
+        await reply.body.dump({ limit: Number.POSITIVE_INFINITY });
+        return { status: reply.statusCode, body: '' };
+      }),
+    ),
+  ).then(() => performance.now() - hogStart);
+  await sleep(300);
+  const images = new Timings();
+  for (let page = 1; page <= 3; page++) {
+    await images.time(() => get(`${server.base}pageImage.php?s=${readerSn}&i=${other}&p=${page}&w=600&z=${page}`));
+  }
+  const hogDone = await Promise.race([files, sleep(HOG_WAIT_MS).then(() => Number.POSITIVE_INFINITY)]);
+  abort.abort();
+  await files.catch(() => {});
+  const label = `hog: ${HOG_PDFS} PDF of a 200,000-letter word`;
+  return {
+    [`${label}: another user's 3 page images p50 / max`]: `${ms(images.quantile(0.5))} / ${ms(images.quantile(1))}`,
+    [`${label}: all files answered in`]: Number.isFinite(hogDone) ? ms(hogDone) : `not in ${HOG_WAIT_MS / 1000} s`,
+    [`${label}: files not 200`]: Number.isFinite(hogDone) ? statusText(hog) : '-',
+  };
+}
+
+function editorLogin() {
+  return { ...loginParams('bench-editor', 'redattore2026'), login: 'redattore' };
+}
+
+/** A full save of the loaded record with its body replaced by one unbroken word. */
+function hostileSave(id: number, r: Record<string, string | null>, sn: string): Record<string, string> {
+  const text = (value: string | null) => (value ?? '').replaceAll('&', '#AND#');
+  return {
+    sn,
+    i: String(id),
+    si: r.artSourceId ?? '',
+    sp: r.artSourcePag ?? '',
+    a: r.artAuthorId ?? '',
+    d: (r.artDate ?? '').split('/').reverse().join('-'),
+    s: r.artSectionId ?? '',
+    ss: r.artStatusId ?? '',
+    ar: r.artArgumentId ?? '0',
+    e: r.artEvidence ?? '',
+    o: r.artOpinion ?? '',
+    h: text(r.artOcchiello),
+    t: text(r.artTitle),
+    st: text(r.artSubTitle),
+    te: 'x'.repeat(200_000),
+    c: text(r.artComment),
+    ai: r.artAbstractId ?? '0',
+    at: text(r.artAbstractTitle),
+    as: text(r.artAbstractSummary),
+    ate: text(r.artAbstractText),
+    m: '0.3',
+  };
+}
+
+/**
+ * The server started again over the database of a first start (a service restart), left alone for
+ * 10 s: its resident memory. Then SIGTERM with two idle connections open, one kept alive after a request
+ * and one that has sent nothing yet: the time to exit.
+ */
+async function idleAndStop(target: Target): Promise<Figures> {
+  const first = await startServer(target.dir);
+  await first.stopTimed();
+  const server = await startServer(target.dir, first.dataDir);
+  try {
+    await sleep(IDLE_SETTLE_MS);
+    const idle = residentMb(server.pid);
+    const keptAlive = new Agent({ connections: 1, keepAliveTimeout: 600_000, keepAliveMaxTimeout: 600_000 });
+    const reply = await request(`${server.base}checkSession.php`, {
+      method: 'POST',
+      dispatcher: keptAlive,
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: 's=LMnone&m=0.5',
+    });
+    await reply.body.text();
+    // And one opened ahead of need, as a browser does, that has sent nothing yet.
+    const early = connect(Number(new URL(server.base).port), '127.0.0.1');
+    early.on('error', () => {});
+    await new Promise((done) => early.once('connect', done));
+    const stopMs = await server.stopTimed();
+    early.destroy();
+    await keptAlive.destroy();
+    return {
+      'idle resident memory (restart, 10 s after start)': `${idle} MB`,
+      'SIGTERM with idle connections (kept-alive, preconnected): exit after': Number.isFinite(stopMs)
+        ? ms(stopMs)
+        : `not in ${STOP_WAIT_MS / 1000} s`,
+      'machine load (1 min) after the stop': loadavg()[0].toFixed(1),
+    };
+  } finally {
+    rmSync(first.dataDir, { recursive: true, force: true });
+  }
+}
+
 const targets: Target[] = [];
 const old = option('--old');
 if (old) targets.push({ label: `old (${old})`, dir: resolve(old) });
@@ -393,7 +594,7 @@ targets.push({ label: 'new (this checkout)', dir: resolve(import.meta.dirname, '
 const results: Figures[] = [];
 for (const target of targets) {
   process.stderr.write(`measuring ${target.label}...\n`);
-  results.push(await measure(target));
+  results.push({ ...(await measure(target)), ...(await idleAndStop(target)) });
 }
 await agent.close();
 

@@ -1,9 +1,13 @@
 import { existsSync } from 'node:fs';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Distribution, type DistributionOptions } from './distribution/distribution';
+import { MailWindow } from './distribution/mail-window';
 import { registerErrorAnswers } from './errors';
+import { registerHealth } from './health';
 import { RequestLog } from './request-log';
 import { registerClient } from './routes/client';
 import { registerRoutes } from './routes/index';
@@ -13,6 +17,7 @@ import { seedAddressBook } from './seed/address-book';
 import { refreshDemoDates } from './seed/refresh-dates';
 import { coverDemoReviews, type DemoPasswords, seedDemo } from './seed/seed';
 import { DEFAULT_LOGIN_LIMITS, DEFAULT_PASSWORDS, type LoginLimits, normaliseBase } from './settings';
+import { checkIntegrity, refusalOfOpening, StartRefusal } from './start-refusal';
 import { Store } from './store/store';
 import { HeavyWork, type PoolOptions } from './work/pool';
 
@@ -32,8 +37,16 @@ export interface AppOptions {
   passwords?: Partial<DemoPasswords>;
   /** The server's clock; tests pass a fixed one. */
   now?: () => Date;
-  /** true reseeds the demo data relative to today; an empty database is seeded in any case. */
+  /** true reseeds the demo data relative to today. */
   seed?: boolean;
+  /** Whether a database without users gets the demo (default true); false refuses to start on one. */
+  seedEmpty?: boolean;
+  /** Runs SQLite's quick check of the file first and refuses a damaged one (`StartRefusal`). */
+  checkIntegrity?: boolean;
+  /** The longest a request may take to arrive whole, headers and body (default 30 s). */
+  requestTimeoutMs?: number;
+  /** The longest a request's headers may take to arrive (default 10 s). */
+  headersTimeoutMs?: number;
   /** About how many entries a newly seeded demo archive holds (default: 60 days, some 34,000). */
   seedEntries?: number;
   /** true moves the demo articles' dates up to today, keeping everything else (the `npm start` case). */
@@ -58,8 +71,17 @@ declare module 'fastify' {
     store: Store;
     /** Deletes expired sessions and stale devices now; the app also does it on a timer. */
     cleanUp: () => { sessions: number; devices: number };
+    /**
+     * Stops the server: no new connection, the idle ones closed at once, in-flight requests answered
+     * (with `Connection: close`), the database closed. Past `boundMs` the remaining connections are cut.
+     */
+    stop: (boundMs: number) => Promise<void>;
     /** Tests find the mail outbox and the exported files here. */
     distribution: Distribution;
+    /** Whether the built client is served at "/". */
+    servesClient: boolean;
+    /** The rendering threads; tests read what became of the renderings (`work.counts`). */
+    work: HeavyWork;
   }
 }
 
@@ -70,7 +92,11 @@ const DAY_MS = 86_400_000;
  */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const store = new Store(options.dbFile);
+  const store = openStore(options);
+  if (store.isEmpty() && !options.seed && options.seedEmpty === false) {
+    store.close();
+    throw new StartRefusal(`database ${options.dbFile} holds no users: start with --demo to create the demo data`);
+  }
   if (options.seed || store.isEmpty()) {
     seedDemo(store, {
       today: now(),
@@ -85,10 +111,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   const level = options.logger === true ? 'info' : options.logger || 'silent';
   const logger = level === 'silent' ? false : { level, ...(options.logStream ? { stream: options.logStream } : {}) };
-  const app = Fastify({ logger, logController: new RequestLog(), trustProxy: options.trustProxy ?? false });
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const app = Fastify({
+    logger,
+    logController: new RequestLog(),
+    trustProxy: options.trustProxy ?? false,
+    // A client that sends its request slowly holds a connection and its memory; it gets 408 instead.
+    requestTimeout,
+    http: {
+      headersTimeout: Math.min(options.headersTimeoutMs ?? 10_000, requestTimeout),
+      // Node looks for requests past their time only this often (30 s by default).
+      connectionsCheckingInterval: 1000,
+    },
+  });
   const work = new HeavyWork(options.pool);
   const distribution = new Distribution(options.distribution);
   app.decorate('distribution', distribution);
+  app.decorate('work', work);
   const sessionTtlMs = (options.sessionTtlMinutes ?? 480) * 60_000;
   const markerMaxAgeMs = (options.markerDays ?? 30) * DAY_MS;
   const throttle = new LoginThrottle({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits });
@@ -100,10 +139,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const at = now().getTime();
     throttle.sweep(at);
     store.distribution.forgetExportBuilds(at - DAY_MS);
-    return {
+    const removed = {
       sessions: store.sessions.deleteStale(at, sessionTtlMs),
       devices: store.users.deleteStaleDevices(at, markerMaxAgeMs),
     };
+    store.editLoads.forgetEnded();
+    return removed;
   });
   const sweep = setInterval(
     () => {
@@ -121,15 +162,71 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.cleanUp();
 
+  let stopping = false;
+  const requestsOn = trackRequests(app.server);
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (stopping) reply.header('connection', 'close');
+    done(null, payload);
+  });
+  app.decorate('stop', async (boundMs: number) => {
+    stopping = true;
+    const cut = setTimeout(() => app.server.closeAllConnections(), boundMs);
+    try {
+      // Node's own idea of idle leaves out a connection that has not sent a request yet (a browser opens
+      // one ahead of need): that one alone kept the stop waiting until its time ran out.
+      for (const [socket, requests] of requestsOn) if (requests === 0) socket.destroy();
+      await app.close();
+    } finally {
+      clearTimeout(cut);
+    }
+  });
+  registerHealth(app, store, () => stopping);
+
   registerErrorAnswers(app);
   registerSecurityHeaders(app);
   // The client posts forms only: a JSON or plain-text body is refused with 415, not read as empty.
   app.removeAllContentTypeParsers();
   await app.register(formbody);
-  registerRoutes(app, { store, now, sessionTtlMs, markerMaxAgeMs, throttle, work, distribution });
+  const mailWindow = new MailWindow(store.distribution, distribution.mailLimits);
+  registerRoutes(app, { store, now, sessionTtlMs, markerMaxAgeMs, throttle, work, distribution, mailWindow });
   const clientDir = options.clientDir ?? resolve(import.meta.dirname, '../../dist');
-  if (existsSync(resolve(clientDir, 'index.html'))) await registerClient(app, clientDir);
+  const servesClient = existsSync(resolve(clientDir, 'index.html'));
+  app.decorate('servesClient', servesClient);
+  if (servesClient) await registerClient(app, clientDir);
   return app;
+}
+
+/** Each open connection with the number of its requests not yet answered. */
+function trackRequests(server: Server): Map<Socket, number> {
+  const requests = new Map<Socket, number>();
+  server.on('connection', (socket: Socket) => {
+    requests.set(socket, 0);
+    socket.once('close', () => requests.delete(socket));
+  });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    requests.set(socket, (requests.get(socket) ?? 0) + 1);
+    response.once('close', () => {
+      if (requests.has(socket)) requests.set(socket, Math.max(0, (requests.get(socket) ?? 1) - 1));
+    });
+  });
+  return requests;
+}
+
+function openStore(options: AppOptions): Store {
+  let store: Store;
+  try {
+    store = new Store(options.dbFile);
+  } catch (error) {
+    throw refusalOfOpening(error, options.dbFile) ?? error;
+  }
+  try {
+    if (options.checkIntegrity) checkIntegrity(store, options.dbFile);
+  } catch (error) {
+    store.close();
+    throw refusalOfOpening(error, options.dbFile) ?? error;
+  }
+  return store;
 }
 
 /** The address the server listens on, as users on this machine reach it; wildcards read as loopback. */

@@ -1,13 +1,17 @@
 // The stand-in press-review server, for development, demos and the browser tests.
 //
-//   tsx server/src/main.ts [--demo]
+//   node --import tsx server/src/main.ts [--demo]     (npm run serve; npm start builds the client first)
 //
 // Settings (environment variables):
 //   PORT                          port to listen on (default 8080; 0 picks a free one)
 //   HOST                          address to listen on (default 127.0.0.1)
 //   PUBLIC_BASE_ADDRESS           where users reach the server, e.g. https://rassegna.example.org/
 //                                 (default: the listening address); every address handed out is built on it
-//   DB_FILE                       SQLite database file (default data/rassegna.sqlite); created and seeded when empty
+//   DB_FILE                       SQLite database file (default data/rassegna.sqlite); with --demo created and
+//                                 seeded when missing or empty, without --demo such a file is refused
+//   REQUEST_TIMEOUT_SECONDS       the longest a request may take to arrive, body included (default 30); then 408
+//   HEADERS_TIMEOUT_SECONDS       the longest its headers may take (default 10)
+//   SHUTDOWN_SECONDS              at SIGTERM or SIGINT, how long in-flight requests may finish (default 10)
 //   SESSION_TTL_MINUTES           minutes a session lives without use (default 480)
 //   MARKER_DAYS                   days a device's marker login lives without use (default 30)
 //   LOGIN_FAILURES_PER_ACCOUNT    failed logins of one account per window before 429 (default 10)
@@ -27,50 +31,20 @@
 //   MAIL_BCC                      blind-copy address the mail form offers (default archivio@rassegna.example)
 //   EXPORT_DIR                    folder of exported PDF files (default data/exports)
 //   EXPORT_FILES_PER_DAY          PDF files (exports, mailed links) one user may have built in 24 hours (default 100)
+//   MAIL_PER_HOUR                 mails one user may send within an hour (default 30)
+//   MAIL_RECIPIENTS_PER_HOUR      recipients of one user's mails within an hour (default 1000)
 //   DEMO_PASSWORD_READER          password of the demo user "lettore" when the demo is created (default lettore2026)
 //   DEMO_PASSWORD_LIMITED         password of the demo user "limitato" (default limitato2026)
 //   DEMO_PASSWORD_EDITOR          password of the demo user "redattore" (default redattore2026)
 //   DEMO_ENTRIES                  about how many entries a newly created demo archive holds (default: 60 days, ~34,000)
-// --demo moves the demo articles' dates up to today at every start; accounts, sessions and devices are kept.
-// The demo passwords are settings of a demo database, seeded when it is created; they are not built in.
+// --demo creates the demo database when there is none, and moves the demo articles' dates up to today at
+// every start; accounts, sessions and devices are kept. The demo passwords are settings of a demo
+// database, seeded when it is created; they are not built in.
+// A database that cannot be used (damaged, or empty without --demo) stops the start with one line on
+// standard error and exit status 78: starting again without a change would give the same answer.
 
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { buildApp } from './app';
-import { readSettings } from './settings';
-import { startBanner } from './start-banner';
+import { listenForStop } from './shutdown';
 
-const settings = readSettings();
-if (settings.dbFile !== ':memory:') mkdirSync(dirname(settings.dbFile), { recursive: true });
-const app = await buildApp({
-  dbFile: settings.dbFile,
-  publicBase: settings.publicBase,
-  sessionTtlMinutes: settings.sessionTtlMinutes,
-  markerDays: settings.markerDays,
-  loginLimits: settings.loginLimits,
-  passwords: settings.passwords,
-  refreshDemoDates: process.argv.includes('--demo'),
-  logger: settings.logLevel,
-  trustProxy: settings.trustProxy,
-  pool: {
-    threads: settings.workerThreads,
-    minThreads: settings.workerMinThreads,
-    idleMs: settings.workerIdleSeconds * 1000,
-    maxQueue: settings.workerQueue,
-    warm: true,
-  },
-  cleanupMinutes: settings.cleanupMinutes,
-  distribution: settings.distribution,
-  seedEntries: settings.demoEntries,
-});
-// The search index is built before the first user waits for it (a large archive takes a while).
-app.store.search.ensureIndex();
-await app.listen({ port: settings.port, host: settings.host });
-for (const line of await startBanner(app)) console.log(line);
-
-// Close the database cleanly when the demo is stopped.
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.close().then(() => process.exit(0));
-  });
-}
+const stopRequest = listenForStop();
+const { serve } = await import('./serve');
+await serve(stopRequest);

@@ -5,6 +5,8 @@ const SECRET_QUERY = /([?&](?:s|sn)=)[^&]*/g;
 /** An exported file's address names its session in the path (export/SESSION/FILE). */
 const SECRET_PATH = /(\/export\/)[^/?#]*/g;
 
+const HEALTH = '/healthz';
+
 export function redactUrl(url: string): string {
   return url.replace(SECRET_QUERY, '$1-').replace(SECRET_PATH, '$1-');
 }
@@ -26,6 +28,8 @@ export class RequestLog extends LogController {
       ip: request.ip,
     };
     if (error) reply.log.error({ ...line, err: error }, 'request');
+    // A supervisor asks every few seconds: its answers would bury the requests of the users.
+    else if (request.url === HEALTH && reply.statusCode === 200) reply.log.debug(line, 'request');
     else reply.log.info(line, 'request');
   }
 }

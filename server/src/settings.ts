@@ -1,4 +1,4 @@
-import type { DistributionOptions } from './distribution/distribution';
+import { DEFAULT_MAIL_LIMITS, type DistributionOptions } from './distribution/distribution';
 import type { DemoPasswords } from './seed/seed';
 import { DEFAULT_IDLE_MS, DEFAULT_MIN_THREADS } from './work/pool';
 
@@ -17,6 +17,10 @@ export interface ServerSettings {
   workerIdleSeconds: number;
   workerQueue: number;
   cleanupMinutes: number;
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  /** At SIGTERM or SIGINT, how long in-flight requests may finish before the rest is cut. */
+  shutdownSeconds: number;
   logLevel: string;
   /** Which proxies' X-Forwarded-For to believe for the client's address; false: none. */
   trustProxy: boolean | string;
@@ -89,6 +93,9 @@ export function readSettings(env: Env = process.env): ServerSettings {
     workerIdleSeconds: whole(env, 'WORKER_IDLE_SECONDS', DEFAULT_IDLE_MS / 1000),
     workerQueue: whole(env, 'WORKER_QUEUE', 256),
     cleanupMinutes: whole(env, 'CLEANUP_MINUTES', 10, 1),
+    requestTimeoutSeconds: whole(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1),
+    headersTimeoutSeconds: whole(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1),
+    shutdownSeconds: whole(env, 'SHUTDOWN_SECONDS', 10),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     trustProxy: trustProxy(env.TRUST_PROXY?.trim() ?? ''),
     demoEntries: env.DEMO_ENTRIES?.trim() ? whole(env, 'DEMO_ENTRIES', 0, 1) : undefined,
@@ -103,6 +110,8 @@ export function readSettings(env: Env = process.env): ServerSettings {
       blindCopy: env.MAIL_BCC?.trim() || undefined,
       exportDir: env.EXPORT_DIR?.trim() || 'data/exports',
       exportsPerDay: whole(env, 'EXPORT_FILES_PER_DAY', 100, 1),
+      mailsPerHour: whole(env, 'MAIL_PER_HOUR', DEFAULT_MAIL_LIMITS.mailsPerHour, 1),
+      recipientsPerHour: whole(env, 'MAIL_RECIPIENTS_PER_HOUR', DEFAULT_MAIL_LIMITS.recipientsPerHour, 1),
     },
   };
 }

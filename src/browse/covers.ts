@@ -3,8 +3,9 @@ import { pressInViewOrder } from '../session/rights';
 
 export const COVER_FOLDER = 'configuration/images/Cover/';
 
-export function coverAddress(base: string, line: string): string {
-  return `${base}${COVER_FOLDER}coverPR_${line}_specchio.png`;
+/** A review's own cover names the review: the server shows it to a session that reads the review. */
+export function coverAddress(base: string, line: string, session: string): string {
+  return `${base}${COVER_FOLDER}coverPR_${line}_specchio.png?s=${encodeURIComponent(session)}`;
 }
 
 export function genericCoverAddress(base: string): string {
@@ -47,7 +48,7 @@ export function showCovers(ctx: MainContext, counts: Map<string, number>): void 
       },
       { once: true },
     );
-    img.src = coverAddress(base, line);
+    img.src = coverAddress(base, line, ctx.state.sessname);
     const label = doc.createElement('b');
     label.id = `imgCoverPRListCount${line}`;
     label.className = 'imgCoverPRListCount';

@@ -26,6 +26,20 @@ describe('id lists', { timeout: 30_000 }, () => {
     expect(reply.body).not.toMatch(/SQL|sqlite|variable/i);
   });
 
+  it.each([
+    ['updateArticle.php i', 'updateArticle.php', { t: 1, i: ids(40_000), n: '2' }],
+    [
+      'updateArticle.php u',
+      'updateArticle.php',
+      { t: 7, u: Array.from({ length: 40_000 }, (_, i) => `${i + 1}$1`).join('#') },
+    ],
+    ['duplicateNews.php cd', 'duplicateNews.php', { JCRC: 1, ld: 1, to: 0, cd: ids(100_000), nd: '', iterCopy: 0 }],
+  ])('an editor’s %s list longer than the cap answers 400', async (_name, endpoint, params) => {
+    const { sn } = await login(shared, 'redattore');
+    const reply = await post(shared, endpoint, { s: sn, sn, ...params });
+    expect([reply.statusCode, reply.json()]).toEqual([400, { error: 'LIST_TOO_LONG' }]);
+  });
+
   it('reads a list with repeats as each id once', async () => {
     const { sn } = await login(shared, 'lettore');
     const once = await postNewsList(shared, sn, { l: '1' });

@@ -273,6 +273,32 @@ describe('updateSingleArticle.php', () => {
   });
 });
 
+describe('two editors on one record', () => {
+  it('refuses a save over a record changed since this session loaded it, until it loads it again', async () => {
+    const other = (await login(app, 'redattore', 'device-2')).sn;
+    const [j] = await joinIds(1, 0);
+    const first = await loaded(j);
+    const second = { ...(await record(j, other)).json(), joinId: j };
+    expect((await save(saveParams(first, { t: 'Titolo di A' }))).json()).toMatchObject({ check: 1 });
+    const stale = await save(saveParams(second, { c: 'Commento di B' }), other);
+    expect(stale.json()).toEqual({
+      check: 0,
+      info: '',
+      m: "L'articolo è stato modificato da un altro utente: riaprirlo",
+    });
+    expect((await loaded(j)).artTitle).toBe('Titolo di A');
+    // A saves again from the same form, over what A saved; B, having reopened the record, saves too.
+    expect((await save(saveParams(first, { t: 'Titolo di A', h: 'Occhiello di A' }))).json().check).toBe(1);
+    const reopened = { ...(await record(j, other)).json(), joinId: j };
+    expect((await save(saveParams(reopened, { c: 'Commento di B' }), other)).json().check).toBe(1);
+    expect(await loaded(j)).toMatchObject({
+      artTitle: 'Titolo di A',
+      artOcchiello: 'Occhiello di A',
+      artComment: 'Commento di B',
+    });
+  });
+});
+
 describe('getAuthorSearch.php in the editor form', () => {
   it('answers author entries naming changeAuthor_EN, for editors only', async () => {
     const name = app.store.db.prepare('SELECT name FROM authors WHERE id = 4').get() as { name: string };

@@ -101,6 +101,19 @@ describe('exportPdf.php', () => {
     expect((await exportPdf(reader, many)).statusCode).toBe(400);
   });
 
+  it('stops serving a file to its owner once the print right on its review has gone', async () => {
+    const { linkPdf } = (await exportPdf(limited, [published(1, 1)[0].id])).json() as { linkPdf: string };
+    expect((await get(app, local(linkPdf))).statusCode).toBe(200);
+    const right = `UPDATE user_press SET can_print = ? WHERE press_id = 1
+      AND user_id = (SELECT id FROM users WHERE login = 'limitato')`;
+    app.store.db.prepare(right).run(0);
+    try {
+      expect((await get(app, local(linkPdf))).statusCode).toBe(403);
+    } finally {
+      app.store.db.prepare(right).run(1);
+    }
+  });
+
   it('forgets a file once it has expired', async () => {
     const { linkPdf } = (await exportPdf(reader, [published(1, 1)[0].id])).json() as { linkPdf: string };
     const name = linkPdf.slice(linkPdf.lastIndexOf('/') + 1);

@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BASE, get, HOST, login, post, startServer } from './helpers';
@@ -16,6 +17,12 @@ beforeAll(async () => {
     '<!doctype html><html><head><meta name="default-server" content=""></head><body>login</body></html>',
   );
   writeFileSync(join(clientDir, 'main.html'), '<!doctype html><title>main</title>');
+  mkdirSync(join(clientDir, 'assets'));
+  const script = 'console.log("app");'.repeat(100);
+  writeFileSync(join(clientDir, 'assets/main-AbCd1234.js'), script);
+  writeFileSync(join(clientDir, 'assets/main-AbCd1234.js.br'), brotliCompressSync(script));
+  writeFileSync(join(clientDir, 'sw.js'), script);
+  writeFileSync(join(clientDir, 'sw.js.gz'), gzipSync(script));
   ({ app } = await startServer({ clientDir }));
   reader = (await login(app, 'lettore')).sn;
   limited = (await login(app, 'limitato')).sn;
@@ -97,9 +104,9 @@ describe('covers and pictures', () => {
   it.each([
     ['a review with its cover', 'coverPR_1_specchio.png', 200],
     ['the generic cover', 'noCoverPR_specchio.png', 200],
-    ['an unknown review', 'coverPR_99_specchio.png', 404],
+    ['another name', 'coverPR_1_specchio.gif', 404],
   ])('serves %s', async (_label, file, status) => {
-    const reply = await get(app, `/rassegna/configuration/images/Cover/${file}`);
+    const reply = await get(app, `/rassegna/configuration/images/Cover/${file}?s=${reader}`);
     expect(reply.statusCode).toBe(status);
     if (status === 200) {
       expect(reply.headers['content-type']).toBe('image/png');
@@ -114,7 +121,7 @@ describe('covers and pictures', () => {
     expect(reviews.length).toBeGreaterThan(0);
     const covers = new Set<string>();
     for (const { id } of reviews) {
-      const reply = await get(app, `/rassegna/configuration/images/Cover/coverPR_${id}_specchio.png`);
+      const reply = await get(app, `/rassegna/configuration/images/Cover/coverPR_${id}_specchio.png?s=${reader}`);
       expect(reply.statusCode, `review ${id}`).toBe(200);
       covers.add(reply.rawPayload.toString('base64'));
     }
@@ -123,8 +130,27 @@ describe('covers and pictures', () => {
     app.store.db
       .prepare("INSERT INTO press_reviews (id, name, display_order, has_cover) VALUES (77, 'Senza copertina', 77, 0)")
       .run();
-    expect((await get(app, '/rassegna/configuration/images/Cover/coverPR_77_specchio.png')).statusCode).toBe(404);
+    app.store.db
+      .prepare("INSERT INTO user_press (user_id, press_id) SELECT id, 77 FROM users WHERE login = 'lettore'")
+      .run();
+    const without = await get(app, `/rassegna/configuration/images/Cover/coverPR_77_specchio.png?s=${reader}`);
+    expect(without.statusCode).toBe(404);
+    app.store.db.prepare('DELETE FROM user_press WHERE press_id = 77').run();
     app.store.db.prepare('DELETE FROM press_reviews WHERE id = 77').run();
+  });
+
+  it('answers the generic cover, naming no review, without a session or for a review the user does not read', async () => {
+    const generic = (await get(app, '/rassegna/configuration/images/Cover/noCoverPR_specchio.png')).rawPayload;
+    const limitedNow = (await login(app, 'limitato', 'device-covers')).sn;
+    const unread = app.store.db
+      .prepare(
+        "SELECT id FROM press_reviews WHERE id NOT IN (SELECT press_id FROM user_press WHERE user_id = (SELECT id FROM users WHERE login = 'limitato')) LIMIT 1",
+      )
+      .get() as { id: number };
+    for (const query of ['', '?s=LMdead', `?s=${limitedNow}`]) {
+      const reply = await get(app, `/rassegna/configuration/images/Cover/coverPR_${unread.id}_specchio.png${query}`);
+      expect([reply.statusCode, reply.rawPayload.equals(generic)]).toEqual([200, true]);
+    }
   });
 
   it('serves the topic pictures the list rows name', async () => {
@@ -155,6 +181,34 @@ describe('the client', () => {
     expect(page.body).toContain(`<meta name="default-server" content="${BASE}">`);
     expect((await get(app, '/index.html')).body).toContain(BASE);
     expect((await get(app, '/main.html')).body).toContain('main');
+  });
+
+  it.each([
+    ['a hashed file, for a year', '/assets/main-AbCd1234.js', 'br', 'br', 'public, max-age=31536000, immutable'],
+    [
+      'the same to a browser without brotli',
+      '/assets/main-AbCd1234.js',
+      'gzip',
+      undefined,
+      'public, max-age=31536000, immutable',
+    ],
+    ['the app-shell worker, asked again', '/sw.js', 'gzip, br', 'gzip', 'no-cache'],
+    ['a page, asked again', '/main.html', 'br', undefined, 'no-cache'],
+    ['the login page, compressed', '/', 'gzip, deflate, br', 'br', 'no-cache'],
+  ])('serves %s', async (_name, url, accepts, encoding, cacheControl) => {
+    const reply = await app.inject({ url, headers: { host: HOST, 'accept-encoding': accepts } });
+    expect([reply.statusCode, reply.headers['content-encoding'], reply.headers['cache-control']]).toEqual([
+      200,
+      encoding,
+      cacheControl,
+    ]);
+  });
+
+  it('answers a returning visit of the login page with 304', async () => {
+    const first = await app.inject({ url: '/', headers: { host: HOST, 'accept-encoding': 'br' } });
+    expect(brotliDecompressSync(first.rawPayload).toString()).toContain(BASE);
+    const again = await app.inject({ url: '/', headers: { host: HOST, 'if-none-match': String(first.headers.etag) } });
+    expect([again.statusCode, again.rawPayload.length]).toEqual([304, 0]);
   });
 
   it('names its own address whatever Host the request forges', async () => {

@@ -168,6 +168,28 @@ describe('sendIndexMail.php', () => {
     expect((await readPdf(file.rawPayload)).outline.map((item) => item.title)).toEqual(articles.map((a) => a.title));
   });
 
+  it('links a PDF of the articles that still pass at send time, not the file built with the form', async () => {
+    const articles = published(1, 3);
+    const form = await prepare(
+      reader,
+      articles.map((a) => a.id),
+      1,
+    );
+    const prepared = /href="([^"]+)"/.exec(form.html)?.[1] ?? '';
+    // Withdrawn after the form was prepared: back to "new", which readers do not see.
+    app.store.db.prepare('UPDATE entries SET status = 0 WHERE id = ?').run(articles[1].id);
+    expect((await send(reader, { mF: form.from, mT: 'ospite@altro.example', o: form.title })).json().result).toBe(1);
+    const [mail] = newMails();
+    const link = new RegExp(`${BASE}shared/rassegna-[0-9a-f]{24}\\.pdf`).exec(mail.text)?.[0] ?? '';
+    expect(link).not.toBe(prepared);
+    expect(mail.text).not.toContain(articles[1].title);
+    const file = await get(app, new URL(link).pathname);
+    const kept = [articles[0], articles[2]].map((a) => a.title);
+    expect((await readPdf(file.rawPayload)).outline.map((item) => item.title)).toEqual(kept);
+    expect((await get(app, new URL(prepared).pathname)).statusCode).toBe(404);
+    app.store.db.prepare('UPDATE entries SET status = 2 WHERE id = ?').run(articles[1].id);
+  });
+
   it('sends nothing for a forged sender, a review without the mail right, or a bad field', async () => {
     const mine = await prepare(reader, [published(1, 1)[0].id]);
     const base = { mF: mine.from, mT: 'ospite@altro.example', o: 'Oggetto' };
@@ -203,3 +225,47 @@ describe('sendIndexMail.php', () => {
     expect(newMails()).toHaveLength(0);
   });
 });
+
+describe('the mail window of each user', () => {
+  it('refuses sends past the mails or the recipients of an hour, with the time to wait, for that user only', async () => {
+    const own = await startServer({ distribution: { mailsPerHour: 3, recipientsPerHour: 4 } });
+    try {
+      const sendAs = async (user: 'lettore' | 'redattore', sn: string, mT: string) => {
+        const form = (
+          await post(own.app, 'emailList.php', { sn, iJ: String(firstReadable(own.app, user)), t: 0, l: '', n: '' })
+        ).json() as Prepared;
+        return post(own.app, 'sendIndexMail.php', {
+          sn,
+          mF: typed(form.from, true),
+          mT: typed(mT, true),
+          mC: '',
+          mB: '',
+          o: 'Oggetto',
+          t: '',
+          m: 0.3,
+        }).then((reply) => reply.json() as { result: number; mess: string });
+      };
+      const reader = (await login(own.app, 'lettore')).sn;
+      const editor = (await login(own.app, 'redattore')).sn;
+      const burst = await Promise.all(Array.from({ length: 5 }, () => sendAs('lettore', reader, 'a@altro.example')));
+      expect(burst.map((r) => r.result).sort()).toEqual([0, 0, 1, 1, 1]);
+      expect(burst.find((r) => r.result === 0)?.mess).toBe('<p>Limite di invio raggiunto: riprovare tra 60 minuti</p>');
+      expect((await sendAs('redattore', editor, 'a@altro.example;b@altro.example;c@altro.example')).result).toBe(1);
+      expect((await sendAs('redattore', editor, 'd@altro.example;e@altro.example')).result).toBe(0);
+      own.clock.now = new Date(own.clock.now.getTime() + 3_600_001);
+      expect((await sendAs('lettore', reader, 'a@altro.example')).result).toBe(1);
+    } finally {
+      await own.app.close();
+    }
+  });
+});
+
+function firstReadable(own: FastifyInstance, user: string): number {
+  const row = own.store.db
+    .prepare(
+      `SELECT e.id FROM entries e JOIN user_press up ON up.press_id = e.press_id JOIN users u ON u.id = up.user_id
+       WHERE u.login = ? AND up.can_mail = 1 AND e.status = 2 ORDER BY e.id LIMIT 1`,
+    )
+    .get(user) as { id: number };
+  return row.id;
+}

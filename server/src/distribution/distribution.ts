@@ -4,6 +4,7 @@ import { rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import nodemailer, { type SendMailOptions, type Transporter } from 'nodemailer';
+import type { MailLimits } from './mail-window';
 
 export interface DistributionOptions {
   /** Where mails are written as .eml files when no SMTP address is set; a fresh temporary folder by default. */
@@ -20,7 +21,16 @@ export interface DistributionOptions {
   sharedLinkDays?: number;
   /** PDF files (exports and mailed links) one user may have built within a day. */
   exportsPerDay?: number;
+  /** Mails one user may send within an hour. */
+  mailsPerHour?: number;
+  /** Recipients of one user's mails within an hour. */
+  recipientsPerHour?: number;
+  /** How a built file reaches the disk; tests pass one that finds the disk full. */
+  writeFile?: (path: string, bytes: Uint8Array) => Promise<void>;
 }
+
+/** A busy office mails a review a few times an hour; a burst of a hundred mails is not a person. */
+export const DEFAULT_MAIL_LIMITS: MailLimits = { mailsPerHour: 30, recipientsPerHour: 1000 };
 
 const FILE_NAME = /^rassegna-[0-9a-f]{24}\.pdf$/;
 
@@ -32,7 +42,9 @@ export class Distribution {
   readonly exportTtlMs: number;
   readonly sharedTtlMs: number;
   readonly exportsPerDay: number;
+  readonly mailLimits: MailLimits;
   private readonly transport: Transporter;
+  private readonly write: (path: string, bytes: Uint8Array) => Promise<void>;
   /** Temporary folders made here go when the server closes; folders from the settings stay. */
   private readonly ownDirs: string[] = [];
 
@@ -41,7 +53,12 @@ export class Distribution {
     this.exportTtlMs = (options.exportHours ?? 24) * 3_600_000;
     this.sharedTtlMs = (options.sharedLinkDays ?? 30) * 86_400_000;
     this.exportsPerDay = options.exportsPerDay ?? 100;
+    this.mailLimits = {
+      mailsPerHour: options.mailsPerHour ?? DEFAULT_MAIL_LIMITS.mailsPerHour,
+      recipientsPerHour: options.recipientsPerHour ?? DEFAULT_MAIL_LIMITS.recipientsPerHour,
+    };
     this.exportDir = this.ensureDir(options.exportDir, 'rassegna-export-');
+    this.write = options.writeFile ?? ((path, bytes) => writeFile(path, bytes));
     if (options.smtpUrl) {
       this.outboxDir = undefined;
       this.transport = nodemailer.createTransport(options.smtpUrl);
@@ -60,10 +77,19 @@ export class Distribution {
     await writeFile(join(this.outboxDir, `${stamp}-${randomBytes(4).toString('hex')}.eml`), raw);
   }
 
-  /** Stores a built file under a fresh unguessable name and answers the name. */
+  /**
+   * Stores a built file under a fresh unguessable name and answers the name. A write that fails (a full
+   * disk) leaves no part of the file behind: nothing would ever name it again to remove it.
+   */
   async saveExport(bytes: Uint8Array): Promise<string> {
     const name = `rassegna-${randomBytes(12).toString('hex')}.pdf`;
-    await writeFile(join(this.exportDir, name), bytes);
+    const path = join(this.exportDir, name);
+    try {
+      await this.write(path, bytes);
+    } catch (error) {
+      await rm(path, { force: true });
+      throw error;
+    }
     return name;
   }
 

@@ -29,11 +29,32 @@ export function typeMetrics(width: number, height: number, zoom: number): TypeMe
   return { fontSize, lineHeight, charsPerLine, linesPerPage };
 }
 
-/** Word-wraps a paragraph into lines of at most `width` characters (a longer word gets a line of its own). */
+/**
+ * The words of a text, any longer than `width` cut into pieces of that width: a stored text may hold a
+ * word of any length (a pasted address, a run of one letter), and a layout that looks for a place to
+ * break inside it costs time by the square of its length.
+ */
+export function cutWords(text: string, width: number): string[] {
+  const words: string[] = [];
+  for (const word of text.split(/\s+/)) {
+    if (word === '') continue;
+    if (word.length <= width) words.push(word);
+    else for (let at = 0; at < word.length; at += width) words.push(word.slice(at, at + width));
+  }
+  return words;
+}
+
+/** The same text with its over-long words cut, for a layout engine that wraps by itself. */
+export function withWordsCut(text: string, width: number): string {
+  const long = new RegExp(`\\S{${width + 1},}`, 'g');
+  return text.replace(long, (word) => cutWords(word, width).join(' '));
+}
+
+/** Word-wraps a paragraph into lines of at most `width` characters; a longer word is cut at the width. */
 export function wrapWords(text: string, width: number): string[] {
   const lines: string[] = [];
   let line = '';
-  for (const word of text.split(/\s+/).filter(Boolean)) {
+  for (const word of cutWords(text, width)) {
     if (line && line.length + 1 + word.length > width) {
       lines.push(line);
       line = word;

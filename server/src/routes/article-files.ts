@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { articleDocument, messagePage } from '../render/article-document';
 import type { EntryRow } from '../store/entries';
 import { cssPixels, mayPrint, openableEntry } from './article-access';
+import { clientGone } from './client-gone';
 import { baseAddress, type RouteContext } from './context';
 import { FormFields, pathParam } from './form';
 import { findViewer, type Viewer } from './viewer';
@@ -60,7 +61,11 @@ export function articlePdf(ctx: RouteContext) {
         .send(messagePage('Stampa non consentita per questa rassegna'));
     }
     const pressName = found.viewer.presses.get(found.entry.press_id)?.name ?? '';
-    const bytes = await ctx.work.runHeavy('articlePdf', { entry: found.entry, pressName });
+    const bytes = await ctx.work.runHeavy(
+      'articlePdf',
+      { entry: found.entry, pressName },
+      { user: found.viewer.user.id, signal: clientGone(reply) },
+    );
     const pdf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     return reply.type('application/pdf').header('content-disposition', `inline; filename="${match[0]}"`).send(pdf);
   };
@@ -75,12 +80,16 @@ export function pageImage(ctx: RouteContext) {
     if (!found) return reply;
     if (!mayPrint(found.viewer, found.entry)) return reply.code(403).send();
     const page = Math.min(Math.max(query.int('p', 1), 1), Math.max(found.entry.image_pages, 1));
-    const svg = await ctx.work.runHeavy('pageImage', {
-      entry: found.entry,
-      page,
-      width: cssPixels(query.text('w'), 600),
-      zoom: Math.min(Math.max(query.int('z', 0), 0), 5),
-    });
+    const svg = await ctx.work.runHeavy(
+      'pageImage',
+      {
+        entry: found.entry,
+        page,
+        width: cssPixels(query.text('w'), 600),
+        zoom: Math.min(Math.max(query.int('z', 0), 0), 5),
+      },
+      { user: found.viewer.user.id, signal: clientGone(reply) },
+    );
     return reply.type('image/svg+xml').header('cache-control', 'private, max-age=3600').send(svg);
   };
 }

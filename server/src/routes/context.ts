@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Distribution } from '../distribution/distribution';
+import type { MailWindow } from '../distribution/mail-window';
 import type { LoginThrottle } from '../security/login-throttle';
 import type { Store } from '../store/store';
 import type { HeavyWork } from '../work/pool';
@@ -16,6 +17,8 @@ export interface RouteContext {
   work: HeavyWork;
   /** Mail sending and the exported PDF files. */
   distribution: Distribution;
+  /** Each user's mails of the last hour, against the limits of the settings. */
+  mailWindow: MailWindow;
 }
 
 declare module 'fastify' {

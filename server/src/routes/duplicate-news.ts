@@ -1,8 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { RequestError } from '../errors';
 import { openableEntry } from './article-access';
 import type { RouteContext } from './context';
 import { choiceId } from './edit-rights';
-import { FormFields } from './form';
+import { FormFields, MAX_LIST_IDS } from './form';
 import { canEdit, findViewer } from './viewer';
 
 const OK = 'OK';
@@ -27,7 +28,9 @@ export function duplicateNews(ctx: RouteContext) {
     const source = openableEntry(ctx, viewer, form.int('JCRC', 0));
     const target = form.int('ld', 0);
     // The sections come as the copy popups' entries give them, "L:S", or as bare ids.
-    const choices = form.text('cd').split(',').map(choiceId);
+    const listed = form.text('cd').split(',', MAX_LIST_IDS + 1);
+    if (listed.length > MAX_LIST_IDS) throw new RequestError('LIST_TOO_LONG');
+    const choices = listed.map(choiceId);
     if (!source || !canEdit(viewer, target) || choices.length === 0) return reply.send(REFUSED);
     if (choices.some((c) => !c || (c.pressId !== undefined && c.pressId !== target))) return reply.send(REFUSED);
     const sectionIds = choices.map((c) => c?.id ?? 0);

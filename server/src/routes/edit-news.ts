@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import he from 'he';
 import { wireToDisplay } from '../dates';
@@ -37,49 +38,60 @@ export function getEditNews(ctx: RouteContext) {
     if (!viewer) return refuseSession(reply);
     const entry = editedEntry(ctx, editablePresses(viewer), form.int('j', 0));
     if (!entry) return reply.code(403).send({ m: 'Articolo non modificabile' });
-    const edits = ctx.store.edits;
-    const stored = edits.extras(entry.article_id);
-    const extras = stored ?? NO_EXTRAS;
-    const hasAbstract = stored !== undefined && hasAbstractText(stored);
-    const section = ctx.store.catalog.sectionsOf(entry.press_id).find((s) => s.id === entry.section_id);
-    const topic = entry.topic_id > 0 ? ctx.store.catalog.topic(entry.topic_id) : undefined;
-    const [name, ...surname] = entry.author_name.split(' ');
+    const record = editRecord(ctx, entry);
+    ctx.store.editLoads.remember(sn, entry.id, recordHash(record), ctx.now().getTime());
     const pdfUrl = mayPrint(viewer, entry)
       ? `${baseAddress(request)}pdf/articolo_${entry.id}.pdf?s=${encodeURIComponent(sn)}`
       : '';
-    return reply.send({
-      artType: KIND_LABELS[entry.kind] ?? '',
-      artCat: entry.is_web === 1 ? 'Web' : 'Carta stampata',
-      artMacro: section?.parent_name || section?.name || '',
-      artKey: keywords(entry.title),
-      artSourceId: String(entry.source_id),
-      artSource: entry.source_name,
-      artSourceDate: wireToDisplay(edits.publicationDay(entry.article_id) ?? entry.press_date),
-      artSourcePag: String(entry.page),
-      artAuthorId: String(entry.author_id),
-      artAuthorTitle: '',
-      artAuthorName: entry.author_id > 0 ? (name ?? '') : '',
-      artAuthorSurname: entry.author_id > 0 ? surname.join(' ') : '',
-      artAuthorComplete: entry.author_name,
-      artDate: wireToDisplay(entry.press_date),
-      artSectionId: String(entry.section_id),
-      artSection: section ? (section.parent_name ? `${section.parent_name} - ${section.name}` : section.name) : '',
-      artStatusId: String(entry.status),
-      artEvidence: String(entry.highlight),
-      artArgumentId: topic ? String(topic.id) : null,
-      artArgument: topic?.name ?? NO_TOPIC,
-      artOpinion: String(edits.opinion(entry.article_id)),
-      artOcchiello: extras.kicker,
-      artTitle: entry.title,
-      artSubTitle: entry.subtitle,
-      artText: articleText(entry),
-      artComment: extras.comment,
-      artAbstractId: hasAbstract ? String(entry.id) : null,
-      artAbstractTitle: extras.abstract_title,
-      artAbstractSummary: extras.abstract_summary,
-      artAbstractText: extras.abstract_text,
-      pdfUrl,
-    });
+    return reply.send({ ...record, pdfUrl });
+  };
+}
+
+/** The hash of a record as the editor is served it: what a full save must find unchanged. */
+export function recordHash(record: ReturnType<typeof editRecord>): string {
+  return createHash('sha256').update(JSON.stringify(record)).digest('hex');
+}
+
+/** The whole record of an entry as the editor shows it, apart from the session's own PDF address. */
+export function editRecord(ctx: RouteContext, entry: EntryRow) {
+  const edits = ctx.store.edits;
+  const stored = edits.extras(entry.article_id);
+  const extras = stored ?? NO_EXTRAS;
+  const hasAbstract = stored !== undefined && hasAbstractText(stored);
+  const section = ctx.store.catalog.sectionsOf(entry.press_id).find((s) => s.id === entry.section_id);
+  const topic = entry.topic_id > 0 ? ctx.store.catalog.topic(entry.topic_id) : undefined;
+  const [name, ...surname] = entry.author_name.split(' ');
+  return {
+    artType: KIND_LABELS[entry.kind] ?? '',
+    artCat: entry.is_web === 1 ? 'Web' : 'Carta stampata',
+    artMacro: section?.parent_name || section?.name || '',
+    artKey: keywords(entry.title),
+    artSourceId: String(entry.source_id),
+    artSource: entry.source_name,
+    artSourceDate: wireToDisplay(edits.publicationDay(entry.article_id) ?? entry.press_date),
+    artSourcePag: String(entry.page),
+    artAuthorId: String(entry.author_id),
+    artAuthorTitle: '',
+    artAuthorName: entry.author_id > 0 ? (name ?? '') : '',
+    artAuthorSurname: entry.author_id > 0 ? surname.join(' ') : '',
+    artAuthorComplete: entry.author_name,
+    artDate: wireToDisplay(entry.press_date),
+    artSectionId: String(entry.section_id),
+    artSection: section ? (section.parent_name ? `${section.parent_name} - ${section.name}` : section.name) : '',
+    artStatusId: String(entry.status),
+    artEvidence: String(entry.highlight),
+    artArgumentId: topic ? String(topic.id) : null,
+    artArgument: topic?.name ?? NO_TOPIC,
+    artOpinion: String(edits.opinion(entry.article_id)),
+    artOcchiello: extras.kicker,
+    artTitle: entry.title,
+    artSubTitle: entry.subtitle,
+    artText: articleText(entry),
+    artComment: extras.comment,
+    artAbstractId: hasAbstract ? String(entry.id) : null,
+    artAbstractTitle: extras.abstract_title,
+    artAbstractSummary: extras.abstract_summary,
+    artAbstractText: extras.abstract_text,
   };
 }
 

@@ -1,5 +1,7 @@
+import { RequestError } from '../errors';
 import type { EditableEntry } from '../store/edits';
 import type { RouteContext } from './context';
+import { MAX_LIST_IDS } from './form';
 import { canEdit, type Viewer } from './viewer';
 
 /**
@@ -7,7 +9,8 @@ import { canEdit, type Viewer } from './viewer';
  * edits; otherwise nothing, and the whole change is refused. The ids must be whole numbers, each once.
  */
 export function editableEntries(ctx: RouteContext, viewer: Viewer, idsText: string): EditableEntry[] | undefined {
-  const parts = idsText.split(',').map((part) => part.trim());
+  const parts = idsText.split(',', MAX_LIST_IDS + 1).map((part) => part.trim());
+  if (parts.length > MAX_LIST_IDS) throw new RequestError('LIST_TOO_LONG');
   if (parts.length === 0 || parts.some((part) => !/^\d{1,12}$/.test(part))) return undefined;
   const ids = [...new Set(parts.map(Number))];
   const entries = ctx.store.edits.entries(ids);

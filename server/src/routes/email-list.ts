@@ -1,9 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { html } from '../render/html';
 import { addressEntries, groupEntries, mailBodyHtml } from '../render/mail-markup';
+import { clientGone } from './client-gone';
 import { baseAddress, type RouteContext } from './context';
 import { buildArticlesFile } from './export-pdf';
 import { FormFields } from './form';
+import { pdfBasis } from './mail-pdf';
 import { pressNamesOf, reviewsWithout, selectedArticles, selectionHeading } from './selected-articles';
 import { findViewer, refuseSession, type Viewer } from './viewer';
 
@@ -51,12 +53,18 @@ export function emailList(ctx: RouteContext) {
     const heading = selectionHeading(form, viewer, articles);
     const pdfName =
       kind === 1 && noPrint.length === 0 && noMail.length === 0
-        ? await buildArticlesFile(ctx, viewer, articles, heading, 0, true)
+        ? await buildArticlesFile(ctx, viewer, articles, heading, 0, true, clientGone(reply))
         : '';
     ctx.store.distribution.saveDraft(
       viewer.session.name,
       viewer.user.id,
-      { kind, entryIds: articles.map((entry) => entry.id), heading, pdfName },
+      {
+        kind,
+        entryIds: articles.map((entry) => entry.id),
+        heading,
+        pdfName,
+        pdfBasis: pdfName ? pdfBasis(articles, heading) : '',
+      },
       ctx.now().getTime(),
     );
     const book = ctx.store.distribution;

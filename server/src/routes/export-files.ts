@@ -38,6 +38,14 @@ export function exportFile(ctx: RouteContext) {
     }
     const row = ctx.store.distribution.exportFile(pathParam(request, 'file'), ctx.now().getTime());
     if (!row || row.user_id !== viewer.user.id) return notFound(reply);
+    // The right may have gone since the file was built: the owner gets it only while they may print all of it.
+    const pressIds = row.press_ids === '' ? [] : row.press_ids.split(',').map(Number);
+    if (pressIds.some((id) => viewer.presses.get(id)?.can_print !== 1)) {
+      return reply
+        .code(403)
+        .type('text/html; charset=utf-8')
+        .send(messagePage('Stampa non consentita per questa rassegna'));
+    }
     return sendFile(ctx, reply, row);
   };
 }

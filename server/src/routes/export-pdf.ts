@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { RequestError } from '../errors';
 import type { EntryRow } from '../store/entries';
 import { mayPrint } from './article-access';
+import { clientGone } from './client-gone';
 import { baseAddress, type RouteContext } from './context';
 import { FormFields } from './form';
 import { madeAt, pressNamesOf, selectedArticles, selectionHeading } from './selected-articles';
@@ -27,6 +28,7 @@ export async function buildArticlesFile(
   heading: string,
   leftOut: number,
   shared: boolean,
+  signal?: AbortSignal,
 ): Promise<string> {
   const users = building.get(ctx.distribution) ?? new Set<number>();
   building.set(ctx.distribution, users);
@@ -39,19 +41,24 @@ export async function buildArticlesFile(
   }
   users.add(viewer.user.id);
   try {
-    const bytes = await ctx.work.runHeavy('articlesPdf', {
-      heading,
-      madeAt: madeAt(ctx),
-      articles,
-      pressNames: Object.fromEntries(pressNamesOf(viewer)),
-      leftOut,
-    });
+    const bytes = await ctx.work.runHeavy(
+      'articlesPdf',
+      { heading, madeAt: madeAt(ctx), articles, pressNames: Object.fromEntries(pressNamesOf(viewer)), leftOut },
+      { user: viewer.user.id, signal },
+    );
     await distribution.removeExports(store.distribution.takeExpiredFiles(nowMs));
     const name = await distribution.saveExport(bytes);
-    // A shared file lives the download time too until a mail carries its link (see sendIndexMail): every
-    // opening of the mail form builds one, and the unsent ones would otherwise fill the disk for a month.
-    store.distribution.addExportFile(name, viewer.user.id, shared, nowMs, distribution.exportTtlMs);
-    store.distribution.recordExportBuild(viewer.user.id, nowMs);
+    try {
+      // A shared file lives the download time too until a mail carries its link (see sendIndexMail): every
+      // opening of the mail form builds one, and the unsent ones would otherwise fill the disk for a month.
+      const pressIds = [...new Set(articles.map((entry) => entry.press_id))];
+      store.distribution.addExportFile(name, viewer.user.id, shared, nowMs, distribution.exportTtlMs, pressIds);
+      store.distribution.recordExportBuild(viewer.user.id, nowMs);
+    } catch (error) {
+      // A file the database does not know of would stay on the disk for good.
+      await distribution.removeExports([name]);
+      throw error;
+    }
     return name;
   } finally {
     users.delete(viewer.user.id);
@@ -81,7 +88,8 @@ export function exportPdf(ctx: RouteContext) {
       return reply.code(status).send({ error: 'Nessun articolo stampabile' });
     }
     const heading = selectionHeading(form, viewer, printable);
-    const name = await buildArticlesFile(ctx, viewer, printable, heading, selected.length - printable.length, false);
+    const leftOut = selected.length - printable.length;
+    const name = await buildArticlesFile(ctx, viewer, printable, heading, leftOut, false, clientGone(reply));
     return reply.send({ linkPdf: exportAddress(request, sn, name) });
   };
 }

@@ -2,11 +2,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { checkAddressField, formParagraphs, formText, type Mailbox } from '../distribution/mail-fields';
 import { html } from '../render/html';
 import { mailBodyHtml, mailBodyText } from '../render/mail-markup';
+import type { MailDraft } from '../store/distribution';
+import { clientGone } from './client-gone';
 import type { RouteContext } from './context';
 import { noMailMessage, noPrintMessage, sharedAddress } from './email-list';
 import { FormFields } from './form';
+import { linkedFileAtSend } from './mail-pdf';
 import { openableEntries, pressNamesOf, reviewsWithout } from './selected-articles';
-import { findViewer, refuseSession } from './viewer';
+import { findViewer, refuseSession, type Viewer } from './viewer';
 
 const MAX_RECIPIENTS = 100;
 const MAX_SUBJECT = 300;
@@ -61,46 +64,68 @@ export function sendIndexMail(ctx: RouteContext) {
     const shortText = formParagraphs(form.text('t'));
     if (shortText.length > MAX_SHORT_TEXT) return answer(reply, 0, 'Testo troppo lungo');
 
-    // The articles are looked up again: rights or statuses may have changed since the form was prepared.
-    const articles = await openableEntries(ctx, viewer, draft.entryIds);
-    if (articles.length === 0) return answer(reply, 0, 'Gli articoli selezionati non sono più disponibili');
-    const noMail = reviewsWithout(viewer, articles, 'can_mail');
-    if (noMail.length > 0) return answer(reply, 0, noMailMessage(noMail));
-    if (draft.kind === 1) {
-      const noPrint = reviewsWithout(viewer, articles, 'can_print');
-      const file = ctx.store.distribution.exportFile(draft.pdfName, ctx.now().getTime());
-      if (noPrint.length > 0) return answer(reply, 0, noPrintMessage(noPrint));
-      if (!file) return answer(reply, 0, 'Il file PDF non è più disponibile: aprire di nuovo il modulo della mail');
-    }
-
-    const body = {
-      heading: draft.heading,
-      articles,
-      pressNames: pressNamesOf(viewer),
-      pdfLink: draft.kind === 1 ? sharedAddress(request, draft.pdfName) : undefined,
-      shortText,
-    };
-    const bodyHtml = mailBodyHtml(body);
+    const count = to.to.length + to.cc.length + to.bcc.length;
+    const room = ctx.mailWindow.reserve(viewer.user.id, count, ctx.now().getTime());
+    if ('refusal' in room) return answer(reply, 0, room.refusal);
     try {
-      await ctx.distribution.sendMail({
-        from: { name: viewer.user.display_name, address: viewer.user.email },
-        to: to.to,
-        cc: to.cc,
-        bcc: to.bcc,
-        subject,
-        text: mailBodyText(body),
-        html: `<!doctype html><html lang="it"><head><meta charset="utf-8"></head><body>${bodyHtml}</body></html>`,
-      });
-    } catch (error) {
-      request.log.error({ err: error, reqId: request.id }, 'mail not sent');
-      return answer(reply, 0, 'Invio non riuscito: riprovare più tardi');
+      return await sendPrepared(ctx, request, reply, viewer, draft, { ...to, subject, shortText });
+    } finally {
+      room.release();
     }
-    // The link is out: its file now lives the link's time.
-    if (draft.kind === 1)
-      ctx.store.distribution.keepExportFile(draft.pdfName, ctx.now().getTime() + ctx.distribution.sharedTtlMs);
-    const addresses = [...to.to, ...to.cc, ...to.bcc].map((m) => m.address);
-    ctx.store.distribution.recordSent(viewer.user.id, addresses.join(';'), subject, bodyHtml, ctx.now().getTime());
-    const count = addresses.length;
-    return answer(reply, 1, count === 1 ? 'Mail inviata a 1 destinatario' : `Mail inviata a ${count} destinatari`);
   };
+}
+
+type Outgoing = Fields & { subject: string; shortText: string };
+
+/** The checked form and the session's draft, sent as the articles stand now. */
+async function sendPrepared(
+  ctx: RouteContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  viewer: Viewer,
+  draft: MailDraft,
+  { subject, shortText, ...to }: Outgoing,
+) {
+  // The articles are looked up again: rights or statuses may have changed since the form was prepared.
+  const articles = await openableEntries(ctx, viewer, draft.entryIds);
+  if (articles.length === 0) return answer(reply, 0, 'Gli articoli selezionati non sono più disponibili');
+  const noMail = reviewsWithout(viewer, articles, 'can_mail');
+  if (noMail.length > 0) return answer(reply, 0, noMailMessage(noMail));
+  let pdfName = '';
+  if (draft.kind === 1) {
+    const noPrint = reviewsWithout(viewer, articles, 'can_print');
+    if (noPrint.length > 0) return answer(reply, 0, noPrintMessage(noPrint));
+    const file = await linkedFileAtSend(ctx, viewer, draft, articles, clientGone(reply));
+    if ('refusal' in file) return answer(reply, 0, file.refusal);
+    pdfName = file.name;
+  }
+
+  const body = {
+    heading: draft.heading,
+    articles,
+    pressNames: pressNamesOf(viewer),
+    pdfLink: pdfName ? sharedAddress(request, pdfName) : undefined,
+    shortText,
+  };
+  const bodyHtml = mailBodyHtml(body);
+  try {
+    await ctx.distribution.sendMail({
+      from: { name: viewer.user.display_name, address: viewer.user.email },
+      to: to.to,
+      cc: to.cc,
+      bcc: to.bcc,
+      subject,
+      text: mailBodyText(body),
+      html: `<!doctype html><html lang="it"><head><meta charset="utf-8"></head><body>${bodyHtml}</body></html>`,
+    });
+  } catch (error) {
+    request.log.error({ err: error, reqId: request.id }, 'mail not sent');
+    return answer(reply, 0, 'Invio non riuscito: riprovare più tardi');
+  }
+  // The link is out: its file now lives the link's time.
+  if (pdfName) ctx.store.distribution.keepExportFile(pdfName, ctx.now().getTime() + ctx.distribution.sharedTtlMs);
+  const addresses = [...to.to, ...to.cc, ...to.bcc].map((m) => m.address);
+  ctx.store.distribution.recordSent(viewer.user.id, addresses.join(';'), subject, bodyHtml, ctx.now().getTime());
+  const count = addresses.length;
+  return answer(reply, 1, count === 1 ? 'Mail inviata a 1 destinatario' : `Mail inviata a ${count} destinatari`);
 }

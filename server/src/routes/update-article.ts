@@ -1,9 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { wireToDisplay } from '../dates';
+import { RequestError } from '../errors';
 import type { EditableEntry, OrderItem } from '../store/edits';
 import { baseAddress, type RouteContext } from './context';
 import { choiceId, displayToWire, editableEntries } from './edit-rights';
-import { FormFields } from './form';
+import { FormFields, MAX_LIST_IDS } from './form';
 import { canEdit, findViewer, refuseSession, type Viewer } from './viewer';
 
 /** What an applied change answers: the display value and the value of the row's property record. */
@@ -101,7 +102,9 @@ function changes(ctx: RouteContext, request: FastifyRequest): Partial<Record<num
 function orderItems(ctx: RouteContext, viewer: Viewer, text: string): OrderItem[] | undefined {
   if (text.trim() === '') return [];
   const items: OrderItem[] = [];
-  for (const part of text.split('#')) {
+  const parts = text.split('#', MAX_LIST_IDS + 1);
+  if (parts.length > MAX_LIST_IDS) throw new RequestError('LIST_TOO_LONG');
+  for (const part of parts) {
     const match = /^(\d{1,12})\$(\d{1,12})$/.exec(part.trim());
     if (!match) return undefined;
     items.push({ entryId: Number(match[1]), sectionId: Number(match[2]) });

@@ -3,7 +3,7 @@ import { escapeHtml } from '../render/html';
 import { type ArticleExtras, type ArticleTexts, type EditableEntry, NO_EXTRAS } from '../store/edits';
 import type { EntryRow } from '../store/entries';
 import { baseAddress, type RouteContext } from './context';
-import { articleText, editablePresses, editedEntry, hasAbstractText } from './edit-news';
+import { articleText, editablePresses, editedEntry, editRecord, hasAbstractText, recordHash } from './edit-news';
 import { realDay } from './edit-rights';
 import { FormFields } from './form';
 import { canEdit, findViewer, refuseSession, type Viewer } from './viewer';
@@ -31,6 +31,8 @@ interface Record_ {
 }
 
 const REFUSED = { check: 0, info: '' };
+/** The client shows its own save failure; the reason travels for whoever reads the reply. */
+const STALE = { ...REFUSED, m: "L'articolo è stato modificato da un altro utente: riaprirlo" };
 
 /**
  * updateSingleArticle.php: saves the whole record of one entry, for editors of its press review.
@@ -47,8 +49,15 @@ export function updateSingleArticle(ctx: RouteContext) {
     if (!entry) return reply.send(REFUSED);
     const record = readRecord(ctx, form, entry);
     if (!record) return reply.send(REFUSED);
+    const sn = viewer.session.name;
+    const served = ctx.store.editLoads.served(sn, entry.id);
+    // The form holds every field as this session was served it: saving it over another editor's
+    // later change would silently undo that change.
+    if (served !== undefined && served !== recordHash(editRecord(ctx, entry))) return reply.send(STALE);
     const changes = changeList(ctx, request, entry, record);
     ctx.store.db.transaction(() => save(ctx, viewer, entry, record))();
+    const saved = ctx.store.entries.byId(entry.id);
+    if (saved) ctx.store.editLoads.remember(sn, entry.id, recordHash(editRecord(ctx, saved)), ctx.now().getTime());
     return reply.send({ check: 1, info: changes.join('##') });
   };
 }

@@ -20,6 +20,8 @@ export interface MailDraft {
   heading: string;
   /** The shared PDF behind the link of a mail of kind 1, else empty. */
   pdfName: string;
+  /** What that file was built from (`pdfBasis`); empty without a file. */
+  pdfBasis: string;
 }
 
 export interface ExportFileRow {
@@ -27,6 +29,8 @@ export interface ExportFileRow {
   user_id: number;
   shared: number;
   expires_at: number;
+  /** The press reviews of its articles, joined by ","; empty for a file of an older server. */
+  press_ids: string;
 }
 
 /** The address book, the prepared mails and the exported PDF files. */
@@ -80,17 +84,29 @@ export class DistributionQueries {
   saveDraft(sessionName: string, userId: number, draft: MailDraft, nowMs: number) {
     this.db
       .prepare(
-        `INSERT OR REPLACE INTO mail_drafts (session_name, user_id, kind, entry_ids, heading, pdf_name, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT OR REPLACE INTO mail_drafts
+         (session_name, user_id, kind, entry_ids, heading, pdf_name, pdf_basis, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(secretHash(sessionName), userId, draft.kind, draft.entryIds.join(','), draft.heading, draft.pdfName, nowMs);
+      .run(
+        secretHash(sessionName),
+        userId,
+        draft.kind,
+        draft.entryIds.join(','),
+        draft.heading,
+        draft.pdfName,
+        draft.pdfBasis,
+        nowMs,
+      );
   }
 
   draft(sessionName: string, userId: number): MailDraft | undefined {
     const row = this.db
-      .prepare('SELECT kind, entry_ids, heading, pdf_name FROM mail_drafts WHERE session_name = ? AND user_id = ?')
+      .prepare(
+        'SELECT kind, entry_ids, heading, pdf_name, pdf_basis FROM mail_drafts WHERE session_name = ? AND user_id = ?',
+      )
       .get(secretHash(sessionName), userId) as
-      | { kind: number; entry_ids: string; heading: string; pdf_name: string }
+      | { kind: number; entry_ids: string; heading: string; pdf_name: string; pdf_basis: string }
       | undefined;
     if (!row) return undefined;
     return {
@@ -98,6 +114,7 @@ export class DistributionQueries {
       entryIds: row.entry_ids === '' ? [] : row.entry_ids.split(',').map(Number),
       heading: row.heading,
       pdfName: row.pdf_name,
+      pdfBasis: row.pdf_basis,
     };
   }
 
@@ -110,10 +127,25 @@ export class DistributionQueries {
       .run(userId, recipients, subject, bodyHtml, nowMs, nowMs);
   }
 
-  addExportFile(name: string, userId: number, shared: boolean, nowMs: number, ttlMs: number) {
+  /** A user's mails sent since a moment: how many, to how many recipients, and when the first went. */
+  sentSince(userId: number, sinceMs: number): { mails: number; recipients: number; oldestAt: number | undefined } {
+    const row = this.db
+      .prepare(
+        `SELECT COUNT(*) AS mails,
+                COALESCE(SUM(length(recipients) - length(replace(recipients, ';', '')) + 1), 0) AS recipients,
+                MIN(created_at) AS oldest
+         FROM mail_outbox WHERE user_id = ? AND created_at > ?`,
+      )
+      .get(userId, sinceMs) as { mails: number; recipients: number; oldest: number | null };
+    return { mails: row.mails, recipients: row.recipients, oldestAt: row.oldest ?? undefined };
+  }
+
+  addExportFile(name: string, userId: number, shared: boolean, nowMs: number, ttlMs: number, pressIds: number[]) {
     this.db
-      .prepare('INSERT INTO export_files (name, user_id, shared, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(name, userId, shared ? 1 : 0, nowMs, nowMs + ttlMs);
+      .prepare(
+        'INSERT INTO export_files (name, user_id, shared, created_at, expires_at, press_ids) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(name, userId, shared ? 1 : 0, nowMs, nowMs + ttlMs, pressIds.join(','));
   }
 
   recordExportBuild(userId: number, atMs: number) {
@@ -138,8 +170,14 @@ export class DistributionQueries {
 
   exportFile(name: string, nowMs: number): ExportFileRow | undefined {
     return this.db
-      .prepare('SELECT name, user_id, shared, expires_at FROM export_files WHERE name = ? AND expires_at > ?')
+      .prepare(
+        'SELECT name, user_id, shared, expires_at, press_ids FROM export_files WHERE name = ? AND expires_at > ?',
+      )
       .get(name, nowMs) as ExportFileRow | undefined;
+  }
+
+  forgetExportFile(name: string) {
+    this.db.prepare('DELETE FROM export_files WHERE name = ?').run(name);
   }
 
   /** Forgets the expired files and answers their names, so that the caller removes them from disk. */

@@ -167,6 +167,7 @@ CREATE TABLE IF NOT EXISTS mail_outbox (
   created_at INTEGER NOT NULL,
   sent_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS mail_outbox_by_user ON mail_outbox (user_id, created_at);
 
 -- The organisation's address book for the mail form: single addresses and groups of them.
 CREATE TABLE IF NOT EXISTS mail_contacts (
@@ -197,7 +198,20 @@ CREATE TABLE IF NOT EXISTS mail_drafts (
   entry_ids TEXT NOT NULL,
   heading TEXT NOT NULL,
   pdf_name TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- What the file behind the link was built from (store/entries.ts entriesFingerprint): a send whose
+  -- articles no longer match builds the file again.
+  pdf_basis TEXT NOT NULL DEFAULT ''
+);
+
+-- What each session was last served of an entry's whole record (getEditNews.php), as a hash: a full
+-- save over a record changed since then would undo another editor's work, and is refused.
+CREATE TABLE IF NOT EXISTS edit_loads (
+  session_hash TEXT NOT NULL,
+  entry_id INTEGER NOT NULL,
+  record_hash TEXT NOT NULL,
+  served_at INTEGER NOT NULL,
+  PRIMARY KEY (session_hash, entry_id)
 );
 
 -- PDF files built of selected articles. A shared file (the link of a mail) is open to whoever holds
@@ -214,6 +228,15 @@ CREATE TABLE IF NOT EXISTS export_files (
   user_id INTEGER NOT NULL REFERENCES users(id),
   shared INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  -- The press reviews of its articles, joined by ",": the owner's print right on each is checked again
+  -- at every download.
+  press_ids TEXT NOT NULL DEFAULT ''
 );
 `;
+
+/** Columns added after a table was first laid out: databases made before get them at start. */
+export const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['mail_drafts', 'pdf_basis', "TEXT NOT NULL DEFAULT ''"],
+  ['export_files', 'press_ids', "TEXT NOT NULL DEFAULT ''"],
+];

@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
 import { CatalogQueries } from './catalog';
 import { DistributionQueries } from './distribution';
+import { EditLoadQueries } from './edit-loads';
 import { EditQueries } from './edits';
 import { EntryQueries } from './entries';
 import { FavouriteQueries } from './favourites';
-import { SCHEMA } from './schema';
+import { ADDED_COLUMNS, SCHEMA } from './schema';
 import { SearchQueries } from './search';
 import { installSearchIndex } from './search-index';
 import { SessionQueries } from './sessions';
@@ -22,6 +23,7 @@ export class Store {
   readonly favourites: FavouriteQueries;
   readonly distribution: DistributionQueries;
   readonly edits: EditQueries;
+  readonly editLoads: EditLoadQueries;
   readonly shares: ShareQueries;
 
   constructor(file: string) {
@@ -36,6 +38,7 @@ export class Store {
     dropPlainSecrets(this.db);
     const oldShareRows = setAsideShareRows(this.db);
     this.db.exec(SCHEMA);
+    addMissingColumns(this.db);
     if (oldShareRows) foldShareRows(this.db);
     installSearchIndex(this.db);
     forgetPlainSessionNames(this.db);
@@ -47,6 +50,7 @@ export class Store {
     this.favourites = new FavouriteQueries(this.db);
     this.distribution = new DistributionQueries(this.db);
     this.edits = new EditQueries(this.db);
+    this.editLoads = new EditLoadQueries(this.db);
     this.shares = new ShareQueries(this.db);
   }
 
@@ -82,6 +86,13 @@ function dropPlainSecrets(db: Database.Database) {
   const columns = db.prepare("SELECT name FROM pragma_table_info('sessions')").all() as { name: string }[];
   if (columns.length === 0 || columns.some((c) => c.name === 'name_hash')) return;
   db.exec('DROP TABLE IF EXISTS sessions; DROP TABLE IF EXISTS device_markers;');
+}
+
+function addMissingColumns(db: Database.Database) {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
 }
 
 /**
