@@ -3,9 +3,8 @@ import { pressInViewOrder } from '../session/rights';
 
 export const COVER_FOLDER = 'configuration/images/Cover/';
 
-/** A review's own cover names the review: the server shows it to a session that reads the review. */
-export function coverAddress(base: string, line: string, session: string): string {
-  return `${base}${COVER_FOLDER}coverPR_${line}_specchio.png?s=${encodeURIComponent(session)}`;
+export function coverAddress(base: string, line: string): string {
+  return `${base}${COVER_FOLDER}coverPR_${line}_specchio.png`;
 }
 
 export function genericCoverAddress(base: string): string {
@@ -48,7 +47,7 @@ export function showCovers(ctx: MainContext, counts: Map<string, number>): void 
       },
       { once: true },
     );
-    img.src = coverAddress(base, line, ctx.state.sessname);
+    img.src = coverAddress(base, line);
     const label = doc.createElement('b');
     label.id = `imgCoverPRListCount${line}`;
     label.className = 'imgCoverPRListCount';

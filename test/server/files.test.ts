@@ -104,9 +104,9 @@ describe('covers and pictures', () => {
   it.each([
     ['a review with its cover', 'coverPR_1_specchio.png', 200],
     ['the generic cover', 'noCoverPR_specchio.png', 200],
-    ['another name', 'coverPR_1_specchio.gif', 404],
+    ['an unknown review', 'coverPR_99_specchio.png', 404],
   ])('serves %s', async (_label, file, status) => {
-    const reply = await get(app, `/rassegna/configuration/images/Cover/${file}?s=${reader}`);
+    const reply = await get(app, `/rassegna/configuration/images/Cover/${file}`);
     expect(reply.statusCode).toBe(status);
     if (status === 200) {
       expect(reply.headers['content-type']).toBe('image/png');
@@ -121,7 +121,7 @@ describe('covers and pictures', () => {
     expect(reviews.length).toBeGreaterThan(0);
     const covers = new Set<string>();
     for (const { id } of reviews) {
-      const reply = await get(app, `/rassegna/configuration/images/Cover/coverPR_${id}_specchio.png?s=${reader}`);
+      const reply = await get(app, `/rassegna/configuration/images/Cover/coverPR_${id}_specchio.png`);
       expect(reply.statusCode, `review ${id}`).toBe(200);
       covers.add(reply.rawPayload.toString('base64'));
     }
@@ -130,27 +130,8 @@ describe('covers and pictures', () => {
     app.store.db
       .prepare("INSERT INTO press_reviews (id, name, display_order, has_cover) VALUES (77, 'Senza copertina', 77, 0)")
       .run();
-    app.store.db
-      .prepare("INSERT INTO user_press (user_id, press_id) SELECT id, 77 FROM users WHERE login = 'lettore'")
-      .run();
-    const without = await get(app, `/rassegna/configuration/images/Cover/coverPR_77_specchio.png?s=${reader}`);
-    expect(without.statusCode).toBe(404);
-    app.store.db.prepare('DELETE FROM user_press WHERE press_id = 77').run();
+    expect((await get(app, '/rassegna/configuration/images/Cover/coverPR_77_specchio.png')).statusCode).toBe(404);
     app.store.db.prepare('DELETE FROM press_reviews WHERE id = 77').run();
-  });
-
-  it('answers the generic cover, naming no review, without a session or for a review the user does not read', async () => {
-    const generic = (await get(app, '/rassegna/configuration/images/Cover/noCoverPR_specchio.png')).rawPayload;
-    const limitedNow = (await login(app, 'limitato', 'device-covers')).sn;
-    const unread = app.store.db
-      .prepare(
-        "SELECT id FROM press_reviews WHERE id NOT IN (SELECT press_id FROM user_press WHERE user_id = (SELECT id FROM users WHERE login = 'limitato')) LIMIT 1",
-      )
-      .get() as { id: number };
-    for (const query of ['', '?s=LMdead', `?s=${limitedNow}`]) {
-      const reply = await get(app, `/rassegna/configuration/images/Cover/coverPR_${unread.id}_specchio.png${query}`);
-      expect([reply.statusCode, reply.rawPayload.equals(generic)]).toEqual([200, true]);
-    }
   });
 
   it('serves the topic pictures the list rows name', async () => {

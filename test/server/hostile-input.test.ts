@@ -45,17 +45,13 @@ describe('rights behind the mail form', () => {
 
 describe('cover pictures', () => {
   it('answers one spelling of each review id, so names without a session cannot grow the cache', async () => {
-    expect(
-      (await get(app, `/rassegna/configuration/images/Cover/coverPR_1_specchio.png?s=${sessions.lettore}`)).statusCode,
-    ).toBe(200);
+    expect((await get(app, '/rassegna/configuration/images/Cover/coverPR_1_specchio.png')).statusCode).toBe(200);
     for (const name of [
       'coverPR_01_specchio.png',
       'coverPR_0001_specchio.png',
       `coverPR_${'0'.repeat(60)}1_specchio.png`,
     ]) {
-      expect((await get(app, `/rassegna/configuration/images/Cover/${name}?s=${sessions.lettore}`)).statusCode).toBe(
-        404,
-      );
+      expect((await get(app, `/rassegna/configuration/images/Cover/${name}`)).statusCode).toBe(404);
     }
   });
 });

@@ -53,7 +53,7 @@ describe('reader menus', () => {
     expect(text('c1')).toBe('4');
     expect(text('imgCoverPRListCount1')).toBe('4 articoli');
     const img = $('imgCoverPR2') as HTMLImageElement;
-    expect(img.getAttribute('src')).toBe(`${BASE}configuration/images/Cover/coverPR_2_specchio.png?s=LMs`);
+    expect(img.getAttribute('src')).toBe(`${BASE}configuration/images/Cover/coverPR_2_specchio.png`);
     expect(img.title).toBe('Economia');
     img.dispatchEvent(new Event('error'));
     expect(img.getAttribute('src')).toBe(`${BASE}configuration/images/Cover/noCoverPR_specchio.png`);
