@@ -1,0 +1,5 @@
+package it.lumetra.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
