@@ -12,9 +12,11 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     // The header paints the status bar's strip: the page reaches under the bars (viewport-fit=cover)
-    // and pads itself by the safe areas, with light icons on the header's blue.
-    SystemBars: { insetsHandling: 'css', style: 'DARK', initialViewportFitValueHint: 'cover' },
-    StatusBar: { overlaysWebView: false, backgroundColor: '#0071bc', style: 'DARK' },
+    // and keeps its controls out of them by `env(safe-area-inset-*)`, with light icons on the header's
+    // blue. An older Android web view, which has no such values, is laid inside the bars instead, on
+    // the window's blue (android/app/src/main/res/values/styles.xml).
+    SystemBars: { insetsHandling: 'native', style: 'DARK', initialViewportFitValueHint: 'cover' },
+    StatusBar: { overlaysWebView: true, style: 'DARK' },
   },
 };
 

@@ -2,7 +2,7 @@ import { MAIN_FEATURES } from './main-features';
 import { ActionRegistry } from './platform/action-dispatcher';
 import { credentialStore } from './platform/credential-store';
 import { platformDialogs } from './platform/dialogs';
-import { fetchPost } from './platform/http';
+import { platformPost } from './platform/http';
 import { preferencesStore } from './platform/key-value-store';
 import { whenReady } from './platform/lifecycle';
 import { loadingIndicator } from './platform/loading';
@@ -29,7 +29,7 @@ async function start(): Promise<void> {
     // The base address and the session name are read at each send, from the state the start-up fills.
     server: new ServerClient(
       () => state.appPath,
-      fetchPost,
+      platformPost(),
       Math.random,
       () => state.sessname,
     ),

@@ -1,13 +1,19 @@
 import { isNative } from './native';
 
-/** Device only: a status bar that does not overlap the screen, in the app's blue. */
-export async function setupStatusBar(color = '#0071bc'): Promise<void> {
+/**
+ * Device only: the status bar shows over the header, whose blue runs under it (the safe areas keep
+ * the header's controls below it), with light icons and text.
+ */
+export async function setupStatusBar(): Promise<void> {
   if (!isNative()) return;
   try {
-    const { StatusBar } = await import('@capacitor/status-bar');
-    await StatusBar.setOverlaysWebView({ overlay: false });
-    await StatusBar.setBackgroundColor({ color });
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    // Each on its own: a system that refuses one (Android 15 lays every app under its bars) keeps the other.
+    await Promise.allSettled([
+      StatusBar.setStyle({ style: Style.Dark }),
+      StatusBar.setOverlaysWebView({ overlay: true }),
+    ]);
   } catch {
-    // Not every device lets the app colour its status bar; the screen works the same without it.
+    // The plugin did not load; the screen works the same without it.
   }
 }

@@ -1,5 +1,5 @@
-import { fetchPost, type HttpPost } from '../platform/http';
-import { fetchGet, type HttpGet } from '../platform/http-get';
+import { type HttpPost, platformPost } from '../platform/http';
+import { type HttpGet, platformGet } from '../platform/http-get';
 import { ENDPOINTS, type Endpoint, type EndpointInfo } from './endpoints';
 
 export type Params = ReadonlyArray<readonly [string, string | number]>;
@@ -65,12 +65,13 @@ const SESSION_OWN: ReadonlySet<string> = new Set(['auth.php', 'checkSession.php'
 export class ServerClient {
   constructor(
     private readonly base: () => string,
-    private readonly post: HttpPost = fetchPost,
+    /** Through the shell on a device, `fetch` in a browser. */
+    private readonly post: HttpPost = platformPost(),
     private readonly random: () => number = Math.random,
     /** The session name, read at each send (the start-up fills it after the client exists). */
     private readonly session: () => string = () => '',
     /** The plain GET of a file the server names (a tweet's markup). */
-    private readonly get: HttpGet = fetchGet,
+    private readonly get: HttpGet = platformGet(),
   ) {}
 
   private refused: (() => void) | null = null;

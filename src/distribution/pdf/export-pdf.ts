@@ -1,5 +1,5 @@
 import type { ListNo } from '../../lists/list-names';
-import { downloadBlob, type FileStore, type LocalFile, OpenerError } from '../../platform/files';
+import { type FileStore, type LocalFile, OpenerError, PDF_TYPE } from '../../platform/files';
 import type { InAppBrowser } from '../../platform/in-app-browser';
 import type { MainContext } from '../../session/context';
 import { refusalMessage } from '../../session/failure-notice';
@@ -14,13 +14,11 @@ import {
 } from '../distribution-requests';
 import { distributionScope } from '../scope';
 
-/** What the export reaches outside the page: the app's folder and the network. */
+/** What the export reaches outside the page: the app's folder, which the download goes into. */
 export interface PdfDeps {
   files: FileStore;
-  fetcher: typeof fetch;
 }
 
-export const PDF_TYPE = 'application/pdf';
 /** The local copy lives this long after the viewer reported that it opened it. */
 export const REMOVE_AFTER_OPEN_MS = 15_000;
 /** A copy the viewer never opened (a refused window left alone) goes after this. */
@@ -62,19 +60,17 @@ function isWebAddress(address: string): boolean {
 
 /**
  * `getFileFromServer`: downloads the address into the app's folder under the last part of its path,
- * the indicator showing how far it got while the size is known, then opens the saved file.
+ * the indicator showing how far it got while the size is known, then opens the saved file. A reply
+ * that is not a PDF file fails as a broken download does.
  */
 export async function getFileFromServer(ctx: MainContext, deps: PdfDeps, address: string): Promise<void> {
   ctx.loading.show(DISTRIBUTION_TEXTS.downloading);
   let file: LocalFile;
   try {
     if (!isWebAddress(address)) throw new Error('not a web address');
-    const data = await downloadBlob(
-      address,
-      (loaded, total) => ctx.loading.show(downloadProgressText(loaded, total)),
-      deps.fetcher,
+    file = await deps.files.downloadPdf(address, fileNameOf(address), (loaded, total) =>
+      ctx.loading.show(downloadProgressText(loaded, total)),
     );
-    file = await deps.files.save(fileNameOf(address), data);
   } catch (err) {
     console.warn('download failed', err);
     void ctx.dialogs.alert(DISTRIBUTION_TEXTS.downloadFailed);

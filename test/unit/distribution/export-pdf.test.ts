@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { exportPdf, type PdfDeps, REMOVE_AFTER_OPEN_MS } from '../../../src/distribution/pdf/export-pdf';
-import { type FileStore, type LocalFile, OpenerError } from '../../../src/platform/files';
+import { downloadBlob, type FileStore, type LocalFile, OpenerError } from '../../../src/platform/files';
 import { BASE, byEndpoint, loadMainPage, makeContext, type TestContext } from '../main-context';
 
 const LINK = `${BASE}export/LMtest/rassegna-00ff.pdf`;
@@ -19,7 +19,9 @@ function pdfReply(size: number, announce: boolean): Response {
   return new Response(body, { status: 200, headers });
 }
 
+/** The app's folder, fed by a fake network through the real download loop. */
 interface FakeFiles extends FileStore {
+  fetcher: typeof fetch;
   saved: string[];
   removed: string[];
   opens: number;
@@ -31,8 +33,10 @@ function fakeFiles(): FakeFiles {
     saved: [],
     removed: [],
     opens: 0,
+    fetcher: vi.fn(async () => pdfReply(4000, true)),
     answer: async () => true,
-    async save(name: string) {
+    async downloadPdf(url, name, onProgress) {
+      await downloadBlob(url, onProgress, files.fetcher);
       files.saved.push(name);
       return { name, address: `file:///app/${name}` };
     },
@@ -61,7 +65,7 @@ beforeEach(() => {
   files = fakeFiles();
   texts = [];
   recordIndicator(tc);
-  deps = { files, fetcher: vi.fn(async () => pdfReply(4000, true)) };
+  deps = { files };
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -100,7 +104,7 @@ describe('the PDF export', () => {
       ['n', ''],
       ['m', '0.5'],
     ]);
-    expect(deps.fetcher).toHaveBeenCalledWith(LINK);
+    expect(files.fetcher).toHaveBeenCalledWith(LINK);
     expect(texts).toEqual(
       expect.arrayContaining([
         'Download del file pdf in corso... 0%',
@@ -119,7 +123,7 @@ describe('the PDF export', () => {
   });
 
   it('shows the plain text while the size is unknown, and "Errore nel download del file" on a failed download', async () => {
-    deps.fetcher = vi.fn(async () => pdfReply(4000, false));
+    files.fetcher = vi.fn(async () => pdfReply(4000, false));
     exportPdf(tc.ctx, deps, 1);
     await settle();
     expect(texts.filter((t) => t.startsWith('Download'))).toEqual(
@@ -127,7 +131,7 @@ describe('the PDF export', () => {
     );
     expect(texts.some((t) => t.endsWith('%'))).toBe(false);
 
-    deps.fetcher = vi.fn(async () => new Response('no', { status: 404 }));
+    files.fetcher = vi.fn(async () => new Response('no', { status: 404 }));
     exportPdf(tc.ctx, deps, 1);
     await settle();
     expect(tc.dialogs.alerts).toEqual(['Errore nel download del file']);
@@ -168,7 +172,7 @@ describe('the PDF export', () => {
     exportPdf(tc.ctx, deps, 0);
     await settle();
     expect(tc.params('exportPdf.php')).toHaveLength(1);
-    expect(deps.fetcher).not.toHaveBeenCalled();
+    expect(files.fetcher).not.toHaveBeenCalled();
     expect(document.getElementById('loading')?.hidden).toBe(true);
     expect(tc.dialogs.alerts).toEqual([]);
   });
