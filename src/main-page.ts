@@ -1,5 +1,6 @@
 import { MAIN_FEATURES } from './main-features';
 import { ActionRegistry } from './platform/action-dispatcher';
+import { BackHistory } from './platform/back-history';
 import { credentialStore } from './platform/credential-store';
 import { platformDialogs } from './platform/dialogs';
 import { platformPost } from './platform/http';
@@ -7,13 +8,14 @@ import { preferencesStore } from './platform/key-value-store';
 import { whenReady } from './platform/lifecycle';
 import { loadingIndicator } from './platform/loading';
 import { createSanitizer } from './platform/markup';
+import { isNative } from './platform/native';
 import { setupStatusBar } from './platform/status-bar';
 import { browserTimers } from './platform/timers';
 import { createToolkit } from './platform/ui/toolkit';
 import { ACTION_TABLE } from './session/action-table';
 import type { MainContext } from './session/context';
 import { EventTable } from './session/events';
-import { onDeviceReady } from './session/main-screen';
+import { onBrowserBack, onDeviceReady } from './session/main-screen';
 import { createMainState } from './session/main-state';
 import { OperationTable } from './session/operations';
 import { ServerClient } from './session/server-client';
@@ -24,6 +26,9 @@ async function start(): Promise<void> {
   const doc = document;
   const state = createMainState(MAIN_FEATURES);
   const loading = loadingIndicator(doc);
+  // A device has its back key; in a browser the browser's Back stands for it.
+  const back = isNative() ? null : new BackHistory(window);
+  const leave = (url: string) => (back ? back.leave(url) : location.replace(url));
   const ctx: MainContext = {
     state,
     // The base address and the session name are read at each send, from the state the start-up fills.
@@ -42,10 +47,11 @@ async function start(): Promise<void> {
     doc,
     win: window,
     ui: createToolkit(doc, loading),
-    openLogin: (variant) => location.replace(variant === 'logout' ? 'index.html?variant=logout' : 'index.html'),
+    openLogin: (variant) => leave(variant === 'logout' ? 'index.html?variant=logout' : 'index.html'),
     events: new EventTable(),
     ops: new OperationTable(),
   };
+  back?.onBack(() => onBrowserBack(ctx));
   await setupStatusBar();
   await onDeviceReady(ctx, MAIN_FEATURES);
 }

@@ -178,6 +178,21 @@ export function onBackKeyDown(ctx: MainContext): void {
   showLogoutMessage(ctx);
 }
 
+/**
+ * The browser's Back (a browser has no back key): on the title list the back key's question; on any
+ * other page what that page's own back control does ("Indietro", or "Rassegne" of the search results);
+ * over a dialog nothing.
+ */
+export function onBrowserBack(ctx: MainContext): void {
+  const page = activePage(ctx.doc);
+  if (!page || page.id === 'titleList') {
+    onBackKeyDown(ctx);
+    return;
+  }
+  if (isDialogOpen(ctx.doc)) return;
+  page.querySelector<HTMLElement>(':scope > .ui-header .ui-icon-back')?.click();
+}
+
 export function showLogoutMessage(ctx: MainContext): void {
   void ctx.dialogs.ask('Uscita da Lumetra', 'Vuoi uscire dal programma?', ['Esci', 'No']).then((i) => onPrompt(ctx, i));
 }
