@@ -72,15 +72,18 @@ export function webCryptoStore(idb: IDBFactory = indexedDB, subtle: SubtleCrypto
   };
 }
 
-/** The device's protected storage plugin, loaded on a device only: a browser never fetches its code. */
-const secureStorage = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+/**
+ * The device's protected storage plugin, loaded on a device only: a browser never fetches its code.
+ * The module, not the plugin: a plugin answers every property, `then` too, so a promise never settles on it.
+ */
+const secureStorage = () => import('@aparajita/capacitor-secure-storage');
 
 export const secureStorageStore: KeyValueStore = {
   async get(key) {
-    return (await secureStorage()).getItem(key);
+    return (await secureStorage()).SecureStorage.getItem(key);
   },
   async set(key, value) {
-    await (await secureStorage()).setItem(key, value);
+    await (await secureStorage()).SecureStorage.setItem(key, value);
   },
 };
 

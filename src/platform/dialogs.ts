@@ -64,15 +64,18 @@ export function inPageDialogs(doc: Document = document): Dialogs {
   };
 }
 
-/** The device's dialog plugin, loaded on a device only. */
-const dialog = async () => (await import('@capacitor/dialog')).Dialog;
+/**
+ * The device's dialog plugin, loaded on a device only. As its module: a plugin answers every property,
+ * `then` too, so a promise never settles on a plugin itself.
+ */
+const dialog = () => import('@capacitor/dialog');
 
 export const nativeDialogs: Dialogs = {
   async alert(message, title) {
-    await (await dialog()).alert({ title: title ?? '', message, buttonTitle: 'OK' });
+    await (await dialog()).Dialog.alert({ title: title ?? '', message, buttonTitle: 'OK' });
   },
   async ask(title, message, buttons) {
-    const { value } = await (await dialog()).confirm({
+    const { value } = await (await dialog()).Dialog.confirm({
       title,
       message,
       okButtonTitle: buttons[0],

@@ -86,10 +86,13 @@ function base64Bytes(text: string): Uint8Array {
   return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
 
-/** The device's file plugins, loaded on a device only: a browser never fetches their code. */
+/**
+ * The device's file plugins, loaded on a device only: a browser never fetches their code. Their
+ * modules, not the plugins: a plugin answers every property, `then` too, so a promise never settles on it.
+ */
 const filesystem = () => import('@capacitor/filesystem');
-const fileTransfer = async () => (await import('@capacitor/file-transfer')).FileTransfer;
-const opener = async () => (await import('@capacitor-community/file-opener')).FileOpener;
+const fileTransfer = () => import('@capacitor/file-transfer');
+const opener = () => import('@capacitor-community/file-opener');
 
 async function appFolder(): Promise<Directory> {
   const [{ Directory }, { Capacitor }] = await Promise.all([filesystem(), import('@capacitor/core')]);
@@ -98,7 +101,11 @@ async function appFolder(): Promise<Directory> {
 
 export const deviceFileStore: FileStore = {
   async downloadPdf(url, name, onProgress) {
-    const [{ Filesystem }, FileTransfer, directory] = await Promise.all([filesystem(), fileTransfer(), appFolder()]);
+    const [{ Filesystem }, { FileTransfer }, directory] = await Promise.all([
+      filesystem(),
+      fileTransfer(),
+      appFolder(),
+    ]);
     // A file of the same name from an earlier download is replaced.
     const { uri } = await Filesystem.getUri({ path: name, directory });
     onProgress(0, undefined);
@@ -121,7 +128,7 @@ export const deviceFileStore: FileStore = {
     return { name, address: uri };
   },
   async open(file, mediaType) {
-    const FileOpener = await opener();
+    const { FileOpener } = await opener();
     try {
       await FileOpener.open({ filePath: file.address, contentType: mediaType });
       return true;

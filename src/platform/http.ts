@@ -20,9 +20,10 @@ export const fetchPost: HttpPost = async (url, body, contentType) => {
 /**
  * The shell's own HTTP client, loaded on a device only. The page runs on the shell's origin, and a
  * press-review server sends no cross-origin headers: a request from the page would be refused, one
- * from the shell is not.
+ * from the shell is not. The module, not the plugin: a plugin answers every property, `then` too, so a
+ * promise never settles on it.
  */
-const capacitorHttp = async () => (await import('@capacitor/core')).CapacitorHttp;
+const capacitorCore = () => import('@capacitor/core');
 
 /** The shell hands a JSON reply back already parsed; the client reads every reply as its text. */
 function replyText(data: unknown): string {
@@ -32,8 +33,8 @@ function replyText(data: unknown): string {
 
 /** The body goes as the text it is: the shell sends an already encoded form unchanged. */
 export const nativePost: HttpPost = async (url, body, contentType) => {
-  const http = await capacitorHttp();
-  const reply = await http.request({
+  const { CapacitorHttp } = await capacitorCore();
+  const reply = await CapacitorHttp.request({
     url,
     method: 'POST',
     headers: { 'Content-Type': contentType },
@@ -45,8 +46,8 @@ export const nativePost: HttpPost = async (url, body, contentType) => {
 
 /** A plain GET through the shell: a file the server names (a tweet's markup). */
 export async function nativeGet(url: string): Promise<HttpReply> {
-  const http = await capacitorHttp();
-  const reply = await http.request({ url, method: 'GET', responseType: 'text' });
+  const { CapacitorHttp } = await capacitorCore();
+  const reply = await CapacitorHttp.request({ url, method: 'GET', responseType: 'text' });
   return { status: reply.status, text: replyText(reply.data) };
 }
 

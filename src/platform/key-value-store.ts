@@ -6,16 +6,16 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>;
 }
 
-/** The device's preferences plugin, loaded on a device only. */
-const preferences = async () => (await import('@capacitor/preferences')).Preferences;
+/** The device's preferences plugin, loaded on a device only (as its module: a promise never settles on a plugin). */
+const preferences = () => import('@capacitor/preferences');
 
 const devicePreferences: KeyValueStore = {
   async get(key) {
-    const { value } = await (await preferences()).get({ key });
+    const { value } = await (await preferences()).Preferences.get({ key });
     return value;
   },
   async set(key, value) {
-    await (await preferences()).set({ key, value });
+    await (await preferences()).Preferences.set({ key, value });
   },
 };
 
