@@ -5,6 +5,7 @@ import { preferencesStore } from './platform/key-value-store';
 import { watchLifecycle, whenReady } from './platform/lifecycle';
 import { loadingIndicator } from './platform/loading';
 import { createSanitizer } from './platform/markup';
+import { isNative } from './platform/native';
 import { setupStatusBar } from './platform/status-bar';
 import { browserTimers } from './platform/timers';
 import { quietFormCheck } from './platform/ui/form-check';
@@ -12,7 +13,7 @@ import { ACTION_TABLE } from './session/action-table';
 import { defaultServerAddress } from './session/default-server';
 import { LoginScreen, type LoginVariant } from './session/login-screen';
 import { ServerClient } from './session/server-client';
-import { SettingsStore } from './session/settings-store';
+import { BROWSER_PROTECTED_KEYS, DEVICE_PROTECTED_KEYS, SettingsStore } from './session/settings-store';
 
 function defaultServer(doc: Document): string {
   const fromPage = doc.querySelector<HTMLMetaElement>('meta[name="default-server"]')?.content;
@@ -28,7 +29,11 @@ async function start(): Promise<void> {
   quietFormCheck(doc.getElementById('loginForm') as HTMLFormElement);
   const screen = new LoginScreen({
     doc,
-    settings: new SettingsStore(preferencesStore, credentialStore()),
+    settings: new SettingsStore(
+      preferencesStore,
+      credentialStore(),
+      isNative() ? DEVICE_PROTECTED_KEYS : BROWSER_PROTECTED_KEYS,
+    ),
     server: new ServerClient(() => urlApp.value),
     device: readDeviceInfo,
     timers: browserTimers(),

@@ -19,7 +19,7 @@ import { onBrowserBack, onDeviceReady } from './session/main-screen';
 import { createMainState } from './session/main-state';
 import { OperationTable } from './session/operations';
 import { ServerClient } from './session/server-client';
-import { SettingsStore } from './session/settings-store';
+import { BROWSER_PROTECTED_KEYS, DEVICE_PROTECTED_KEYS, SettingsStore } from './session/settings-store';
 
 async function start(): Promise<void> {
   await whenReady();
@@ -38,7 +38,11 @@ async function start(): Promise<void> {
       Math.random,
       () => state.sessname,
     ),
-    settings: new SettingsStore(preferencesStore, credentialStore()),
+    settings: new SettingsStore(
+      preferencesStore,
+      credentialStore(),
+      isNative() ? DEVICE_PROTECTED_KEYS : BROWSER_PROTECTED_KEYS,
+    ),
     loading,
     dialogs: platformDialogs(doc),
     timers: browserTimers(window),

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../platform/key-value-store';
 
-/** Every key the app keeps on the device. `passwLM` alone lives in the protected credential store. */
+/** Every key the app keeps on the device. `passwLM` lives in the protected credential store (see below). */
 export const SETTING_KEYS = [
   'appLMPath',
   'loginLM',
@@ -46,15 +46,25 @@ export type SettingKey = (typeof SETTING_KEYS)[number];
 
 export const CREDENTIAL_KEY: SettingKey = 'passwLM';
 
+/**
+ * What a device keeps in its protected storage: the password entry (the password, or the marker word
+ * of a remembered device) and the session name, which opens the user's session to whoever holds it.
+ * A browser protects the password entry only: the session name stays in the page's storage, where
+ * every request reads it and where sealing it would keep it from nothing that runs in the page.
+ */
+export const DEVICE_PROTECTED_KEYS: ReadonlySet<SettingKey> = new Set([CREDENTIAL_KEY, 'sessname']);
+export const BROWSER_PROTECTED_KEYS: ReadonlySet<SettingKey> = new Set([CREDENTIAL_KEY]);
+
 /** Text values by key; reading a key never written gives `null`, which is not the empty text. */
 export class SettingsStore {
   constructor(
     private readonly plain: KeyValueStore,
     private readonly protectedStore: KeyValueStore,
+    private readonly protectedKeys: ReadonlySet<SettingKey> = BROWSER_PROTECTED_KEYS,
   ) {}
 
   private storeFor(key: SettingKey): KeyValueStore {
-    return key === CREDENTIAL_KEY ? this.protectedStore : this.plain;
+    return this.protectedKeys.has(key) ? this.protectedStore : this.plain;
   }
 
   get(key: SettingKey): Promise<string | null> {

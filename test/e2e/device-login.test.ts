@@ -60,10 +60,14 @@ describe('a page served from another origin than the server', () => {
     const session = new URLSearchParams(press?.data).get('s');
     expect(session).toMatch(/^LM/);
     expect(fromPage).toEqual([]);
-    // What the device keeps: the session among the settings, the password in its protected storage only.
-    expect(shell.preferences.get('sessname')).toBe(session);
-    expect([...shell.preferences.keys()]).not.toContain('passwLM');
-    expect([...shell.secure.values()]).toContain('waymarker');
+    // What the device keeps: the session name and the password entry (the marker word of a remembered
+    // device, here) in its protected storage only, the other settings among its preferences.
+    expect(Object.fromEntries(shell.secure)).toEqual({
+      'capacitor-storage_passwLM': 'waymarker',
+      'capacitor-storage_sessname': session,
+    });
+    expect([...shell.preferences.keys()]).toEqual(expect.arrayContaining(['appLMPath', 'loginLM', 'today']));
+    expect([...shell.preferences.keys()].filter((k) => k === 'sessname' || k === 'passwLM')).toEqual([]);
 
     // The return to the foreground asks the server, through the shell, whether the session lives.
     await emit(page, 'App', 'resume');
