@@ -16,6 +16,10 @@ export interface ShellRequest {
 
 export interface DeviceShell {
   requests: ShellRequest[];
+  /** The app's folder, by file address. */
+  files: Map<string, Uint8Array>;
+  /** What the system's viewer was handed. */
+  opened: Array<{ filePath: string; contentType: string }>;
   preferences: Map<string, string>;
   secure: Map<string, string>;
   /** The native dialogs the page asked for, and the button index the next question is answered with. */
@@ -38,13 +42,35 @@ const PLUGINS: Record<string, string[]> = {
   App: ['removeListener', 'removeAllListeners', 'exitApp', 'getInfo', 'getState'],
   StatusBar: ['setStyle', 'setOverlaysWebView', 'setBackgroundColor', 'show', 'hide'],
   Dialog: ['alert', 'confirm', 'prompt'],
+  Filesystem: ['getUri', 'readFile', 'deleteFile', 'stat'],
+  FileTransfer: ['downloadFile', 'removeListener', 'removeAllListeners'],
+  FileOpener: ['open'],
 };
 /** Plugins whose listeners the shell keeps: their `addListener` hands back a callback id at once. */
-const WITH_EVENTS = ['App'];
+const WITH_EVENTS = ['App', 'FileTransfer'];
+
+const fileAddress = (options: Record<string, unknown>) =>
+  `file:///${String(options.directory)}/${String(options.path)}`;
+
+interface ShellWindow {
+  shellStandInEmit(plugin: string, event: string, data: unknown): void;
+}
 
 export async function asDeviceShell(context: BrowserContext): Promise<DeviceShell> {
-  const shell: DeviceShell = { requests: [], preferences: new Map(), secure: new Map(), dialogs: [], answer: false };
-  const answers: Record<string, (options: Record<string, unknown>) => unknown> = {
+  const shell: DeviceShell = {
+    requests: [],
+    files: new Map(),
+    opened: [],
+    preferences: new Map(),
+    secure: new Map(),
+    dialogs: [],
+    answer: false,
+  };
+  type Answer = (
+    options: Record<string, unknown>,
+    emit: (plugin: string, event: string, data: unknown) => Promise<void>,
+  ) => unknown;
+  const answers: Record<string, Answer> = {
     'CapacitorHttp.request': async (options) => {
       const request = options as unknown as ShellRequest;
       shell.requests.push(request);
@@ -71,10 +97,52 @@ export async function asDeviceShell(context: BrowserContext): Promise<DeviceShel
       shell.dialogs.push({ method: 'confirm', options });
       return { value: shell.answer };
     },
+    'Filesystem.getUri': (options) => ({ uri: fileAddress(options) }),
+    'Filesystem.readFile': (options) => {
+      const body = shell.files.get(fileAddress(options));
+      if (!body) throw new Error('File does not exist');
+      const start = Number(options.offset ?? 0);
+      const length = Number(options.length ?? -1);
+      return { data: Buffer.from(body.subarray(start, length > 0 ? start + length : undefined)).toString('base64') };
+    },
+    'Filesystem.deleteFile': (options) => {
+      if (!shell.files.delete(fileAddress(options))) throw new Error('File does not exist');
+    },
+    // Streams the reply into the file, telling the page's listeners how far it got, as the plugin does.
+    'FileTransfer.downloadFile': async (options, emit) => {
+      const url = String(options.url);
+      const reply = await fetch(url);
+      if (!reply.ok || !reply.body)
+        throw { code: 'OS-PLUG-FLTR-0010', message: 'HTTP error', httpStatus: reply.status };
+      const total = Number(reply.headers.get('content-length'));
+      const parts: Uint8Array[] = [];
+      let bytes = 0;
+      for await (const part of reply.body) {
+        parts.push(part);
+        bytes += part.length;
+        if (options.progress) {
+          await emit('FileTransfer', 'progress', {
+            type: 'download',
+            url,
+            bytes,
+            contentLength: total,
+            lengthComputable: total > 0,
+          });
+        }
+      }
+      shell.files.set(String(options.path), Buffer.concat(parts));
+      return { path: options.path };
+    },
+    'FileOpener.open': (options) => void shell.opened.push(options as { filePath: string; contentType: string }),
   };
-  await context.exposeFunction('shellStandInCall', async (plugin: string, method: string, options: unknown) => {
+  await context.exposeBinding('shellStandInCall', async (source, plugin: string, method: string, options: unknown) => {
     const answer = answers[`${plugin}.${method}`];
-    return answer ? ((await answer((options ?? {}) as Record<string, unknown>)) ?? {}) : {};
+    const emit = (p: string, event: string, data: unknown) =>
+      source.page.evaluate(
+        ([a, b, c]) => (window as unknown as ShellWindow).shellStandInEmit(a as string, b as string, c),
+        [p, event, data],
+      );
+    return answer ? ((await answer((options ?? {}) as Record<string, unknown>, emit)) ?? {}) : {};
   });
   const headers = Object.entries(PLUGINS).map(([name, methods]) => ({
     name,

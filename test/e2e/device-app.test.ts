@@ -83,6 +83,44 @@ describe('a page served from another origin than the server', () => {
     await context.close();
   });
 
+  it('downloads an export through the file transfer, its progress on the indicator, opens it as a PDF and deletes it later', async () => {
+    const { context, page } = await h.newPage();
+    const shell = await asDeviceShell(context);
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { indicatorTexts: string[] }).indicatorTexts = seen;
+      new MutationObserver(() => {
+        const el = document.getElementById('loading');
+        if (el && !el.hidden && el.textContent && seen[seen.length - 1] !== el.textContent) seen.push(el.textContent);
+      }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    await submitLogin(page);
+    await page.waitForSelector('#listNews .coverCell');
+    await page.locator('#listNews .coverCell').first().click();
+    await page.waitForSelector('#listNewsPlace li[id^="row"]');
+    await page.locator('#checkbox0').click();
+    await page.locator('#checkbox1').click();
+    await page.clock.install();
+    await page.click('#menu-Mail-Button');
+    await page.click('#linkMAil3');
+    await expect.poll(() => shell.opened.length).toBe(1);
+    const [{ filePath, contentType }] = shell.opened;
+    expect(contentType).toBe('application/pdf');
+    expect(filePath).toMatch(/^file:\/\/\/EXTERNAL\/[^/]+\.pdf$/);
+    expect(
+      Buffer.from(shell.files.get(filePath) ?? [])
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
+    const texts = await page.evaluate(() => (window as unknown as { indicatorTexts: string[] }).indicatorTexts);
+    expect(texts).toContain('Download del file pdf in corso... 100%');
+    await page.clock.runFor(14_000);
+    expect(shell.files.has(filePath)).toBe(true);
+    await page.clock.runFor(1_500);
+    await expect.poll(() => shell.files.has(filePath)).toBe(false);
+    await context.close();
+  });
+
   it('fails through plain fetch: the server’s reply is refused for its missing cross-origin headers', async () => {
     const { context, page } = await h.newPage();
     const refused: string[] = [];
