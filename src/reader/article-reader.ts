@@ -4,6 +4,7 @@ import { rowItem } from '../lists/list-rows';
 import { eviRow } from '../lists/row-marks';
 import { setDisabled, setLabel } from '../platform/ui/buttons';
 import { activePage, changePage } from '../platform/ui/pages';
+import { safeAreaHeight } from '../platform/ui/safe-area';
 import { scrollInstant } from '../platform/ui/scroll';
 import type { MainContext } from '../session/context';
 import { articleWindowAddress, openPdfMask } from '../session/pdf-window';
@@ -98,7 +99,8 @@ export function queryNewsText(
   // An earlier opening still waiting shows now, so that openings show in the order of the taps.
   showPendingOpening(ctx);
   // The size is read before anything changes, so that reading it costs no extra layout.
-  const height = ctx.win.innerHeight - CHROME_PX;
+  // On a device the page's bars are taller by the system's bars they reach under.
+  const height = ctx.win.innerHeight - CHROME_PX - safeAreaHeight(ctx.win);
   // The next rendering comes with its overlays closed; flags left on would make the first tap a no-op.
   state.show_abstract = false;
   state.show_info = false;
