@@ -5,23 +5,36 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { encodePngRgba, type Rgba } from '../server/src/render/png';
+import { encodePng, encodePngRgba, type Rgba } from '../server/src/render/png';
 
 /** Four samples per pixel smooth the edges of the shapes. */
-function png(size: number, pixel: (x: number, y: number) => Rgba): Buffer {
+function smoothed(pixel: (x: number, y: number) => Rgba): (x: number, y: number) => Rgba {
   const samples = [
     [0.25, 0.25],
     [0.75, 0.25],
     [0.25, 0.75],
     [0.75, 0.75],
   ];
-  return encodePngRgba(size, size, (x, y) => {
+  return (x, y) => {
     const acc: Rgba = [0, 0, 0, 0];
     for (const [dx, dy] of samples) {
       const p = pixel(x + dx, y + dy);
       for (let i = 0; i < 4; i++) acc[i] += p[i] / 4;
     }
     return acc.map((v) => Math.round(v)) as Rgba;
+  };
+}
+
+function png(size: number, pixel: (x: number, y: number) => Rgba): Buffer {
+  return encodePngRgba(size, size, smoothed(pixel));
+}
+
+/** A picture with no transparency at all, as the App Store wants its icon: no alpha channel either. */
+function opaquePng(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
+  const smooth = smoothed(pixel);
+  return encodePng(width, height, (x, y) => {
+    const [r, g, b] = smooth(x, y);
+    return [r, g, b];
   });
 }
 
@@ -106,10 +119,10 @@ function pagePixel(u: number, v: number, inset: number): Rgba | null {
  * The app icon: the page on the header's blue. The maskable variant fills the whole square and keeps
  * the page inside the middle 80 %, which every mask shape leaves visible; the round one is a disc.
  */
-function appIcon(size: number, maskable: boolean, round = false) {
+function appIcon(size: number, maskable: boolean, round = false, opaque = false) {
   const radius = maskable ? 0 : 0.2;
   const inset = maskable ? 0.03 : 0;
-  return png(size, (px, py) => {
+  return (opaque ? (n: number, f: (x: number, y: number) => Rgba) => opaquePng(n, n, f) : png)(size, (px, py) => {
     const u = px / size;
     const v = py / size;
     if (round && Math.hypot(u - 0.5, v - 0.5) > 0.5) return CLEAR;
@@ -133,7 +146,7 @@ function splash(width: number, height: number): Buffer {
   const side = Math.min(width, height) / 3;
   const left = (width - side) / 2;
   const top = (height - side) / 2;
-  return encodePngRgba(width, height, (x, y) => pagePixel((x + 0.5 - left) / side, (y + 0.5 - top) / side, 0) ?? BLUE);
+  return opaquePng(width, height, (x, y) => pagePixel((x - left) / side, (y - top) / side, 0) ?? BLUE);
 }
 
 /** An ICO file holding one PNG image, which every browser reads. */
@@ -190,7 +203,7 @@ for (const [density, scale] of Object.entries(DENSITIES) as Array<[keyof typeof 
 files[`${ANDROID_RES}/drawable/splash.png`] = splash(480, 320);
 const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
 // The store's icon has no transparency and no rounding of its own: the system rounds it.
-files[`${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`] = appIcon(1024, true);
+files[`${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`] = appIcon(1024, true, false, true);
 const iosSplash = splash(2732, 2732);
 for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
   files[`${IOS_ASSETS}/Splash.imageset/${name}`] = iosSplash;
