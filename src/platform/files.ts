@@ -118,7 +118,10 @@ export const deviceFileStore: FileStore = {
     } finally {
       await listening.remove();
     }
-    const head = await Filesystem.readFile({ path: name, directory, offset: 0, length: PDF_MAGIC_LENGTH });
+    // A file too short to read that far is no PDF either.
+    const head = await Filesystem.readFile({ path: name, directory, offset: 0, length: PDF_MAGIC_LENGTH }).catch(
+      () => ({ data: '' }),
+    );
     const bytes =
       typeof head.data === 'string' ? base64Bytes(head.data) : new Uint8Array(await head.data.arrayBuffer());
     if (!startsAsPdf(bytes)) {
