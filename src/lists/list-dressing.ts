@@ -18,6 +18,30 @@ export const LAZY_BLOCK = 'ui-lazy-block';
 /** No row is shorter than its link's minimum height: with fewer rows than this allows, a page may be short. */
 export const ROW_MIN_PX = 46;
 
+/** The one hidden word that every row's box is named by, before its row's title. */
+const SELECT_WORD = 'ui-select-word';
+
+function selectWord(doc: Document): string {
+  if (!doc.getElementById(SELECT_WORD)) {
+    const word = doc.createElement('span');
+    word.id = SELECT_WORD;
+    word.hidden = true;
+    word.textContent = 'Seleziona:';
+    doc.body.append(word);
+  }
+  return SELECT_WORD;
+}
+
+/**
+ * A row's box is named "Seleziona: <title>" by reference, so a title that a change rewrites renames its
+ * box too. A row without a title element is named by the word alone.
+ */
+function nameCheckbox(box: Element, word: string, titleId: string): void {
+  const row = box.closest('li');
+  const title = row?.querySelector(`[id="${titleId}"]`);
+  box.setAttribute('aria-labelledby', title ? `${word} ${titleId}` : word);
+}
+
 /** Sets on each section block how many rows and headers it holds, counted in one walk of the list. */
 function sizeSectionBlocks(place: Element, sectionClass: string): void {
   const open: Array<{ block: HTMLElement; rows: number; heads: number }> = [];
@@ -75,7 +99,11 @@ export function dressNewsList(doc: Document, heading: Element, place: Element, n
       }
     }
   }
-  for (const box of place.querySelectorAll(`.${names.checkListNews}`)) dressCheckbox(box, 30);
+  const word = selectWord(doc);
+  for (const box of place.querySelectorAll(`.${names.checkListNews}`)) {
+    dressCheckbox(box, 30);
+    nameCheckbox(box, word, `title${names.suffix}${box.getAttribute('value') ?? ''}`);
+  }
   // The row's link is known by its id alone (`linkNews`+N): it leaves the room the box sits in.
   for (const link of place.querySelectorAll(`[id^="${names.linkNews}"]`)) {
     link.classList.add(ROW_LINK);

@@ -1,4 +1,5 @@
 import { type ActionArg, decodeArgs } from './action-call';
+import { makeActionsOperable } from './action-keys';
 
 export type ActionHandler = (args: ActionArg[], element: Element, event: Event) => void;
 
@@ -30,7 +31,9 @@ export class ActionRegistry {
 
 /**
  * One listener per page region: taps on any element carrying `data-action` run its handler, so markup
- * replaced inside the region leaves nothing to unbind.
+ * replaced inside the region leaves nothing to unbind. Whatever action markup the region holds, now or
+ * after any later change, is made focusable and pressable by keys (Enter and Space click it, through the
+ * document's key listener), so a keyboard reaches each action a tap reaches.
  */
 export function attachDispatcher(region: Element, registry: ActionRegistry): () => void {
   const listener = (event: Event) => {
@@ -49,5 +52,23 @@ export function attachDispatcher(region: Element, registry: ActionRegistry): () 
     }
   };
   region.addEventListener('click', listener);
-  return () => region.removeEventListener('click', listener);
+  makeActionsOperable(region);
+  const View = region.ownerDocument.defaultView;
+  const observer =
+    View && 'MutationObserver' in View
+      ? new View.MutationObserver((changes) => {
+          for (const change of changes) {
+            if (change.type === 'attributes') {
+              makeActionsOperable(change.target as Element);
+              continue;
+            }
+            for (const node of change.addedNodes) if (node.nodeType === 1) makeActionsOperable(node as Element);
+          }
+        })
+      : null;
+  observer?.observe(region, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-action'] });
+  return () => {
+    region.removeEventListener('click', listener);
+    observer?.disconnect();
+  };
 }

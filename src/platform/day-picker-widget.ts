@@ -1,6 +1,7 @@
 import AirDatepicker, { type AirDatepickerLocale } from 'air-datepicker';
 import 'air-datepicker/air-datepicker.css';
 import './day-picker.css';
+import { wireDayKeys } from './day-keys';
 import {
   type DayParts,
   type DayPickerOptions,
@@ -9,6 +10,7 @@ import {
   renderDayCell,
   wireOf,
 } from './day-rules';
+import { LayerStack } from './ui/layers';
 
 // Italian names, weeks from Monday; the reported format is the picker form.
 const ITALIAN: AirDatepickerLocale = {
@@ -67,10 +69,7 @@ export function createDayPickerWidget(
   onDefault: (day: DayParts) => void,
 ): DayPickerWidget {
   const doc = host.ownerDocument;
-  // Like every popup of the app the calendar closes on Escape, wherever the focus is.
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Escape' && dp.visible) dp.hide();
-  };
+  let opener: HTMLElement | null = null;
   const dp = new AirDatepicker<HTMLInputElement>(host, {
     locale: ITALIAN,
     classes: 'day-picker',
@@ -95,10 +94,10 @@ export function createDayPickerWidget(
     onShow: (done) => {
       if (done) return;
       dp.$datepicker.style.zIndex = STACKING;
-      doc.addEventListener('keydown', onKey);
     },
     onHide: (done) => {
-      if (!done) doc.removeEventListener('keydown', onKey);
+      // Like every popup of the app the calendar is a layer: Escape closes it, and the focus goes back.
+      if (!done) LayerStack.of(doc).closed(dp.$datepicker);
     },
   });
   const formatDate = dp.formatDate.bind(dp);
@@ -115,6 +114,7 @@ export function createDayPickerWidget(
     dp.$datepicker.setAttribute('aria-label', options.label);
   };
   labelIt();
+  const keys = wireDayKeys(dp, options);
 
   return {
     open(defaultDay) {
@@ -125,8 +125,12 @@ export function createDayPickerWidget(
         dp.setViewDate(d);
         dp.setFocusDate(d);
       }
+      const active = doc.activeElement;
+      opener = active instanceof HTMLElement && active !== doc.body ? active : null;
       dp.show();
       labelIt();
+      keys.opened();
+      LayerStack.of(doc).opened(dp.$datepicker, () => dp.hide(), opener, keys.focusTarget);
     },
     close() {
       dp.hide();

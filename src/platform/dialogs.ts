@@ -20,6 +20,9 @@ export function inPageDialogs(doc: Document = document): Dialogs {
         h.textContent = title;
         dialog.append(h);
         dialog.setAttribute('aria-label', title);
+      } else {
+        // Without a title the message names the alert.
+        dialog.setAttribute('aria-label', message);
       }
       const p = doc.createElement('p');
       p.className = 'app-dialog-message';

@@ -1,4 +1,6 @@
 import { watchSwipe } from '../platform/swipe';
+import { LayerStack } from '../platform/ui/layers';
+import { activePage } from '../platform/ui/pages';
 import type { MainContext } from '../session/context';
 import { byId, type RenderingScope } from './rendering-scope';
 import { cssPx, placeThumb } from './thumb-block';
@@ -197,7 +199,51 @@ export function prepareHLayout(ctx: MainContext, scope: RenderingScope = ctx.doc
   s.pagerBusy = false;
   s.pagerRun += 1;
   SetHorizontalLayoutParameter(ctx, scope);
+  namePager(scope, s.pages);
   createSwipe(ctx, scope);
+}
+
+/** The arrows and dots are pictures: each is named for the page it turns to, the shown dot marked current. */
+function namePager(scope: RenderingScope, pages: number): void {
+  const names: Array<[string, string]> = [
+    ['article_swipe_left', 'Pagina precedente'],
+    ['article_swipe_right', 'Pagina successiva'],
+  ];
+  for (const [id, name] of names) byId(scope, id)?.querySelector('img')?.setAttribute('aria-label', name);
+  for (let i = 1; i <= pages; i++) {
+    const dot = byId(scope, `dot${i}`);
+    dot?.setAttribute('aria-label', `Pagina ${i} di ${pages}`);
+    if (i === 1) dot?.setAttribute('aria-current', 'true');
+    else dot?.removeAttribute('aria-current');
+  }
+}
+
+const PAGE_KEYS: Readonly<Record<string, 'prev' | 'next'>> = {
+  ArrowLeft: 'prev',
+  PageUp: 'prev',
+  ArrowRight: 'next',
+  PageDown: 'next',
+};
+/** Where the arrow keys are the field's own. */
+const OWN_KEYS = 'input, textarea, select, [contenteditable="true"]';
+
+/**
+ * While the article page shows its screen pages, the arrow keys and Page Up / Page Down turn them as
+ * the arrows do; not while a popup, panel or dialog lies over it, nor in a field.
+ */
+export function pageByKeys(ctx: MainContext): void {
+  ctx.doc.addEventListener('keydown', (event) => {
+    const way = PAGE_KEYS[event.key];
+    if (!way || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    if (ctx.state.pages < 1 || activePage(ctx.doc)?.id !== 'articleContent') return;
+    if (!ctx.doc.getElementById('mainArea') || LayerStack.of(ctx.doc).top) return;
+    const target = event.target;
+    if (target instanceof Element && (target.closest(OWN_KEYS) || target.closest('dialog'))) return;
+    if (ctx.doc.querySelector('dialog[open]')) return;
+    event.preventDefault();
+    if (way === 'prev') PrevPage(ctx);
+    else NextPage(ctx);
+  });
 }
 
 export function SetHorizontalLayoutParameter(ctx: MainContext, scope: RenderingScope = ctx.doc): void {
@@ -302,5 +348,7 @@ export function GoToPage(ctx: MainContext, p: number): void {
     const dotImg = ctx.doc.getElementById(`dot${i}`);
     const src = i === p ? s.dotSelectedPath : s.dotPath;
     if (dotImg instanceof HTMLImageElement && src !== '') dotImg.src = src;
+    if (i === p) dotImg?.setAttribute('aria-current', 'true');
+    else dotImg?.removeAttribute('aria-current');
   }
 }

@@ -27,7 +27,7 @@ import {
   showMobileAbstract,
   showMobileInfo,
 } from './overlays';
-import { GoToPage, NextPage, PrevPage } from './pager';
+import { GoToPage, NextPage, PrevPage, pageByKeys } from './pager';
 import { renderAfterTurn } from './turn-render';
 
 function whole(arg: ActionArg | undefined): number {
@@ -105,6 +105,7 @@ export function setupReader(ctx: MainContext): ReaderBody {
   registerActions(ctx);
   const body = buildArticleBody(ctx);
   if (body) attachDispatcher(body, ctx.actions);
+  pageByKeys(ctx);
   // Each footer button shows the indicator first; the action hides it or leaves it to its reply.
   onTap(ctx, 'preArticleView', () => moveArticleView(ctx, 1), true);
   onTap(ctx, 'nextArticleView', () => moveArticleView(ctx, 2), true);

@@ -196,6 +196,15 @@ export function setupSearchForm(ctx: MainContext, querySearch: () => void): void
     event.preventDefault();
     querySearch();
   });
+  // A form of several fields without a submit button gets no implicit submission: Enter in a word
+  // field searches, as "Cerca" does (the author field's Enter looks up authors, above).
+  byId(doc, 'searchForm')?.addEventListener('keydown', (event) => {
+    const field = event.target;
+    if (event.key !== 'Enter' || !(field instanceof HTMLInputElement) || field.type !== 'search') return;
+    if (field.id === 'searchAuthor' || event.isComposing) return;
+    event.preventDefault();
+    querySearch();
+  });
   tapById(doc, 'buttonSearch', querySearch);
   tapById(doc, 'searchBackButton', () => ctx.ops.run(state.searchFrom === 1 ? 'backSearchList' : 'backTitleList'));
   tapById(doc, 'menu-Search-Button', () => goToSearch(ctx, 0));

@@ -53,6 +53,9 @@ export function isDisabled(el: Element): boolean {
 /** Only the faded look: the control still takes taps (to explain why it does nothing). */
 export function setDisabledLook(el: Element, on: boolean): void {
   el.classList.toggle('ui-disabled-look', on);
+  // Said as unavailable, and still focusable and pressable: the tap explains why.
+  if (on) el.setAttribute('aria-disabled', 'true');
+  else el.removeAttribute('aria-disabled');
 }
 
 /** The active look of an entry (the current choice in a menu). */

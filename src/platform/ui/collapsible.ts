@@ -7,6 +7,10 @@ export const COLLAPSIBLE = 'ui-collapsible';
 export const COLLAPSED = 'ui-collapsed';
 export const HEADING = 'ui-collapsible-heading';
 export const ACCORDION = 'ui-accordion';
+/** The heading's own words, wrapped as the button that keys and assistive technology reach. */
+export const TOGGLE = 'ui-collapsible-toggle';
+/** What a heading may hold beside its words (a section's select button): it stays outside the toggle. */
+const CONTROLS = 'button, input, select, textarea, a, [data-action], [tabindex]';
 
 export type CollapseListener = (block: HTMLElement, collapsed: boolean) => void;
 
@@ -17,6 +21,43 @@ export function dressCollapsible(block: Element, collapsed?: boolean): void {
   const start = collapsed ?? block.getAttribute('data-collapsed') === 'true';
   block.classList.add(COLLAPSIBLE);
   if (start) block.classList.add(COLLAPSED);
+  if (heading) headingToggle(heading, start);
+}
+
+/**
+ * The toggle of a heading, made once: its leading words (up to the first control it holds) in a span
+ * with the role of a button and `aria-expanded`. A heading keeps its element, so a fieldset's legend
+ * stays a legend and a section title stays a heading; only a wrapper is added.
+ */
+export function headingToggle(heading: Element, collapsed?: boolean): HTMLElement {
+  const existing = heading.querySelector<HTMLElement>(`:scope > .${TOGGLE}`);
+  if (existing) return existing;
+  const doc = heading.ownerDocument;
+  const toggle = doc.createElement('span');
+  toggle.className = TOGGLE;
+  toggle.setAttribute('role', 'button');
+  toggle.tabIndex = 0;
+  let node = heading.firstChild;
+  while (node && !holdsControl(node)) {
+    const next = node.nextSibling;
+    toggle.append(node);
+    node = next;
+  }
+  heading.insertBefore(toggle, node);
+  const block = heading.parentElement;
+  toggle.setAttribute('aria-expanded', String(!(collapsed ?? (block ? isCollapsed(block) : false))));
+  return toggle;
+}
+
+function holdsControl(node: Node): boolean {
+  if (node.nodeType !== 1) return false;
+  const el = node as Element;
+  return el.matches(CONTROLS) || el.querySelector(CONTROLS) !== null;
+}
+
+/** Gives every heading of the blocks under `root` its toggle. */
+export function toggleHeadings(root: ParentNode): void {
+  for (const heading of root.querySelectorAll(`.${COLLAPSIBLE} > .${HEADING}`)) headingToggle(heading);
 }
 
 export function isCollapsed(block: Element): boolean {
@@ -35,7 +76,8 @@ export function setCollapsed(block: Element, collapsed: boolean): void {
     }
   }
   block.classList.toggle(COLLAPSED, collapsed);
-  block.querySelector(`:scope > .${HEADING}`)?.setAttribute('aria-expanded', String(!collapsed));
+  const heading = block.querySelector(`:scope > .${HEADING}`);
+  if (heading) headingToggle(heading).setAttribute('aria-expanded', String(!collapsed));
   block.dispatchEvent(new CustomEvent(collapsed ? 'ui-collapse' : 'ui-expand', { bubbles: true }));
 }
 
@@ -51,7 +93,8 @@ export function wireCollapsibles(region: Element, onToggle?: CollapseListener): 
   const listener = (event: Event) => {
     const target = event.target;
     if (!(target instanceof Element)) return;
-    if (target.closest('button, input, select, textarea, [data-action]')) return;
+    const control = target.closest('button, input, select, textarea, [data-action], [role="button"]');
+    if (control && !control.classList.contains(TOGGLE)) return;
     const heading = target.closest(`.${HEADING}`);
     const block = heading?.parentElement;
     if (!heading || !block || !region.contains(block) || !block.classList.contains(COLLAPSIBLE)) return;
@@ -61,5 +104,20 @@ export function wireCollapsibles(region: Element, onToggle?: CollapseListener): 
     onToggle?.(block as HTMLElement, collapsed);
   };
   region.addEventListener('click', listener);
-  return () => region.removeEventListener('click', listener);
+  // Blocks of the markup and blocks that come later (a rebuilt menu) get their toggles.
+  toggleHeadings(region);
+  const View = region.ownerDocument.defaultView;
+  const observer =
+    View && 'MutationObserver' in View
+      ? new View.MutationObserver((changes) => {
+          for (const change of changes) {
+            for (const node of change.addedNodes) if (node.nodeType === 1) toggleHeadings(node as Element);
+          }
+        })
+      : null;
+  observer?.observe(region, { childList: true, subtree: true });
+  return () => {
+    region.removeEventListener('click', listener);
+    observer?.disconnect();
+  };
 }

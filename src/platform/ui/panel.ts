@@ -1,3 +1,4 @@
+import { LayerStack } from './layers';
 import { endTapHere } from './outside-tap';
 
 /**
@@ -30,9 +31,8 @@ export class Panel {
     element.classList.add('ui-panel', `ui-panel-${options.side}`);
     element.hidden = true;
     const doc = element.ownerDocument;
-    doc.addEventListener('keydown', (e) => {
-      if (e.key === 'Escape' && this.isOpen) this.close();
-    });
+    // Escape closes the topmost layer only: a picker opened from the panel first, then the panel.
+    LayerStack.of(doc);
     doc.addEventListener(
       'pointerdown',
       (e) => {
@@ -62,11 +62,13 @@ export class Panel {
         easing: 'ease-out',
       });
     }
+    LayerStack.of(this.element.ownerDocument).opened(this.element, () => this.close());
   }
 
   close(): void {
     if (!this.isOpen) return;
     this.element.hidden = true;
     this.options.onClose?.();
+    LayerStack.of(this.element.ownerDocument).closed(this.element);
   }
 }

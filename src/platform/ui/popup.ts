@@ -1,6 +1,7 @@
 import type { Placement } from '@floating-ui/dom';
 import { codeOnce } from '../code-once';
 import type { Loading } from '../loading';
+import { LayerStack } from './layers';
 import { endTapHere } from './outside-tap';
 
 /**
@@ -66,6 +67,8 @@ export class Popup {
     } catch (err) {
       console.error('popup open handler failed', el.id, err);
     }
+    // After the open handler, which may fill the popup: the focus goes to what it shows.
+    LayerStack.of(this.doc).opened(el, () => this.close(), anchor);
   }
 
   close(): void {
@@ -80,6 +83,7 @@ export class Popup {
     } catch (err) {
       console.error('popup close handler failed', this.element.id, err);
     }
+    LayerStack.of(this.doc).closed(this.element);
   }
 
   toggle(anchor: HTMLElement | null = this.anchor): void {
@@ -165,8 +169,8 @@ export class Popup {
 }
 
 /**
- * The popups of one screen. One shows at a time; one pair of document listeners closes the open one on
- * Escape and on a tap outside it.
+ * The popups of one screen. One shows at a time; a document listener closes the open one on a tap
+ * outside it, the screen's layers on Escape.
  */
 export class PopupSet {
   private readonly popups = new Map<string, Popup>();
@@ -176,11 +180,8 @@ export class PopupSet {
     private readonly doc: Document,
     private readonly loading?: Loading,
   ) {
-    doc.addEventListener('keydown', (e) => {
-      if (e.key === 'Escape' && this.current) {
-        this.current.close();
-      }
-    });
+    // Escape closes the topmost layer, the open popup among them (layers.ts).
+    LayerStack.of(doc);
     // pointerdown runs before the control's click, so the control's own toggle decides about a second
     // tap. A tap anywhere else only closes: it opens, selects or collapses nothing under the finger.
     doc.addEventListener(

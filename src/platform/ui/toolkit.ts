@@ -1,3 +1,4 @@
+import { pressByKeys } from '../action-keys';
 import type { Loading } from '../loading';
 import { showIconsIn } from './icons';
 import { PopupSet } from './popup';
@@ -9,5 +10,6 @@ export interface UiToolkit {
 
 export function createToolkit(doc: Document, loading?: Loading): UiToolkit {
   showIconsIn(doc.body);
+  pressByKeys(doc);
   return { popups: new PopupSet(doc, loading) };
 }
