@@ -102,7 +102,7 @@ export function dressNewsList(doc: Document, heading: Element, place: Element, n
   const word = selectWord(doc);
   for (const box of place.querySelectorAll(`.${names.checkListNews}`)) {
     dressCheckbox(box, 30);
-    nameCheckbox(box, word, `title${names.suffix}${box.getAttribute('value') ?? ''}`);
+    nameCheckbox(box, word, `${names.title}${box.getAttribute('value') ?? ''}`);
   }
   // The row's link is known by its id alone (`linkNews`+N): it leaves the room the box sits in.
   for (const link of place.querySelectorAll(`[id^="${names.linkNews}"]`)) {

@@ -1,3 +1,5 @@
+import { keysTabStop } from '../action-keys';
+
 /**
  * Collapsible blocks and accordion sets. A block is any element with class `ui-collapsible`; its first
  * element child (or the child with `ui-collapsible-heading`) is the heading that toggles it. Collapsing
@@ -36,7 +38,7 @@ export function headingToggle(heading: Element, collapsed?: boolean): HTMLElemen
   const toggle = doc.createElement('span');
   toggle.className = TOGGLE;
   toggle.setAttribute('role', 'button');
-  toggle.tabIndex = 0;
+  keysTabStop(toggle);
   let node = heading.firstChild;
   while (node && !holdsControl(node)) {
     const next = node.nextSibling;

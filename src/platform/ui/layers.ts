@@ -18,7 +18,8 @@ const TYPING =
 const stacks = new WeakMap<Document, LayerStack>();
 
 function shown(el: HTMLElement): boolean {
-  return !el.closest('[hidden]') && el.getClientRects().length > 0;
+  if (el.closest('[hidden]')) return false;
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true;
 }
 
 export class LayerStack {
@@ -61,11 +62,16 @@ export class LayerStack {
   }
 
   /** A layer has opened: it goes on top, remembers the control that opened it, and takes the focus. */
-  opened(element: HTMLElement, close: () => void, opener?: HTMLElement | null, focus?: HTMLElement): void {
+  /**
+   * A layer has opened: it goes on top, remembers the control that opened it, and takes the focus
+   * (`focus`: where, or 'later' for a layer not shown yet, which calls `focusInto` once it is).
+   */
+  opened(element: HTMLElement, close: () => void, opener?: HTMLElement | null, focus?: HTMLElement | 'later'): void {
     this.drop(element);
     const active = this.doc.activeElement;
     const from = opener ?? (active instanceof HTMLElement && active !== this.doc.body ? active : null);
     this.layers.push({ element, close, opener: from && !element.contains(from) ? from : null });
+    if (focus === 'later') return;
     if (focus) focus.focus({ preventScroll: true });
     else focusInto(element);
   }

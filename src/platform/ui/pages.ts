@@ -25,6 +25,33 @@ const PAGE_KEPT = 'page-kept';
  */
 const PAGE_OUT = 'page-out';
 const pendingLeave = new WeakMap<Document, () => void>();
+/** The control that had the focus when its page was left: the focus finds it again on return. */
+const focusLeft = new WeakMap<HTMLElement, HTMLElement>();
+
+/**
+ * The focus follows the page change, as the eye does: back to where it was on a page returned to, else
+ * to the page's heading; a page that shows without the focus having been on the one before (a start-up,
+ * a reply) leaves the focus alone. Nothing scrolls for it.
+ */
+function focusHeld(doc: Document, page: HTMLElement | null): { held: HTMLElement | null; elsewhere: boolean } {
+  const active = doc.activeElement;
+  if (!(active instanceof HTMLElement) || active === doc.body) return { held: null, elsewhere: false };
+  return page?.contains(active) ? { held: active, elsewhere: false } : { held: null, elsewhere: true };
+}
+
+function moveFocus(from: HTMLElement | null, to: HTMLElement, focus: ReturnType<typeof focusHeld>): void {
+  if (from && focus.held) focusLeft.set(from, focus.held);
+  if (focus.elsewhere) return;
+  const back = focusLeft.get(to);
+  focusLeft.delete(to);
+  if (back?.isConnected && to.contains(back) && !back.closest('[hidden]')) {
+    back.focus({ preventScroll: true });
+    return;
+  }
+  const heading = to.querySelector<HTMLElement>(':scope > .ui-header .ui-title') ?? to;
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+}
 
 type Frame = (run: () => void) => void;
 
@@ -74,6 +101,7 @@ export function changePage(doc: Document, id: string, options: PageChangeOptions
   pendingLeave.get(doc)?.();
   const current = activePage(doc);
   if (current === next) return next;
+  const focus = focusHeld(doc, current);
   const win = doc.defaultView;
   const top = options.scrollTop ?? 0;
   const frame = win?.requestAnimationFrame?.bind(win);
@@ -97,6 +125,7 @@ export function changePage(doc: Document, id: string, options: PageChangeOptions
     if (current) hidePage(current, frame);
     win?.scrollTo({ top, left: 0, behavior: 'instant' });
   }
+  moveFocus(current, next, focus);
   const reduce = win?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
   if (!options.instant && !reduce && typeof next.animate === 'function') slideIn(next, options.reverse === true);
   next.dispatchEvent(new CustomEvent('pageshow-app', { bubbles: true }));

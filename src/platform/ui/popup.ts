@@ -1,7 +1,7 @@
 import type { Placement } from '@floating-ui/dom';
 import { codeOnce } from '../code-once';
 import type { Loading } from '../loading';
-import { LayerStack } from './layers';
+import { focusInto, LayerStack } from './layers';
 import { endTapHere } from './outside-tap';
 
 /**
@@ -67,8 +67,17 @@ export class Popup {
     } catch (err) {
       console.error('popup open handler failed', el.id, err);
     }
-    // After the open handler, which may fill the popup: the focus goes to what it shows.
-    LayerStack.of(this.doc).opened(el, () => this.close(), anchor);
+    // After the open handler, which may fill the popup: the focus goes to what it shows, once it shows.
+    const unplaced = el.style.visibility === 'hidden';
+    LayerStack.of(this.doc).opened(el, () => this.close(), anchor, unplaced ? 'later' : undefined);
+  }
+
+  /** The popup has found its place and shows: the focus it was waiting to take goes into it. */
+  private placed(): void {
+    const el = this.element;
+    const waiting = el.style.visibility === 'hidden';
+    el.style.visibility = '';
+    if (waiting && this.isOpen && LayerStack.of(this.doc).top === el) focusInto(el);
   }
 
   close(): void {
@@ -117,11 +126,11 @@ export class Popup {
           .then(({ x, y }) => {
             el.style.left = `${x}px`;
             el.style.top = `${y}px`;
-            el.style.visibility = '';
+            this.placed();
           })
           .catch((err: unknown) => {
             // A page already gone (or a detached anchor) cannot be measured: shown unplaced, never an uncaught error.
-            el.style.visibility = '';
+            this.placed();
             console.error('popup not placed', err);
           });
       };
@@ -146,7 +155,7 @@ export class Popup {
       (err) => {
         loading?.hide();
         // Unplaced rather than invisible.
-        el.style.visibility = '';
+        this.placed();
         console.error('popup anchoring not loaded', err);
       },
     );

@@ -25,6 +25,23 @@ describe('dressing the bare contract markup', () => {
     expect(place.querySelectorAll(`.${ROW_LINK}`)).toHaveLength(4);
   });
 
+  it('names each box "Seleziona: <title>" by reference, so a rewritten title renames it', () => {
+    const place = dressed(3);
+    document.body.append(place);
+    const nameOf = (box: Element) =>
+      (box.getAttribute('aria-labelledby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent)
+        .join(' ');
+    const boxes = [...place.querySelectorAll('input[type="checkbox"]')];
+    const titles = boxes.map((box) => box.closest('li')?.querySelector('.titleNews')?.textContent);
+    expect(boxes.map(nameOf)).toEqual(titles.map((t) => `Seleziona: ${t}`));
+    const first = boxes[0].closest('li')?.querySelector('.titleNews');
+    if (first) first.textContent = 'Nuovo titolo';
+    expect(nameOf(boxes[0])).toBe('Seleziona: Nuovo titolo');
+    place.remove();
+  });
+
   it('leaves the edit links as the contract names them', () => {
     const place = dressed(2, true);
     expect([...place.querySelectorAll('.linkEdit')].map((a) => a.classList.contains(ROW_LINK))).toEqual([false, false]);
