@@ -260,4 +260,30 @@ describe('by keys alone', () => {
       await context.close();
     }
   });
+
+  it.each([
+    ['the press reviews menu', '#menu-Press', '#popupPress', false],
+    ['the option menu', '#optionButton', '#popupOpt', false],
+    ['the mail menu', '#menu-Mail-Button', '#popupMail', true],
+    ['a list popup of the search form', 'button[aria-controls="selectPressSearch"]', '#selectPressSearch-menu', true],
+  ])('closes %s on Escape, with the focus back on its control', async (_name, control, popup, inList) => {
+    const { page, context } = await mainScreen();
+    try {
+      if (inList) await openReviewByKeys(page);
+      if (popup.startsWith('#select')) {
+        await tabTo(page, '#menu-Search-Button');
+        await page.keyboard.press('Enter');
+        await page.waitForSelector('#searchContent:not([hidden])');
+      }
+      await tabTo(page, control);
+      await page.keyboard.press('Enter');
+      await page.waitForSelector(`${popup}:not([hidden])`);
+      await expect.poll(() => focusedWithin(page, popup)).toBe(true);
+      await page.keyboard.press('Escape');
+      expect(await page.locator(popup).isHidden()).toBe(true);
+      expect(await focusedMatches(page, control)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
 });
