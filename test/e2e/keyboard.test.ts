@@ -226,6 +226,45 @@ describe('by keys alone', () => {
     }
   });
 
+  it("picks a section in the editor's picker and opens its collapsed block, by keys", async () => {
+    const { page, context } = await mainScreen('redattore', EDITOR_PASSWORD);
+    try {
+      await tabTo(page, '#AdminIcon');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('#imgCoverPR1');
+      await tabTo(page, '.coverCell:has(#imgCoverPR1)');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('#listNewsPlace .linkEdit');
+      await idle(page);
+      await tabTo(page, '#row2 .linkEdit');
+      await page.keyboard.press('Enter');
+      await tabTo(page, '#adminAdvanced');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('#editNewsContent:not([hidden])');
+      await idle(page);
+
+      await tabTo(page, '#artSectionValue');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('#popupEditNewsSections[open] a[id^="Section"]');
+      await tabTo(page, '#popupEditNewsSections a[id^="Section"]:not(.ui-btn-active)');
+      const name = await page.evaluate(() => document.activeElement?.textContent);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => page.locator('#popupEditNewsSections[open]').count()).toBe(0);
+      expect(await page.locator('#artSectionValue').textContent()).toContain(name);
+      expect(await focusedId(page)).toBe('artSectionValue');
+
+      // "Catalogazione" comes collapsed: its heading opens it.
+      const catalogue = '.edit-block:has(#artTypeEN)';
+      await tabTo(page, `${catalogue} .ui-collapsible-toggle`, 'Shift+Tab');
+      const expanded = () => page.evaluate(() => document.activeElement?.getAttribute('aria-expanded'));
+      expect([await expanded(), await page.locator(`${catalogue} > p`).first().isVisible()]).toEqual(['false', false]);
+      await page.keyboard.press('Enter');
+      expect([await expanded(), await page.locator(`${catalogue} > p`).first().isVisible()]).toEqual(['true', true]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('sends a mail form, its address book closing on Escape with the focus back on its button', async () => {
     const { page, context, sent } = await mainScreen();
     try {
