@@ -69,7 +69,6 @@ export function createDayPickerWidget(
   onDefault: (day: DayParts) => void,
 ): DayPickerWidget {
   const doc = host.ownerDocument;
-  let opener: HTMLElement | null = null;
   const dp = new AirDatepicker<HTMLInputElement>(host, {
     locale: ITALIAN,
     classes: 'day-picker',
@@ -126,7 +125,7 @@ export function createDayPickerWidget(
         dp.setFocusDate(d);
       }
       const active = doc.activeElement;
-      opener = active instanceof HTMLElement && active !== doc.body ? active : null;
+      const opener = active instanceof HTMLElement && active !== doc.body ? active : null;
       dp.show();
       labelIt();
       keys.opened();

@@ -17,9 +17,17 @@ const TYPING =
 
 const stacks = new WeakMap<Document, LayerStack>();
 
-function shown(el: HTMLElement): boolean {
+/** Laid out: not hidden, nor inside a hidden page. */
+function laidOut(el: HTMLElement): boolean {
   if (el.closest('[hidden]')) return false;
-  return typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true;
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : true;
+}
+
+/** Laid out and seen: what can take the focus (a popup still finding its place is not yet). */
+function shown(el: HTMLElement): boolean {
+  return (
+    laidOut(el) && (typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true)
+  );
 }
 
 export class LayerStack {
@@ -40,7 +48,7 @@ export class LayerStack {
       'keydown',
       (event) => {
         if (event.key !== 'Escape' || event.defaultPrevented) return;
-        const top = this.layers[this.layers.length - 1];
+        const top = this.topShown();
         if (!top) return;
         const target = event.target instanceof Element ? event.target : null;
         const dialog = target?.closest('dialog');
@@ -57,11 +65,16 @@ export class LayerStack {
     );
   }
 
+  /** The topmost layer on screen: one left open on a page that has gone (a panel of the list) lies under nothing. */
   get top(): HTMLElement | null {
-    return this.layers[this.layers.length - 1]?.element ?? null;
+    return this.topShown()?.element ?? null;
   }
 
-  /** A layer has opened: it goes on top, remembers the control that opened it, and takes the focus. */
+  private topShown(): Layer | undefined {
+    for (let i = this.layers.length - 1; i >= 0; i--) if (laidOut(this.layers[i].element)) return this.layers[i];
+    return undefined;
+  }
+
   /**
    * A layer has opened: it goes on top, remembers the control that opened it, and takes the focus
    * (`focus`: where, or 'later' for a layer not shown yet, which calls `focusInto` once it is).
