@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pressByKeys } from '../../../src/platform/action-keys';
 import { dressCollapsible, wireCollapsibles } from '../../../src/platform/ui/collapsible';
+import { changePage } from '../../../src/platform/ui/pages';
 import { Panel } from '../../../src/platform/ui/panel';
 import { PopupSet } from '../../../src/platform/ui/popup';
 
@@ -73,5 +74,29 @@ describe('collapsible headings', () => {
     $('sel').click();
     expect($('block').classList.contains('ui-collapsed')).toBe(true);
     for (const s of stop) s();
+  });
+});
+
+describe('the focus across page changes', () => {
+  beforeEach(() => {
+    document.body.innerHTML = `
+      <section id="list" class="page page-active"><header class="ui-header"><h1 class="ui-title">L</h1></header><a id="row" tabindex="0">riga</a></section>
+      <section id="article" class="page" hidden><header class="ui-header"><h1 id="articleTitle" class="ui-title">A</h1></header><button id="back">Indietro</button></section>
+      <dialog id="dlg" open><button id="inDialog">OK</button></dialog>`;
+  });
+
+  it("goes to the new page's heading, and back to the control it left on the page returned to", () => {
+    $('row').focus();
+    changePage(document, 'article', { instant: true });
+    expect(document.activeElement?.id).toBe('articleTitle');
+    $('back').focus();
+    changePage(document, 'list', { instant: true, reverse: true });
+    expect(document.activeElement?.id).toBe('row');
+  });
+
+  it('stays where it is when it was not on the page that left (a dialog, say)', () => {
+    $('inDialog').focus();
+    changePage(document, 'article', { instant: true });
+    expect(document.activeElement?.id).toBe('inDialog');
   });
 });
