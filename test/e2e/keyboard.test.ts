@@ -88,7 +88,21 @@ describe('by keys alone', () => {
       await openReviewByKeys(page);
       const n = await firstInnerArticle(page);
       expect(n).toBeGreaterThanOrEqual(0);
-      await tabTo(page, `#linkNews${n}`);
+      // A row half under the header, reached by Shift+Tab, comes out from under it.
+      await tabTo(page, `#linkNews${n + 1}`);
+      const under = await page.evaluate((id) => {
+        const header = document.querySelector('#titleList > .ui-header')?.getBoundingClientRect().bottom ?? 0;
+        const row = document.getElementById(id) as HTMLElement;
+        window.scrollBy({ top: row.getBoundingClientRect().top - header + 20, behavior: 'instant' });
+        return row.getBoundingClientRect().top < header;
+      }, `linkNews${n}`);
+      expect(under).toBe(true);
+      await tabTo(page, `#linkNews${n}`, 'Shift+Tab');
+      const clear = await page.evaluate((id) => {
+        const header = document.querySelector('#titleList > .ui-header')?.getBoundingClientRect().bottom ?? 0;
+        return (document.getElementById(id)?.getBoundingClientRect().top ?? 0) >= header - 1;
+      }, `linkNews${n}`);
+      expect(clear).toBe(true);
       await page.keyboard.press('Enter');
       await page.waitForSelector('#mainArea .closingPage');
       await idle(page);
