@@ -50,8 +50,10 @@ const TAPPED_FIELD = 'input[readonly]:not([type="checkbox"], [type="radio"], [ty
 export function isKeyPressable(el: Element): boolean {
   if (el.matches(TAPPED_FIELD)) return true;
   if (el.matches(NATIVE)) return false;
-  // A control out of use takes no tap either (`ui-disabled` lets no finger through).
-  if (el.closest('.ui-disabled')) return false;
+  // What no finger can reach (a disabled look that lets no tap through), no key reaches either; a faded
+  // control that still takes a tap (to say why it does nothing) takes the key too.
+  const out = el.closest('.ui-disabled');
+  if (out && el.ownerDocument.defaultView?.getComputedStyle(out).pointerEvents === 'none') return false;
   return el.hasAttribute('data-action') || PRESSABLE.has(el.getAttribute('role') ?? '');
 }
 

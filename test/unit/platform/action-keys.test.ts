@@ -71,7 +71,7 @@ describe('action markup by keys', () => {
     },
   );
 
-  it("runs the toolkit's own tappable links too, and nothing that is out of use", () => {
+  it("runs the toolkit's own tappable links too, and nothing a finger cannot reach either", () => {
     const cover = document.createElement('a');
     cover.setAttribute('role', 'button');
     cover.tabIndex = 0;
@@ -80,10 +80,18 @@ describe('action markup by keys', () => {
     document.body.append(cover);
     press(cover, 'Enter');
     expect(tapped).toHaveBeenCalledTimes(1);
+    // The toolkit's look of a control out of use lets no finger through; one that still explains itself does.
+    const look = document.createElement('style');
+    look.textContent = '.ui-disabled { pointer-events: none; } .ui-disabled.explains { pointer-events: auto; }';
+    document.head.append(look);
     cover.classList.add('ui-disabled');
     press(cover, ' ');
     expect(tapped).toHaveBeenCalledTimes(1);
+    cover.classList.add('explains');
+    press(cover, ' ');
+    expect(tapped).toHaveBeenCalledTimes(2);
     cover.remove();
+    look.remove();
   });
 
   it("keeps a finger's tap from focusing what keys alone need to reach, until the next key", async () => {
