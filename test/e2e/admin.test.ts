@@ -118,11 +118,17 @@ describe('editorial administration as redattore', () => {
       return next?.querySelector('li')?.getAttribute('lang') ?? '';
     });
     const target = page.locator(`#listNewsPlace li[lang="${secondSection}"]`);
-    const box = await target.boundingBox();
-    // A drag starts from the row's grip.
+    // A drag starts from the row's grip; hovering it may scroll, so the target is measured after.
     await page.locator(`#listNewsPlace li[lang="${first}"] .ui-order-handle`).hover();
+    const box = await target.boundingBox();
     await page.mouse.down();
     await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + (box?.height ?? 0) - 5, { steps: 12 });
+    // The row follows the pointer a frame or more later: it is let go once it sits under its target.
+    await expect
+      .poll(() =>
+        page.$eval(`#listNewsPlace li[lang="${first}"]`, (li) => li.previousElementSibling?.getAttribute('lang')),
+      )
+      .toBe(secondSection);
     await page.mouse.up();
     const moved = await rowIds(page);
     expect(moved.indexOf(first)).toBe(moved.indexOf(secondSection) + 1);
