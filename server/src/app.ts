@@ -10,7 +10,7 @@ import { registerErrorAnswers } from './errors';
 import { registerHealth } from './health';
 import { RequestLog } from './request-log';
 import { registerClient } from './routes/client';
-import { registerRoutes } from './routes/index';
+import { registerRoutes } from './routing/route-table';
 import { registerSecurityHeaders } from './security/headers';
 import { LoginThrottle } from './security/login-throttle';
 import { seedAddressBook } from './seed/address-book';

@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { canEdit, findViewer, refuseSession } from '../access/viewer';
 import { type OptionEntry, type OptionListKind, optionNames, renderOptionList } from '../render/admin-options';
-import { baseAddress, type RouteContext } from './context';
-import { FormFields, idList } from './form';
-import { canEdit, findViewer, refuseSession } from './viewer';
+import { FormFields, idList } from '../request/form';
+import { baseAddress, type RouteContext } from '../routing/context';
 
 /**
  * getSectionAdmin.php, getSourcesAdmin.php, getArgumentAdmin.php: the option lists of the editorial

@@ -1,11 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { cssPixels, mayPrint, openableEntry } from '../access/article-access';
+import { findViewer, type Viewer } from '../access/viewer';
 import { articleDocument, messagePage } from '../render/article-document';
+import { clientGone } from '../request/client-gone';
+import { FormFields, pathParam } from '../request/form';
+import { baseAddress, type RouteContext } from '../routing/context';
 import type { EntryRow } from '../store/entries';
-import { cssPixels, mayPrint, openableEntry } from './article-access';
-import { clientGone } from './client-gone';
-import { baseAddress, type RouteContext } from './context';
-import { FormFields, pathParam } from './form';
-import { findViewer, type Viewer } from './viewer';
 
 // Addresses opened outside the form exchange carry the session name in their query (`s`),
 // so each of them checks the session and the user's rights like any exchange.

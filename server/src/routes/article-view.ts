@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { cssPixels, mayPrint, noPrintPicture, requestedEntry } from '../access/article-access';
+import { refuseSession } from '../access/viewer';
 import { frontPageView, horizontalView, previewView, thumbBlock, verticalView } from '../render/article-view';
-import { cssPixels, mayPrint, noPrintPicture, requestedEntry } from './article-access';
-import { baseAddress, type RouteContext } from './context';
-import { FormFields } from './form';
-import { refuseSession } from './viewer';
+import { FormFields } from '../request/form';
+import { baseAddress, type RouteContext } from '../routing/context';
 
 /**
  * viewPdfContent.php: the article rendered for the device's page size, zoom and layout

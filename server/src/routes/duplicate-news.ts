@@ -1,10 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { openableEntry } from '../access/article-access';
+import { canEdit, findViewer } from '../access/viewer';
+import { choiceId } from '../editing/edit-rights';
 import { RequestError } from '../errors';
-import { openableEntry } from './article-access';
-import type { RouteContext } from './context';
-import { choiceId } from './edit-rights';
-import { FormFields, MAX_LIST_IDS } from './form';
-import { canEdit, findViewer } from './viewer';
+import { FormFields, MAX_LIST_IDS } from '../request/form';
+import type { RouteContext } from '../routing/context';
 
 const OK = 'OK';
 const REFUSED = 'Copia non consentita';

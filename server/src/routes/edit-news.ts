@@ -1,15 +1,15 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import he from 'he';
+import { mayPrint } from '../access/article-access';
+import { canEdit, findViewer, refuseSession } from '../access/viewer';
 import { wireToDisplay } from '../dates';
 import { articleParagraphs } from '../render/article-text';
 import { type PickerKind, renderPicker } from '../render/edit-pickers';
+import { FormFields } from '../request/form';
+import { baseAddress, type RouteContext } from '../routing/context';
 import { NO_EXTRAS } from '../store/edits';
 import type { EntryRow } from '../store/entries';
-import { mayPrint } from './article-access';
-import { baseAddress, type RouteContext } from './context';
-import { FormFields } from './form';
-import { canEdit, findViewer, refuseSession } from './viewer';
 
 const KIND_LABELS: Record<number, string> = { 0: 'Articolo', 1: 'Multimedia', 12: 'Tweet' };
 const NO_TOPIC = 'Nessun argomento';

@@ -1,13 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { findViewer, refuseSession, type Viewer } from '../access/viewer';
+import { pdfBasis } from '../distribution/mail-pdf';
+import { pressNamesOf, reviewsWithout, selectedArticles, selectionHeading } from '../distribution/selected-articles';
 import { html } from '../render/html';
 import { addressEntries, groupEntries, mailBodyHtml } from '../render/mail-markup';
-import { clientGone } from './client-gone';
-import { baseAddress, type RouteContext } from './context';
+import { clientGone } from '../request/client-gone';
+import { FormFields } from '../request/form';
+import { baseAddress, type RouteContext } from '../routing/context';
 import { buildArticlesFile } from './export-pdf';
-import { FormFields } from './form';
-import { pdfBasis } from './mail-pdf';
-import { pressNamesOf, reviewsWithout, selectedArticles, selectionHeading } from './selected-articles';
-import { findViewer, refuseSession, type Viewer } from './viewer';
 
 /** The sender is always the user's own address: the form shows it, the client cannot change it. */
 export function senderOf(viewer: Viewer): string {

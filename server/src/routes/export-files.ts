@@ -1,11 +1,11 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { findViewer } from '../access/viewer';
 import { messagePage } from '../render/article-document';
+import { pathParam } from '../request/form';
+import type { RouteContext } from '../routing/context';
 import type { ExportFileRow } from '../store/distribution';
-import type { RouteContext } from './context';
-import { pathParam } from './form';
-import { findViewer } from './viewer';
 
 async function sendFile(ctx: RouteContext, reply: FastifyReply, row: ExportFileRow) {
   const path = ctx.distribution.exportPath(row.name);

@@ -1,12 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { mayPrint } from '../access/article-access';
+import { findViewer, refuseSession, type Viewer } from '../access/viewer';
+import { madeAt, pressNamesOf, selectedArticles, selectionHeading } from '../distribution/selected-articles';
 import { RequestError } from '../errors';
+import { clientGone } from '../request/client-gone';
+import { FormFields } from '../request/form';
+import { baseAddress, type RouteContext } from '../routing/context';
 import type { EntryRow } from '../store/entries';
-import { mayPrint } from './article-access';
-import { clientGone } from './client-gone';
-import { baseAddress, type RouteContext } from './context';
-import { FormFields } from './form';
-import { madeAt, pressNamesOf, selectedArticles, selectionHeading } from './selected-articles';
-import { findViewer, refuseSession, type Viewer } from './viewer';
 
 /**
  * The users building a file now, per server. A file of a long selection keeps a worker busy for seconds

@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteContext } from './context';
-import { FormFields, MAX_LIST_IDS } from './form';
-import { BadParameter, idsOf, refuseParameters } from './search-params';
-import { canEdit, findViewer, refuseSession, type Viewer } from './viewer';
+import { canEdit, findViewer, refuseSession, type Viewer } from '../access/viewer';
+import { FormFields, MAX_LIST_IDS } from '../request/form';
+import { BadParameter, idsOf, refuseParameters } from '../request/search-params';
+import type { RouteContext } from '../routing/context';
 
 /** The favourites view sends the whole list back as one id list (`fl`), which is capped at this length. */
 const MAX_FAVOURITES = MAX_LIST_IDS;

@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { addDays, addMonths, displayDate, timestamp, wireDate } from '../dates';
+import { FormFields } from '../request/form';
+import { baseAddress, type RouteContext } from '../routing/context';
 import { NO_USER_HASH, passwordMatches } from '../store/passwords';
 import type { UserPressRow, UserRow } from '../store/users';
-import { baseAddress, type RouteContext } from './context';
-import { FormFields } from './form';
 
 /** The word the client stores in place of the password once the server speaks version 1 or later. */
 export const MARKER_PASSWORD = 'waymarker';

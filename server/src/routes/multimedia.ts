@@ -1,10 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { openableEntry, requestedEntry } from '../access/article-access';
+import { findViewer, refuseSession } from '../access/viewer';
 import { mediaClipWav } from '../render/media-clip';
 import { multimediaView } from '../render/media-view';
-import { openableEntry, requestedEntry } from './article-access';
-import { baseAddress, type RouteContext } from './context';
-import { FormFields, pathParam } from './form';
-import { findViewer, refuseSession } from './viewer';
+import { FormFields, pathParam } from '../request/form';
+import { baseAddress, type RouteContext } from '../routing/context';
 
 const MULTIMEDIA = 1;
 

@@ -1,12 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { mayPrint, noPrintPicture } from '../access/article-access';
+import { canEdit, findViewer, refuseSession, type Viewer } from '../access/viewer';
 import { wireToDisplay } from '../dates';
 import { renderNewsList } from '../render/news-list';
+import { browseDate, parseChoice, statusMap } from '../request/choice';
+import { FormFields, idList } from '../request/form';
+import { baseAddress, type RouteContext } from '../routing/context';
 import type { EntryFilter } from '../store/entries';
-import { mayPrint, noPrintPicture } from './article-access';
-import { browseDate, parseChoice, statusMap } from './choice';
-import { baseAddress, type RouteContext } from './context';
-import { FormFields, idList } from './form';
-import { canEdit, findViewer, refuseSession, type Viewer } from './viewer';
 
 /**
  * getNewsPress.php: the title list of the browse selection. The favourites view (`fl` not empty)

@@ -1,14 +1,21 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { canEdit, findViewer, refuseSession, type Viewer } from '../access/viewer';
 import { wireToDisplay } from '../dates';
 import { renderSearchList } from '../render/search-list';
+import { statusMap } from '../request/choice';
+import { FormFields } from '../request/form';
+import {
+  BadParameter,
+  chosenIds,
+  displayDay,
+  orderKeys,
+  refuseParameters,
+  searchColumns,
+} from '../request/search-params';
+import { baseAddress, type RouteContext } from '../routing/context';
 import { countTerms, parseQuery, QuerySyntaxError, translateQuery } from '../store/boolean-query';
 import type { SectionRow } from '../store/catalog';
 import { bucketsBetween } from '../store/search-tokens';
-import { statusMap } from './choice';
-import { baseAddress, type RouteContext } from './context';
-import { FormFields } from './form';
-import { BadParameter, chosenIds, displayDay, orderKeys, refuseParameters, searchColumns } from './search-params';
-import { canEdit, findViewer, refuseSession, type Viewer } from './viewer';
 
 /** The most rows one search answers; a wider search is told to narrow down. */
 export const SEARCH_ROW_LIMIT = 1000;

@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { canEdit, findViewer, refuseSession, type Viewer } from '../access/viewer';
+import { browseDate, parseChoice, statusMap } from '../request/choice';
+import { FormFields } from '../request/form';
+import type { RouteContext } from '../routing/context';
 import type { EntryFilter } from '../store/entries';
-import { browseDate, parseChoice, statusMap } from './choice';
-import type { RouteContext } from './context';
-import { FormFields } from './form';
-import { canEdit, findViewer, refuseSession, type Viewer } from './viewer';
 
 const STATUS_LABELS = ['Nuove', 'In produzione', 'Pubblicate', 'Area riservata', 'Scartate'];
 

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { messagePage, publicArticlePage } from '../render/article-document';
-import type { RouteContext } from './context';
-import { FormFields } from './form';
+import { FormFields } from '../request/form';
+import type { RouteContext } from '../routing/context';
 import { mayShare } from './share';
 
 /**

@@ -1,12 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import he from 'he';
+import { findViewer, refuseSession, type Viewer } from '../access/viewer';
 import { renderOptionList } from '../render/option-list';
-import { statusMap } from './choice';
-import type { RouteContext } from './context';
+import { statusMap } from '../request/choice';
+import { FormFields } from '../request/form';
+import { BadParameter, chosenIds, refuseParameters } from '../request/search-params';
+import type { RouteContext } from '../routing/context';
 import { editorAuthorSearch } from './edit-news';
-import { FormFields } from './form';
-import { BadParameter, chosenIds, refuseParameters } from './search-params';
-import { findViewer, refuseSession, type Viewer } from './viewer';
 
 /** The most authors one author search offers. */
 const AUTHOR_LIMIT = 100;

@@ -1,15 +1,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { findViewer, refuseSession, type Viewer } from '../access/viewer';
 import { checkAddressField, formParagraphs, formText, type Mailbox } from '../distribution/mail-fields';
+import { linkedFileAtSend } from '../distribution/mail-pdf';
+import { openableEntries, pressNamesOf, reviewsWithout } from '../distribution/selected-articles';
 import { html } from '../render/html';
 import { mailBodyHtml, mailBodyText } from '../render/mail-markup';
+import { clientGone } from '../request/client-gone';
+import { FormFields } from '../request/form';
+import type { RouteContext } from '../routing/context';
 import type { MailDraft } from '../store/distribution';
-import { clientGone } from './client-gone';
-import type { RouteContext } from './context';
 import { noMailMessage, noPrintMessage, sharedAddress } from './email-list';
-import { FormFields } from './form';
-import { linkedFileAtSend } from './mail-pdf';
-import { openableEntries, pressNamesOf, reviewsWithout } from './selected-articles';
-import { findViewer, refuseSession, type Viewer } from './viewer';
 
 const MAX_RECIPIENTS = 100;
 const MAX_SUBJECT = 300;

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteContext } from './context';
-import { FormFields } from './form';
-import { findViewer } from './viewer';
+import { findViewer } from '../access/viewer';
+import { FormFields } from '../request/form';
+import type { RouteContext } from '../routing/context';
 
 /** checkSession.php: 1 while the session lives (and keeps it alive), 0 once it has expired or ended. */
 export function checkSession(ctx: RouteContext) {

@@ -1,10 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { openableEntry } from '../access/article-access';
+import { findViewer, refuseSession } from '../access/viewer';
+import { FormFields } from '../request/form';
+import type { RouteContext } from '../routing/context';
 import type { EntryRow } from '../store/entries';
 import type { UserRow } from '../store/users';
-import { openableEntry } from './article-access';
-import type { RouteContext } from './context';
-import { FormFields } from './form';
-import { findViewer, refuseSession } from './viewer';
 
 const PUBLISHED = 2;
 

@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { openableEntry, requestedEntry } from '../access/article-access';
+import { findViewer, refuseSession } from '../access/viewer';
 import { isToolImage, TWITTER_CSS, toolImagePng, tweetFile } from '../render/tweet-file';
-import { openableEntry, requestedEntry } from './article-access';
-import type { RouteContext } from './context';
-import { FormFields, pathParam } from './form';
-import { findViewer, refuseSession } from './viewer';
+import { FormFields, pathParam } from '../request/form';
+import type { RouteContext } from '../routing/context';
 
 const TWEET = 12;
 

@@ -1,12 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { canEdit, findViewer, refuseSession, type Viewer } from '../access/viewer';
+import { realDay } from '../editing/edit-rights';
 import { escapeHtml } from '../render/html';
+import { FormFields } from '../request/form';
+import { baseAddress, type RouteContext } from '../routing/context';
 import { type ArticleExtras, type ArticleTexts, type EditableEntry, NO_EXTRAS } from '../store/edits';
 import type { EntryRow } from '../store/entries';
-import { baseAddress, type RouteContext } from './context';
 import { articleText, editablePresses, editedEntry, editRecord, hasAbstractText, recordHash } from './edit-news';
-import { realDay } from './edit-rights';
-import { FormFields } from './form';
-import { canEdit, findViewer, refuseSession, type Viewer } from './viewer';
 
 /** The longest text each field takes, and whether it may be empty. */
 const TEXT_FIELDS = {

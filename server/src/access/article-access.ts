@@ -1,6 +1,6 @@
+import type { FormFields } from '../request/form';
+import type { RouteContext } from '../routing/context';
 import type { EntryRow } from '../store/entries';
-import type { RouteContext } from './context';
-import type { FormFields } from './form';
 import { canEdit, findViewer, type Viewer } from './viewer';
 
 /** An entry the viewer may open: in a review they read, and published unless they edit that review. */

@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
+import type { RouteContext } from '../routing/context';
 import type { SessionRow } from '../store/sessions';
 import type { UserPressRow, UserRow } from '../store/users';
-import type { RouteContext } from './context';
 
 /** The user behind a live session, with the press reviews they read and their rights on each. */
 export interface Viewer {

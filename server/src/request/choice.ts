@@ -1,7 +1,7 @@
+import { canEdit, type Viewer } from '../access/viewer';
 import { isWireDate, wireDate } from '../dates';
 import type { EntryFilter } from '../store/entries';
 import { idList, MAX_LIST_IDS } from './form';
-import { canEdit, type Viewer } from './viewer';
 
 /** A browse choice "L:S", "L:S1-S2-S3", "L:O" or "L:T": the press review and the ids after it. */
 export interface Choice {
