@@ -1,8 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { cssPixels, mayPrint, openableEntry } from '../access/article-access';
+import { mayPrint, openableEntry } from '../access/article-access';
 import { findViewer, type Viewer } from '../access/viewer';
 import { articleDocument, messagePage } from '../render/article-document';
 import { clientGone } from '../request/client-gone';
+import { cssPixels } from '../request/css-pixels';
 import { FormFields, pathParam } from '../request/form';
 import { baseAddress, type RouteContext } from '../routing/context';
 import type { EntryRow } from '../store/entries';

@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { cssPixels, mayPrint, noPrintPicture, requestedEntry } from '../access/article-access';
+import { mayPrint, noPrintPicture, requestedEntry } from '../access/article-access';
 import { refuseSession } from '../access/viewer';
 import { frontPageView, horizontalView, previewView, thumbBlock, verticalView } from '../render/article-view';
+import { cssPixels } from '../request/css-pixels';
 import { FormFields } from '../request/form';
 import { baseAddress, type RouteContext } from '../routing/context';
 

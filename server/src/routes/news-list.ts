@@ -1,9 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { mayPrint, noPrintPicture } from '../access/article-access';
 import { canEdit, findViewer, refuseSession, type Viewer } from '../access/viewer';
+import { statusMap } from '../access/visible-statuses';
 import { wireToDisplay } from '../dates';
 import { renderNewsList } from '../render/news-list';
-import { browseDate, parseChoice, statusMap } from '../request/choice';
+import { browseDate, parseChoice } from '../request/choice';
 import { FormFields, idList } from '../request/form';
 import { baseAddress, type RouteContext } from '../routing/context';
 import type { EntryFilter } from '../store/entries';

@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { canEdit, findViewer, refuseSession, type Viewer } from '../access/viewer';
+import { statusMap } from '../access/visible-statuses';
 import { wireToDisplay } from '../dates';
 import { renderSearchList } from '../render/search-list';
-import { statusMap } from '../request/choice';
 import { FormFields } from '../request/form';
 import {
   BadParameter,

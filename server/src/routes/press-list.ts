@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { canEdit, findViewer, refuseSession, type Viewer } from '../access/viewer';
-import { browseDate, parseChoice, statusMap } from '../request/choice';
+import { statusMap } from '../access/visible-statuses';
+import { browseDate, parseChoice } from '../request/choice';
 import { FormFields } from '../request/form';
 import type { RouteContext } from '../routing/context';
 import type { EntryFilter } from '../store/entries';

@@ -1,12 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import he from 'he';
 import { findViewer, refuseSession, type Viewer } from '../access/viewer';
+import { statusMap } from '../access/visible-statuses';
+import { editorAuthorSearch } from '../editing/author-picker';
 import { renderOptionList } from '../render/option-list';
-import { statusMap } from '../request/choice';
 import { FormFields } from '../request/form';
 import { BadParameter, chosenIds, refuseParameters } from '../request/search-params';
 import type { RouteContext } from '../routing/context';
-import { editorAuthorSearch } from './edit-news';
 
 /** The most authors one author search offers. */
 const AUTHOR_LIMIT = 100;

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { findViewer, refuseSession, type Viewer } from '../access/viewer';
 import { checkAddressField, formParagraphs, formText, type Mailbox } from '../distribution/mail-fields';
 import { linkedFileAtSend } from '../distribution/mail-pdf';
+import { noMailMessage, noPrintMessage, sharedAddress } from '../distribution/mail-texts';
 import { openableEntries, pressNamesOf, reviewsWithout } from '../distribution/selected-articles';
 import { html } from '../render/html';
 import { mailBodyHtml, mailBodyText } from '../render/mail-markup';
@@ -9,7 +10,6 @@ import { clientGone } from '../request/client-gone';
 import { FormFields } from '../request/form';
 import type { RouteContext } from '../routing/context';
 import type { MailDraft } from '../store/distribution';
-import { noMailMessage, noPrintMessage, sharedAddress } from './email-list';
 
 const MAX_RECIPIENTS = 100;
 const MAX_SUBJECT = 300;

@@ -1,12 +1,19 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { canEdit, findViewer, refuseSession, type Viewer } from '../access/viewer';
+import {
+  articleText,
+  editablePresses,
+  editedEntry,
+  editRecord,
+  hasAbstractText,
+  recordHash,
+} from '../editing/edit-record';
 import { realDay } from '../editing/edit-rights';
 import { escapeHtml } from '../render/html';
 import { FormFields } from '../request/form';
 import { baseAddress, type RouteContext } from '../routing/context';
 import { type ArticleExtras, type ArticleTexts, type EditableEntry, NO_EXTRAS } from '../store/edits';
 import type { EntryRow } from '../store/entries';
-import { articleText, editablePresses, editedEntry, editRecord, hasAbstractText, recordHash } from './edit-news';
 
 /** The longest text each field takes, and whether it may be empty. */
 const TEXT_FIELDS = {
