@@ -1,24 +1,12 @@
-import type { FormFields } from '../request/form';
 import type { RouteContext } from '../routing/context';
 import type { EntryRow } from '../store/entries';
-import { canEdit, findViewer, type Viewer } from './viewer';
+import { canEdit, type Viewer } from './viewer';
 
 /** An entry the viewer may open: in a review they read, and published unless they edit that review. */
 export function openableEntry(ctx: RouteContext, viewer: Viewer, entryId: number): EntryRow | undefined {
   const entry = ctx.store.entries.byId(entryId);
   if (!entry || !viewer.presses.has(entry.press_id)) return undefined;
   return entry.status === 2 || canEdit(viewer, entry.press_id) ? entry : undefined;
-}
-
-/**
- * The live session a reader's form names (`sn`) and the entry it asks for (`i`), that entry only when
- * the session may open it; undefined without a live session.
- */
-export function requestedEntry(ctx: RouteContext, form: FormFields) {
-  const sn = form.text('sn');
-  const viewer = findViewer(ctx, sn);
-  if (!viewer) return undefined;
-  return { sn, viewer, entry: openableEntry(ctx, viewer, form.int('i', 0)) };
 }
 
 /** The print right covers the PDF files and the page images alike. */

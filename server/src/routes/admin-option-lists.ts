@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { canEdit, findViewer, refuseSession } from '../access/viewer';
+import { canEdit, type Viewer } from '../access/viewer';
 import { type OptionEntry, type OptionListKind, optionNames, renderOptionList } from '../render/admin-options';
 import { FormFields, idList } from '../request/form';
 import { baseAddress, type RouteContext } from '../routing/context';
@@ -11,10 +11,8 @@ import { baseAddress, type RouteContext } from '../routing/context';
  * comes marked. A user who edits none of the reviews gets no list.
  */
 export function optionList(kind: OptionListKind) {
-  return (ctx: RouteContext) => async (request: FastifyRequest, reply: FastifyReply) => {
+  return (ctx: RouteContext) => async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const viewer = findViewer(ctx, form.text('sn'));
-    if (!viewer) return refuseSession(reply);
     // A search over every review ("null") offers the lists of every review the user edits.
     const everyReview = form.text('l').trim() === 'null';
     const asked = everyReview ? [...viewer.presses.keys()] : idList(form.text('l'));

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { mayPrint } from '../access/article-access';
-import { canEdit, findViewer, refuseSession } from '../access/viewer';
+import { canEdit, type Viewer } from '../access/viewer';
 import { editablePresses, editedEntry, editRecord, NO_TOPIC, recordHash } from '../editing/edit-record';
 import { type PickerKind, renderPicker } from '../render/edit-pickers';
 import { FormFields } from '../request/form';
@@ -8,11 +8,9 @@ import { baseAddress, type RouteContext } from '../routing/context';
 
 /** getEditNews.php: the whole record of one entry, for editors of its press review. */
 export function getEditNews(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const sn = form.text('sn');
-    const viewer = findViewer(ctx, sn);
-    if (!viewer) return refuseSession(reply);
+    const sn = viewer.session.name;
     const entry = editedEntry(ctx, editablePresses(viewer), form.int('j', 0));
     if (!entry) return reply.code(403).send({ m: 'Articolo non modificabile' });
     const record = editRecord(ctx, entry);
@@ -32,10 +30,8 @@ const PICKER_BY_F: Record<string, { key: string; kind: PickerKind }> = {
 
 /** getEditNewsProp.php: the editor's section (f 1), source (f 2) or topic (f 3) picker of review `l`. */
 export function getEditNewsProp(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const viewer = findViewer(ctx, form.text('sn'));
-    if (!viewer) return refuseSession(reply);
     const pressId = form.int('l', 0);
     const picker = PICKER_BY_F[form.text('f')];
     if (!picker || !canEdit(viewer, pressId)) return reply.code(403).send({ m: 'Lista non disponibile' });

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { findViewer, refuseSession } from '../access/viewer';
+import type { Viewer } from '../access/viewer';
 import { buildArticlesFile } from '../distribution/articles-file';
 import { pdfBasis } from '../distribution/mail-pdf';
 import { noMailMessage, noPrintMessage, senderOf, sharedAddress, subjectOf } from '../distribution/mail-texts';
@@ -18,10 +18,8 @@ import type { RouteContext } from '../routing/context';
  * print and mail rights on every article: without them no file is built, and the form says so at once.
  */
 export function emailList(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const viewer = findViewer(ctx, form.text('sn'));
-    if (!viewer) return refuseSession(reply);
     const kind = form.int('t', 0) === 1 ? 1 : 0;
     const articles = await selectedArticles(ctx, viewer, form.text('iJ'));
     if (articles.length === 0) return reply.code(404).send({ error: 'Nessun articolo selezionato' });

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { mayPrint } from '../access/article-access';
-import { findViewer, refuseSession } from '../access/viewer';
+import type { Viewer } from '../access/viewer';
 import { buildArticlesFile, exportAddress } from '../distribution/articles-file';
 import { selectedArticles, selectionHeading } from '../distribution/selected-articles';
 import { clientGone } from '../request/client-gone';
@@ -12,12 +12,9 @@ import type { RouteContext } from '../routing/context';
  * are left out, and the title page says how many; with none left the export is refused.
  */
 export function exportPdf(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const sn = form.text('sn');
-    await ctx.work.turn();
-    const viewer = findViewer(ctx, sn);
-    if (!viewer) return refuseSession(reply);
+    const sn = viewer.session.name;
     const selected = await selectedArticles(ctx, viewer, form.text('iJ'));
     const printable = selected.filter((entry) => mayPrint(viewer, entry));
     if (printable.length === 0) {

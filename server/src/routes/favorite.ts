@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { canEdit, findViewer, refuseSession, type Viewer } from '../access/viewer';
+import { canEdit, type Viewer } from '../access/viewer';
 import { FormFields, MAX_LIST_IDS } from '../request/form';
 import { BadParameter, idsOf, refuseParameters } from '../request/search-params';
 import type { RouteContext } from '../routing/context';
@@ -16,10 +16,8 @@ const MAX_FAVOURITES = MAX_LIST_IDS;
  * start-up would take away what the user has.
  */
 export function favorite(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const viewer = findViewer(ctx, form.text('sn'));
-    if (!viewer) return refuseSession(reply);
     const userId = viewer.user.id;
     const favourites = ctx.store.favourites;
     if (form.text('d') === '1') {

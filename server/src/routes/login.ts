@@ -19,8 +19,6 @@ const DEVICE_TEXT_MAX = 200;
 export function login(ctx: RouteContext) {
   const kept: KeptDays = new Map();
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    // A password check is heavy work too: a storm of logins is taken one per turn of the event loop.
-    await ctx.work.turn();
     const form = FormFields.ofBody(request);
     const account = form.text('login').trim().slice(0, DEVICE_TEXT_MAX);
     const now = ctx.now();

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { canEdit, findViewer, refuseSession, type Viewer } from '../access/viewer';
+import { canEdit, type Viewer } from '../access/viewer';
 import { statusMap } from '../access/visible-statuses';
 import { wireToDisplay } from '../dates';
 import { renderSearchList } from '../render/search-list';
@@ -26,10 +26,8 @@ export const SEARCH_ROW_LIMIT = 1000;
  * come in the three order keys (`o`) as a list of the list contract under its search names.
  */
 export function getNewsSearch(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const viewer = findViewer(ctx, form.text('sn'));
-    if (!viewer) return refuseSession(reply);
     try {
       return reply.send(search(ctx, viewer, form, baseAddress(request)));
     } catch (error) {

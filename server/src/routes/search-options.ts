@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import he from 'he';
-import { findViewer, refuseSession, type Viewer } from '../access/viewer';
+import type { Viewer } from '../access/viewer';
 import { statusMap } from '../access/visible-statuses';
 import { editorAuthorSearch } from '../editing/author-picker';
 import { renderOptionList } from '../render/option-list';
@@ -20,10 +20,8 @@ function readablePresses(viewer: Viewer, text: string): number[] {
 type OptionHandler = (ctx: RouteContext, viewer: Viewer, form: FormFields) => string;
 
 function optionList(answer: OptionHandler) {
-  return (ctx: RouteContext) => async (request: FastifyRequest, reply: FastifyReply) => {
+  return (ctx: RouteContext) => async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const viewer = findViewer(ctx, form.text('sn'));
-    if (!viewer) return refuseSession(reply);
     try {
       return reply.send({ html: answer(ctx, viewer, form) });
     } catch (error) {

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { findViewer, refuseSession, type Viewer } from '../access/viewer';
+import type { Viewer } from '../access/viewer';
 import { checkAddressField, formParagraphs, formText, type Mailbox } from '../distribution/mail-fields';
 import { linkedFileAtSend } from '../distribution/mail-pdf';
 import { noMailMessage, noPrintMessage, sharedAddress } from '../distribution/mail-texts';
@@ -44,10 +44,8 @@ function recipients(form: FormFields): Fields | string {
  * on the press review of every article, and the print right too for a mail with the PDF link.
  */
 export function sendIndexMail(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const viewer = findViewer(ctx, form.text('sn'));
-    if (!viewer) return refuseSession(reply);
     const draft = ctx.store.distribution.draft(viewer.session.name, viewer.user.id);
     if (!draft) return answer(reply, 0, 'Nessuna mail da inviare: aprire di nuovo il modulo della mail');
 

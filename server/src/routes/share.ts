@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { openableEntry } from '../access/article-access';
 import { mayShare } from '../access/share-right';
-import { findViewer, refuseSession } from '../access/viewer';
+import type { Viewer } from '../access/viewer';
 import { FormFields } from '../request/form';
 import type { RouteContext } from '../routing/context';
 
@@ -10,10 +10,8 @@ import type { RouteContext } from '../routing/context';
  * logged, and so made public.
  */
 export function writeShare(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const viewer = findViewer(ctx, form.text('s'));
-    if (!viewer) return refuseSession(reply);
     // The sender is the session's user; a different id in the form is somebody else's name.
     if (form.text('u').trim() !== String(viewer.user.id)) return reply.code(403).send({ c: 0 });
     const entry = openableEntry(ctx, viewer, form.int('i', 0));

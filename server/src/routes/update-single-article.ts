@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { canEdit, findViewer, refuseSession, type Viewer } from '../access/viewer';
+import { canEdit, type Viewer } from '../access/viewer';
 import {
   articleText,
   editablePresses,
@@ -48,10 +48,8 @@ const STALE = { ...REFUSED, m: "L'articolo è stato modificato da un altro utent
  * records "type$$value" joined by "##", a value's parts joined by "@@".
  */
 export function updateSingleArticle(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const viewer = findViewer(ctx, form.text('sn'));
-    if (!viewer) return refuseSession(reply);
     const entry = editedEntry(ctx, editablePresses(viewer), strictInt(form.text('i')) ?? 0);
     if (!entry) return reply.send(REFUSED);
     const record = readRecord(ctx, form, entry);
