@@ -41,7 +41,8 @@ export const refuseBare: DeadSession = (reply) => reply.code(401).send();
 
 function sessionName(request: FastifyRequest, field: SessionField): string {
   if (field === ':session') return pathParam(request, 'session');
-  const fields = request.method === 'GET' ? FormFields.ofQuery(request) : FormFields.ofBody(request);
+  // A HEAD of an address reads its query like the GET it stands for.
+  const fields = request.method === 'POST' ? FormFields.ofBody(request) : FormFields.ofQuery(request);
   return fields.text(field);
 }
 
