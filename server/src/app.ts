@@ -10,18 +10,16 @@ import { registerErrorAnswers } from './errors';
 import { registerHealth } from './health';
 import { RequestLog } from './request-log';
 import { registerClient } from './routes/client';
-import { registerRoutes } from './routes/index';
+import { registerRoutes } from './routing/route-table';
 import { registerSecurityHeaders } from './security/headers';
 import { LoginThrottle } from './security/login-throttle';
 import { seedAddressBook } from './seed/address-book';
 import { refreshDemoDates } from './seed/refresh-dates';
-import { coverDemoReviews, type DemoPasswords, seedDemo } from './seed/seed';
-import { DEFAULT_LOGIN_LIMITS, DEFAULT_PASSWORDS, type LoginLimits, normaliseBase } from './settings';
+import { coverDemoReviews, seedDemo } from './seed/seed';
+import { DEFAULTS, type DemoPasswords, type LoginLimits, normaliseBase } from './settings';
 import { checkIntegrity, refusalOfOpening, StartRefusal } from './start-refusal';
 import { Store } from './store/store';
 import { HeavyWork, type PoolOptions } from './work/pool';
-
-export { DEFAULT_PASSWORDS } from './settings';
 
 export interface AppOptions {
   /** A database file path, or ':memory:'. */
@@ -43,11 +41,11 @@ export interface AppOptions {
   seedEmpty?: boolean;
   /** Runs SQLite's quick check of the file first and refuses a damaged one (`StartRefusal`). */
   checkIntegrity?: boolean;
-  /** The longest a request may take to arrive whole, headers and body (default 30 s). */
+  /** The longest a request may take to arrive whole, headers and body. */
   requestTimeoutMs?: number;
-  /** The longest a request's headers may take to arrive (default 10 s). */
+  /** The longest a request's headers may take to arrive. */
   headersTimeoutMs?: number;
-  /** About how many entries a newly seeded demo archive holds (default: 60 days, some 34,000). */
+  /** About how many entries a newly seeded demo archive holds (none given: 60 days of them). */
   seedEntries?: number;
   /** true moves the demo articles' dates up to today, keeping everything else (the `npm start` case). */
   refreshDemoDates?: boolean;
@@ -100,7 +98,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.seed || store.isEmpty()) {
     seedDemo(store, {
       today: now(),
-      passwords: { ...DEFAULT_PASSWORDS, ...options.passwords },
+      passwords: { ...DEFAULTS.passwords, ...options.passwords },
       entries: options.seedEntries,
     });
   } else if (options.refreshDemoDates) {
@@ -111,7 +109,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   const level = options.logger === true ? 'info' : options.logger || 'silent';
   const logger = level === 'silent' ? false : { level, ...(options.logStream ? { stream: options.logStream } : {}) };
-  const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULTS.requestTimeoutSeconds * 1000;
   const app = Fastify({
     logger,
     logController: new RequestLog(),
@@ -119,7 +117,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A client that sends its request slowly holds a connection and its memory; it gets 408 instead.
     requestTimeout,
     http: {
-      headersTimeout: Math.min(options.headersTimeoutMs ?? 10_000, requestTimeout),
+      headersTimeout: Math.min(options.headersTimeoutMs ?? DEFAULTS.headersTimeoutSeconds * 1000, requestTimeout),
       // Node looks for requests past their time only this often (30 s by default).
       connectionsCheckingInterval: 1000,
     },
@@ -128,9 +126,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const distribution = new Distribution(options.distribution);
   app.decorate('distribution', distribution);
   app.decorate('work', work);
-  const sessionTtlMs = (options.sessionTtlMinutes ?? 480) * 60_000;
-  const markerMaxAgeMs = (options.markerDays ?? 30) * DAY_MS;
-  const throttle = new LoginThrottle({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits });
+  const sessionTtlMs = (options.sessionTtlMinutes ?? DEFAULTS.sessionTtlMinutes) * 60_000;
+  const markerMaxAgeMs = (options.markerDays ?? DEFAULTS.markerDays) * DAY_MS;
+  const throttle = new LoginThrottle({ ...DEFAULTS.loginLimits, ...options.loginLimits });
 
   app.decorate('store', store);
   const publicBase = options.publicBase ? normaliseBase(options.publicBase) : undefined;
@@ -151,7 +149,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const removed = app.cleanUp();
       if (removed.sessions + removed.devices > 0) app.log.info(removed, 'expired sessions and stale devices deleted');
     },
-    (options.cleanupMinutes ?? 10) * 60_000,
+    (options.cleanupMinutes ?? DEFAULTS.cleanupMinutes) * 60_000,
   );
   sweep.unref();
   app.addHook('onClose', async () => {

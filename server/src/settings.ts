@@ -1,8 +1,82 @@
-import { DEFAULT_MAIL_LIMITS, type DistributionOptions } from './distribution/distribution';
-import type { DemoPasswords } from './seed/seed';
-import { DEFAULT_IDLE_MS, DEFAULT_MIN_THREADS } from './work/pool';
+import { availableParallelism } from 'node:os';
 
-/** Every setting of the server, read once at start from the environment; main.ts documents the names. */
+// The defaults of every setting live here and nowhere else: the app, the rendering threads and the
+// mail and file handling take theirs from `DEFAULTS` when they are built without a value.
+
+/** Failed logins counted per account and per address within a window; past either limit: 429. */
+export interface LoginLimits {
+  perAccount: number;
+  perAddress: number;
+  windowMinutes: number;
+  /** A refused attempt is answered this late, holding no thread: a guessing client slows to its pace. */
+  refusalDelayMs: number;
+}
+
+/** The passwords the demo users get when the demo database is created. */
+export interface DemoPasswords {
+  reader: string;
+  limited: string;
+  editor: string;
+}
+
+export interface DistributionSettings {
+  /** An SMTP address (smtp://user:pass@host:port); when set, mail goes out through it instead of the outbox. */
+  smtpUrl?: string;
+  /** Where mails are written as .eml files when no SMTP address is set; without one, a temporary folder. */
+  outboxDir?: string;
+  /** The blind-copy address the mail form offers (the office's archive). */
+  blindCopy?: string;
+  /** Where exported PDF files are kept until they expire; without one, a temporary folder. */
+  exportDir?: string;
+  /** Hours an exported file stays for its owner to download. */
+  exportHours?: number;
+  /** Days the PDF behind a mailed link stays reachable. */
+  sharedLinkDays?: number;
+  /** PDF files (exports and mailed links) one user may have built within a day. */
+  exportsPerDay?: number;
+  /** Mails one user may send within an hour. */
+  mailsPerHour?: number;
+  /** Recipients of one user's mails within an hour. */
+  recipientsPerHour?: number;
+}
+
+export const DEFAULTS = {
+  port: 8080,
+  host: '127.0.0.1',
+  dbFile: 'data/rassegna.sqlite',
+  sessionTtlMinutes: 480,
+  markerDays: 30,
+  loginLimits: { perAccount: 10, perAddress: 50, windowMinutes: 15, refusalDelayMs: 1000 } as LoginLimits,
+  /** A thread costs some 50 MB: one fewer than the cores, so that the requests keep one, and at most four. */
+  workerThreads: Math.max(1, Math.min(4, availableParallelism() - 1)),
+  /**
+   * A thread takes about a second to load its renderers. One stays ready, so that the first PDF file
+   * of a quiet server is quick; the others come with the work and go a minute after it.
+   */
+  workerMinThreads: 1,
+  workerIdleSeconds: 60,
+  /** About four seconds of PDF files on four threads. */
+  workerQueue: 256,
+  cleanupMinutes: 10,
+  requestTimeoutSeconds: 30,
+  headersTimeoutSeconds: 10,
+  shutdownSeconds: 10,
+  logLevel: 'info',
+  passwords: { reader: 'lettore2026', limited: 'limitato2026', editor: 'redattore2026' } as DemoPasswords,
+  distribution: {
+    outboxDir: 'data/outbox',
+    blindCopy: 'archivio@rassegna.example',
+    exportDir: 'data/exports',
+    exportHours: 24,
+    sharedLinkDays: 30,
+    exportsPerDay: 100,
+    /** A busy office mails a review a few times an hour; a burst of a hundred mails is not a person. */
+    mailsPerHour: 30,
+    recipientsPerHour: 1000,
+  },
+} as const;
+
+/** Every setting of the server, read once at start from the environment (README.md lists the names). */
 export interface ServerSettings {
   port: number;
   host: string;
@@ -12,7 +86,7 @@ export interface ServerSettings {
   sessionTtlMinutes: number;
   markerDays: number;
   loginLimits: LoginLimits;
-  workerThreads: number | undefined;
+  workerThreads: number;
   workerMinThreads: number;
   workerIdleSeconds: number;
   workerQueue: number;
@@ -28,30 +102,8 @@ export interface ServerSettings {
   /** About how many entries a newly created demo archive holds; undefined: 60 days. */
   demoEntries: number | undefined;
   /** The mail outbox or SMTP address, the mail form's blind copy, the folder of exported files. */
-  distribution: DistributionOptions;
+  distribution: DistributionSettings;
 }
-
-/** Failed logins counted per account and per address within a window; past either limit: 429. */
-export interface LoginLimits {
-  perAccount: number;
-  perAddress: number;
-  windowMinutes: number;
-  /** A refused attempt is answered this late, holding no thread: a guessing client slows to its pace. */
-  refusalDelayMs: number;
-}
-
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
-  perAccount: 10,
-  perAddress: 50,
-  windowMinutes: 15,
-  refusalDelayMs: 1000,
-};
-
-export const DEFAULT_PASSWORDS: DemoPasswords = {
-  reader: 'lettore2026',
-  limited: 'limitato2026',
-  editor: 'redattore2026',
-};
 
 type Env = Record<string, string | undefined>;
 
@@ -73,45 +125,46 @@ export function normaliseBase(text: string): string {
 }
 
 export function readSettings(env: Env = process.env): ServerSettings {
-  const threads = env.WORKER_THREADS?.trim();
+  const text = (name: string, fallback: string) => env[name]?.trim() || fallback;
   const publicBase = env.PUBLIC_BASE_ADDRESS?.trim();
+  const mail = DEFAULTS.distribution;
   return {
-    port: whole(env, 'PORT', 8080),
-    host: env.HOST?.trim() || '127.0.0.1',
-    dbFile: env.DB_FILE?.trim() || 'data/rassegna.sqlite',
+    port: whole(env, 'PORT', DEFAULTS.port),
+    host: text('HOST', DEFAULTS.host),
+    dbFile: text('DB_FILE', DEFAULTS.dbFile),
     publicBase: publicBase ? normaliseBase(publicBase) : undefined,
-    sessionTtlMinutes: whole(env, 'SESSION_TTL_MINUTES', 480, 1),
-    markerDays: whole(env, 'MARKER_DAYS', 30, 1),
+    sessionTtlMinutes: whole(env, 'SESSION_TTL_MINUTES', DEFAULTS.sessionTtlMinutes, 1),
+    markerDays: whole(env, 'MARKER_DAYS', DEFAULTS.markerDays, 1),
     loginLimits: {
-      perAccount: whole(env, 'LOGIN_FAILURES_PER_ACCOUNT', DEFAULT_LOGIN_LIMITS.perAccount, 1),
-      perAddress: whole(env, 'LOGIN_FAILURES_PER_ADDRESS', DEFAULT_LOGIN_LIMITS.perAddress, 1),
-      windowMinutes: whole(env, 'LOGIN_FAILURE_WINDOW_MINUTES', DEFAULT_LOGIN_LIMITS.windowMinutes, 1),
-      refusalDelayMs: whole(env, 'LOGIN_REFUSAL_DELAY_MS', DEFAULT_LOGIN_LIMITS.refusalDelayMs),
+      perAccount: whole(env, 'LOGIN_FAILURES_PER_ACCOUNT', DEFAULTS.loginLimits.perAccount, 1),
+      perAddress: whole(env, 'LOGIN_FAILURES_PER_ADDRESS', DEFAULTS.loginLimits.perAddress, 1),
+      windowMinutes: whole(env, 'LOGIN_FAILURE_WINDOW_MINUTES', DEFAULTS.loginLimits.windowMinutes, 1),
+      refusalDelayMs: whole(env, 'LOGIN_REFUSAL_DELAY_MS', DEFAULTS.loginLimits.refusalDelayMs),
     },
-    workerThreads: threads ? whole(env, 'WORKER_THREADS', 1, 1) : undefined,
-    workerMinThreads: whole(env, 'WORKER_MIN_THREADS', DEFAULT_MIN_THREADS),
-    workerIdleSeconds: whole(env, 'WORKER_IDLE_SECONDS', DEFAULT_IDLE_MS / 1000),
-    workerQueue: whole(env, 'WORKER_QUEUE', 256),
-    cleanupMinutes: whole(env, 'CLEANUP_MINUTES', 10, 1),
-    requestTimeoutSeconds: whole(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1),
-    headersTimeoutSeconds: whole(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1),
-    shutdownSeconds: whole(env, 'SHUTDOWN_SECONDS', 10),
-    logLevel: env.LOG_LEVEL?.trim() || 'info',
+    workerThreads: whole(env, 'WORKER_THREADS', DEFAULTS.workerThreads, 1),
+    workerMinThreads: whole(env, 'WORKER_MIN_THREADS', DEFAULTS.workerMinThreads),
+    workerIdleSeconds: whole(env, 'WORKER_IDLE_SECONDS', DEFAULTS.workerIdleSeconds),
+    workerQueue: whole(env, 'WORKER_QUEUE', DEFAULTS.workerQueue),
+    cleanupMinutes: whole(env, 'CLEANUP_MINUTES', DEFAULTS.cleanupMinutes, 1),
+    requestTimeoutSeconds: whole(env, 'REQUEST_TIMEOUT_SECONDS', DEFAULTS.requestTimeoutSeconds, 1),
+    headersTimeoutSeconds: whole(env, 'HEADERS_TIMEOUT_SECONDS', DEFAULTS.headersTimeoutSeconds, 1),
+    shutdownSeconds: whole(env, 'SHUTDOWN_SECONDS', DEFAULTS.shutdownSeconds),
+    logLevel: text('LOG_LEVEL', DEFAULTS.logLevel),
     trustProxy: trustProxy(env.TRUST_PROXY?.trim() ?? ''),
     demoEntries: env.DEMO_ENTRIES?.trim() ? whole(env, 'DEMO_ENTRIES', 0, 1) : undefined,
     passwords: {
-      reader: env.DEMO_PASSWORD_READER ?? DEFAULT_PASSWORDS.reader,
-      limited: env.DEMO_PASSWORD_LIMITED ?? DEFAULT_PASSWORDS.limited,
-      editor: env.DEMO_PASSWORD_EDITOR ?? DEFAULT_PASSWORDS.editor,
+      reader: env.DEMO_PASSWORD_READER ?? DEFAULTS.passwords.reader,
+      limited: env.DEMO_PASSWORD_LIMITED ?? DEFAULTS.passwords.limited,
+      editor: env.DEMO_PASSWORD_EDITOR ?? DEFAULTS.passwords.editor,
     },
     distribution: {
       smtpUrl: env.SMTP_URL?.trim() || undefined,
-      outboxDir: env.MAIL_OUTBOX?.trim() || 'data/outbox',
-      blindCopy: env.MAIL_BCC?.trim() || undefined,
-      exportDir: env.EXPORT_DIR?.trim() || 'data/exports',
-      exportsPerDay: whole(env, 'EXPORT_FILES_PER_DAY', 100, 1),
-      mailsPerHour: whole(env, 'MAIL_PER_HOUR', DEFAULT_MAIL_LIMITS.mailsPerHour, 1),
-      recipientsPerHour: whole(env, 'MAIL_RECIPIENTS_PER_HOUR', DEFAULT_MAIL_LIMITS.recipientsPerHour, 1),
+      outboxDir: text('MAIL_OUTBOX', mail.outboxDir),
+      blindCopy: text('MAIL_BCC', mail.blindCopy),
+      exportDir: text('EXPORT_DIR', mail.exportDir),
+      exportsPerDay: whole(env, 'EXPORT_FILES_PER_DAY', mail.exportsPerDay, 1),
+      mailsPerHour: whole(env, 'MAIL_PER_HOUR', mail.mailsPerHour, 1),
+      recipientsPerHour: whole(env, 'MAIL_RECIPIENTS_PER_HOUR', mail.recipientsPerHour, 1),
     },
   };
 }

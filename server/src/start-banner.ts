@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { DEFAULT_PASSWORDS } from './settings';
+import { DEFAULTS } from './settings';
 import { passwordMatches } from './store/passwords';
 
 const DEMO_USERS = [
-  ['lettore', DEFAULT_PASSWORDS.reader],
-  ['limitato', DEFAULT_PASSWORDS.limited],
-  ['redattore', DEFAULT_PASSWORDS.editor],
+  ['lettore', DEFAULTS.passwords.reader],
+  ['limitato', DEFAULTS.passwords.limited],
+  ['redattore', DEFAULTS.passwords.editor],
 ] as const;
 
 /**

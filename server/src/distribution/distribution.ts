@@ -4,33 +4,13 @@ import { rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import nodemailer, { type SendMailOptions, type Transporter } from 'nodemailer';
+import { DEFAULTS, type DistributionSettings } from '../settings';
 import type { MailLimits } from './mail-window';
 
-export interface DistributionOptions {
-  /** Where mails are written as .eml files when no SMTP address is set; a fresh temporary folder by default. */
-  outboxDir?: string;
-  /** An SMTP address (smtp://user:pass@host:port); when set, mail goes out through it instead of the outbox. */
-  smtpUrl?: string;
-  /** Where exported PDF files are kept until they expire; a fresh temporary folder by default. */
-  exportDir?: string;
-  /** The blind-copy address the mail form offers (the office's archive). */
-  blindCopy?: string;
-  /** Hours an exported file stays for its owner to download. */
-  exportHours?: number;
-  /** Days the PDF behind a mailed link stays reachable. */
-  sharedLinkDays?: number;
-  /** PDF files (exports and mailed links) one user may have built within a day. */
-  exportsPerDay?: number;
-  /** Mails one user may send within an hour. */
-  mailsPerHour?: number;
-  /** Recipients of one user's mails within an hour. */
-  recipientsPerHour?: number;
+export interface DistributionOptions extends DistributionSettings {
   /** How a built file reaches the disk; tests pass one that finds the disk full. */
   writeFile?: (path: string, bytes: Uint8Array) => Promise<void>;
 }
-
-/** A busy office mails a review a few times an hour; a burst of a hundred mails is not a person. */
-export const DEFAULT_MAIL_LIMITS: MailLimits = { mailsPerHour: 30, recipientsPerHour: 1000 };
 
 const FILE_NAME = /^rassegna-[0-9a-f]{24}\.pdf$/;
 
@@ -49,13 +29,14 @@ export class Distribution {
   private readonly ownDirs: string[] = [];
 
   constructor(options: DistributionOptions = {}) {
-    this.blindCopy = options.blindCopy ?? 'archivio@rassegna.example';
-    this.exportTtlMs = (options.exportHours ?? 24) * 3_600_000;
-    this.sharedTtlMs = (options.sharedLinkDays ?? 30) * 86_400_000;
-    this.exportsPerDay = options.exportsPerDay ?? 100;
+    const fallback = DEFAULTS.distribution;
+    this.blindCopy = options.blindCopy ?? fallback.blindCopy;
+    this.exportTtlMs = (options.exportHours ?? fallback.exportHours) * 3_600_000;
+    this.sharedTtlMs = (options.sharedLinkDays ?? fallback.sharedLinkDays) * 86_400_000;
+    this.exportsPerDay = options.exportsPerDay ?? fallback.exportsPerDay;
     this.mailLimits = {
-      mailsPerHour: options.mailsPerHour ?? DEFAULT_MAIL_LIMITS.mailsPerHour,
-      recipientsPerHour: options.recipientsPerHour ?? DEFAULT_MAIL_LIMITS.recipientsPerHour,
+      mailsPerHour: options.mailsPerHour ?? fallback.mailsPerHour,
+      recipientsPerHour: options.recipientsPerHour ?? fallback.recipientsPerHour,
     };
     this.exportDir = this.ensureDir(options.exportDir, 'rassegna-export-');
     this.write = options.writeFile ?? ((path, bytes) => writeFile(path, bytes));

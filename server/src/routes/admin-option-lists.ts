@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { canEdit, type Viewer } from '../access/viewer';
 import { type OptionEntry, type OptionListKind, optionNames, renderOptionList } from '../render/admin-options';
-import { baseAddress, type RouteContext } from './context';
-import { FormFields, idList } from './form';
-import { canEdit, findViewer, refuseSession } from './viewer';
+import { FormFields, idList } from '../request/form';
+import { baseAddress, type RouteContext } from '../routing/context';
 
 /**
  * getSectionAdmin.php, getSourcesAdmin.php, getArgumentAdmin.php: the option lists of the editorial
@@ -11,10 +11,8 @@ import { canEdit, findViewer, refuseSession } from './viewer';
  * comes marked. A user who edits none of the reviews gets no list.
  */
 export function optionList(kind: OptionListKind) {
-  return (ctx: RouteContext) => async (request: FastifyRequest, reply: FastifyReply) => {
+  return (ctx: RouteContext) => async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const viewer = findViewer(ctx, form.text('sn'));
-    if (!viewer) return refuseSession(reply);
     // A search over every review ("null") offers the lists of every review the user edits.
     const everyReview = form.text('l').trim() === 'null';
     const asked = everyReview ? [...viewer.presses.keys()] : idList(form.text('l'));

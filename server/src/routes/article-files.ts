@@ -1,43 +1,29 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { mayPrint, openableEntry } from '../access/article-access';
+import type { Viewer } from '../access/viewer';
 import { articleDocument, messagePage } from '../render/article-document';
+import { clientGone } from '../request/client-gone';
+import { cssPixels } from '../request/css-pixels';
+import { FormFields, pathParam } from '../request/form';
+import { baseAddress, type RouteContext } from '../routing/context';
 import type { EntryRow } from '../store/entries';
-import { cssPixels, mayPrint, openableEntry } from './article-access';
-import { clientGone } from './client-gone';
-import { baseAddress, type RouteContext } from './context';
-import { FormFields, pathParam } from './form';
-import { findViewer, type Viewer } from './viewer';
 
-// Addresses opened outside the form exchange carry the session name in their query (`s`),
-// so each of them checks the session and the user's rights like any exchange.
+// Addresses opened outside the form exchange carry the session name in their query (`s`), checked
+// like any exchange's; each of them then checks the user's rights on the article.
 
-type Found = { viewer: Viewer; entry: EntryRow };
-
-function findArticle(
-  ctx: RouteContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  entryId: number,
-): Found | undefined {
-  const viewer = findViewer(ctx, FormFields.ofQuery(request).text('s'));
-  if (!viewer) {
-    reply.code(401).type('text/html; charset=utf-8').send(messagePage('La sessione è scaduta'));
-    return undefined;
-  }
+/** The article the address names, when the viewer may open it; otherwise the page that says so. */
+function findArticle(ctx: RouteContext, reply: FastifyReply, viewer: Viewer, entryId: number): EntryRow | undefined {
   const entry = openableEntry(ctx, viewer, entryId);
-  if (!entry) {
-    reply.code(404).type('text/html; charset=utf-8').send(messagePage('Articolo non disponibile'));
-    return undefined;
-  }
-  return { viewer, entry };
+  if (!entry) reply.code(404).type('text/html; charset=utf-8').send(messagePage('Articolo non disponibile'));
+  return entry;
 }
 
 /** GET viewInWin.php?s=&i=: the article as a document page. */
 export function viewInWin(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const query = FormFields.ofQuery(request);
-    const found = findArticle(ctx, request, reply, query.int('i', 0));
-    if (!found) return reply;
-    const { viewer, entry } = found;
+    const entry = findArticle(ctx, reply, viewer, query.int('i', 0));
+    if (!entry) return reply;
     const pdf = mayPrint(viewer, entry)
       ? `${baseAddress(request)}pdf/articolo_${entry.id}.pdf?s=${encodeURIComponent(query.text('s'))}`
       : undefined;
@@ -48,23 +34,22 @@ export function viewInWin(ctx: RouteContext) {
 
 /** GET pdf/articolo_J.pdf?s=: the article's PDF file, for users with the print right on its review. */
 export function articlePdf(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const match = /^articolo_(\d+)\.pdf$/.exec(pathParam(request, 'file'));
     if (!match) return reply.code(404).send();
-    await ctx.work.turn();
-    const found = findArticle(ctx, request, reply, Number(match[1]));
-    if (!found) return reply;
-    if (!mayPrint(found.viewer, found.entry)) {
+    const entry = findArticle(ctx, reply, viewer, Number(match[1]));
+    if (!entry) return reply;
+    if (!mayPrint(viewer, entry)) {
       return reply
         .code(403)
         .type('text/html; charset=utf-8')
         .send(messagePage('Stampa non consentita per questa rassegna'));
     }
-    const pressName = found.viewer.presses.get(found.entry.press_id)?.name ?? '';
+    const pressName = viewer.presses.get(entry.press_id)?.name ?? '';
     const bytes = await ctx.work.runHeavy(
       'articlePdf',
-      { entry: found.entry, pressName },
-      { user: found.viewer.user.id, signal: clientGone(reply) },
+      { entry, pressName },
+      { user: viewer.user.id, signal: clientGone(reply) },
     );
     const pdf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     return reply.type('application/pdf').header('content-disposition', `inline; filename="${match[0]}"`).send(pdf);
@@ -73,22 +58,21 @@ export function articlePdf(ctx: RouteContext) {
 
 /** GET pageImage.php?s=&i=&p=&w=&z=: one page image of the article at a zoom step, as SVG. */
 export function pageImage(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const query = FormFields.ofQuery(request);
-    await ctx.work.turn();
-    const found = findArticle(ctx, request, reply, query.int('i', 0));
-    if (!found) return reply;
-    if (!mayPrint(found.viewer, found.entry)) return reply.code(403).send();
-    const page = Math.min(Math.max(query.int('p', 1), 1), Math.max(found.entry.image_pages, 1));
+    const entry = findArticle(ctx, reply, viewer, query.int('i', 0));
+    if (!entry) return reply;
+    if (!mayPrint(viewer, entry)) return reply.code(403).send();
+    const page = Math.min(Math.max(query.int('p', 1), 1), Math.max(entry.image_pages, 1));
     const svg = await ctx.work.runHeavy(
       'pageImage',
       {
-        entry: found.entry,
+        entry,
         page,
         width: cssPixels(query.text('w'), 600),
         zoom: Math.min(Math.max(query.int('z', 0), 0), 5),
       },
-      { user: found.viewer.user.id, signal: clientGone(reply) },
+      { user: viewer.user.id, signal: clientGone(reply) },
     );
     return reply.type('image/svg+xml').header('cache-control', 'private, max-age=3600').send(svg);
   };

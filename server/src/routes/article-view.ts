@@ -1,23 +1,22 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { mayPrint, noPrintPicture, openableEntry } from '../access/article-access';
+import type { Viewer } from '../access/viewer';
 import { frontPageView, horizontalView, previewView, thumbBlock, verticalView } from '../render/article-view';
-import { cssPixels, mayPrint, noPrintPicture, requestedEntry } from './article-access';
-import { baseAddress, type RouteContext } from './context';
-import { FormFields } from './form';
-import { refuseSession } from './viewer';
+import { cssPixels } from '../request/css-pixels';
+import { FormFields } from '../request/form';
+import { baseAddress, type RouteContext } from '../routing/context';
 
 /**
  * viewPdfContent.php: the article rendered for the device's page size, zoom and layout
  * (l 1 horizontal screen pages, 0 vertical page images), or with fv=1 the small preview.
  */
 export function viewPdfContent(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const requested = requestedEntry(ctx, form);
-    if (!requested) return refuseSession(reply);
-    const { sn, viewer, entry } = requested;
+    const entry = openableEntry(ctx, viewer, form.int('i', 0));
     if (!entry) return reply.code(404).send({ m: 'Articolo non disponibile' });
     const base = baseAddress(request);
-    const session = encodeURIComponent(sn);
+    const session = encodeURIComponent(viewer.session.name);
     // Page images fall under the print right: without it the article is shown as text only.
     const print = mayPrint(viewer, entry);
     const addresses = {

@@ -5,7 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml } from '../render/html';
-import { baseAddress } from './context';
+import { baseAddress } from '../routing/context';
 
 const DEFAULT_SERVER_TAG = /<meta\s+name="default-server"\s+content="[^"]*"\s*\/?>/;
 

@@ -1,13 +1,16 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { openableEntry } from '../access/article-access';
+import { canEdit, type Viewer } from '../access/viewer';
+import { choiceId } from '../editing/edit-rights';
 import { RequestError } from '../errors';
-import { openableEntry } from './article-access';
-import type { RouteContext } from './context';
-import { choiceId } from './edit-rights';
-import { FormFields, MAX_LIST_IDS } from './form';
-import { canEdit, findViewer } from './viewer';
+import { FormFields, MAX_LIST_IDS } from '../request/form';
+import type { RouteContext } from '../routing/context';
 
 const OK = 'OK';
 const REFUSED = 'Copia non consentita';
+
+/** duplicateNews.php answers plain text, a dead session too. */
+export const refuseCopy = (reply: FastifyReply) => reply.code(401).type('text/plain; charset=utf-8').send(REFUSED);
 
 /** Where a copy goes in its section's list of the day, by the editor's ordering choice `to`. */
 const ORIGINAL = 0;
@@ -20,11 +23,9 @@ const SELECTION = 2;
  * holds the article on that day keeps its one entry.
  */
 export function duplicateNews(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     reply.type('text/plain; charset=utf-8');
     const form = FormFields.ofBody(request);
-    const viewer = findViewer(ctx, form.text('sn'));
-    if (!viewer) return reply.code(401).send(REFUSED);
     const source = openableEntry(ctx, viewer, form.int('JCRC', 0));
     const target = form.int('ld', 0);
     // The sections come as the copy popups' entries give them, "L:S", or as bare ids.

@@ -1,35 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Viewer } from '../access/viewer';
+import { buildArticlesFile } from '../distribution/articles-file';
+import { pdfBasis } from '../distribution/mail-pdf';
+import { noMailMessage, noPrintMessage, senderOf, sharedAddress, subjectOf } from '../distribution/mail-texts';
+import { pressNamesOf, reviewsWithout, selectedArticles, selectionHeading } from '../distribution/selected-articles';
 import { html } from '../render/html';
 import { addressEntries, groupEntries, mailBodyHtml } from '../render/mail-markup';
-import { clientGone } from './client-gone';
-import { baseAddress, type RouteContext } from './context';
-import { buildArticlesFile } from './export-pdf';
-import { FormFields } from './form';
-import { pdfBasis } from './mail-pdf';
-import { pressNamesOf, reviewsWithout, selectedArticles, selectionHeading } from './selected-articles';
-import { findViewer, refuseSession, type Viewer } from './viewer';
-
-/** The sender is always the user's own address: the form shows it, the client cannot change it. */
-export function senderOf(viewer: Viewer): string {
-  return `${viewer.user.display_name} <${viewer.user.email}>`;
-}
-
-export function sharedAddress(request: FastifyRequest, name: string): string {
-  return `${baseAddress(request)}shared/${name}`;
-}
-
-/** The refusal of a mail with the PDF link, in the form's body and in the result of sending. */
-export function noPrintMessage(reviews: string[]): string {
-  return `PDF non consentito per: ${reviews.join(', ')}`;
-}
-
-export function noMailMessage(reviews: string[]): string {
-  return `Invio mail non consentito per: ${reviews.join(', ')}`;
-}
-
-export function subjectOf(heading: string): string {
-  return `Rassegna Stampa - ${heading}`;
-}
+import { clientGone } from '../request/client-gone';
+import { FormFields } from '../request/form';
+import type { RouteContext } from '../routing/context';
 
 /**
  * emailList.php: prepares the mail of the selected articles: kind 0 the titles, kind 1 the titles with
@@ -39,10 +18,8 @@ export function subjectOf(heading: string): string {
  * print and mail rights on every article: without them no file is built, and the form says so at once.
  */
 export function emailList(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const viewer = findViewer(ctx, form.text('sn'));
-    if (!viewer) return refuseSession(reply);
     const kind = form.int('t', 0) === 1 ? 1 : 0;
     const articles = await selectedArticles(ctx, viewer, form.text('iJ'));
     if (articles.length === 0) return reply.code(404).send({ error: 'Nessun articolo selezionato' });

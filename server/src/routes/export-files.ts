@@ -1,11 +1,11 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Viewer } from '../access/viewer';
 import { messagePage } from '../render/article-document';
+import { pathParam } from '../request/form';
+import type { RouteContext } from '../routing/context';
 import type { ExportFileRow } from '../store/distribution';
-import type { RouteContext } from './context';
-import { pathParam } from './form';
-import { findViewer } from './viewer';
 
 async function sendFile(ctx: RouteContext, reply: FastifyReply, row: ExportFileRow) {
   const path = ctx.distribution.exportPath(row.name);
@@ -31,11 +31,7 @@ function notFound(reply: FastifyReply) {
 
 /** GET export/SESSION/FILE: an exported file, for its owner's live session only. */
 export function exportFile(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const viewer = findViewer(ctx, pathParam(request, 'session'));
-    if (!viewer) {
-      return reply.code(401).type('text/html; charset=utf-8').send(messagePage('La sessione è scaduta'));
-    }
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const row = ctx.store.distribution.exportFile(pathParam(request, 'file'), ctx.now().getTime());
     if (!row || row.user_id !== viewer.user.id) return notFound(reply);
     // The right may have gone since the file was built: the owner gets it only while they may print all of it.

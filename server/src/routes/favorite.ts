@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteContext } from './context';
-import { FormFields, MAX_LIST_IDS } from './form';
-import { BadParameter, idsOf, refuseParameters } from './search-params';
-import { canEdit, findViewer, refuseSession, type Viewer } from './viewer';
+import { canEdit, type Viewer } from '../access/viewer';
+import { FormFields, MAX_LIST_IDS } from '../request/form';
+import { BadParameter, idsOf, refuseParameters } from '../request/search-params';
+import type { RouteContext } from '../routing/context';
 
 /** The favourites view sends the whole list back as one id list (`fl`), which is capped at this length. */
 const MAX_FAVOURITES = MAX_LIST_IDS;
@@ -16,10 +16,8 @@ const MAX_FAVOURITES = MAX_LIST_IDS;
  * start-up would take away what the user has.
  */
 export function favorite(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const viewer = findViewer(ctx, form.text('sn'));
-    if (!viewer) return refuseSession(reply);
     const userId = viewer.user.id;
     const favourites = ctx.store.favourites;
     if (form.text('d') === '1') {

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { coverPng, genericCoverPng, topicIconPng } from '../render/pictures';
-import type { RouteContext } from './context';
-import { pathParam } from './form';
+import { pathParam } from '../request/form';
+import type { RouteContext } from '../routing/context';
 
 const GENERIC_COVER = 'noCoverPR_specchio.png';
 

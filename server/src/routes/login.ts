@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { addDays, addMonths, displayDate, timestamp, wireDate } from '../dates';
+import { FormFields } from '../request/form';
+import { baseAddress, type RouteContext } from '../routing/context';
 import { NO_USER_HASH, passwordMatches } from '../store/passwords';
 import type { UserPressRow, UserRow } from '../store/users';
-import { baseAddress, type RouteContext } from './context';
-import { FormFields } from './form';
 
 /** The word the client stores in place of the password once the server speaks version 1 or later. */
 export const MARKER_PASSWORD = 'waymarker';
@@ -19,8 +19,6 @@ const DEVICE_TEXT_MAX = 200;
 export function login(ctx: RouteContext) {
   const kept: KeptDays = new Map();
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    // A password check is heavy work too: a storm of logins is taken one per turn of the event loop.
-    await ctx.work.turn();
     const form = FormFields.ofBody(request);
     const account = form.text('login').trim().slice(0, DEVICE_TEXT_MAX);
     const now = ctx.now();

@@ -1,23 +1,22 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { mayPrint, noPrintPicture } from '../access/article-access';
+import { canEdit, type Viewer } from '../access/viewer';
+import { statusMap } from '../access/visible-statuses';
 import { wireToDisplay } from '../dates';
 import { renderNewsList } from '../render/news-list';
+import { browseDate, parseChoice } from '../request/choice';
+import { FormFields, idList } from '../request/form';
+import { baseAddress, type RouteContext } from '../routing/context';
 import type { EntryFilter } from '../store/entries';
-import { mayPrint, noPrintPicture } from './article-access';
-import { browseDate, parseChoice, statusMap } from './choice';
-import { baseAddress, type RouteContext } from './context';
-import { FormFields, idList } from './form';
-import { canEdit, findViewer, refuseSession, type Viewer } from './viewer';
 
 /**
  * getNewsPress.php: the title list of the browse selection. The favourites view (`fl` not empty)
  * lists the given entries of any day; otherwise the day, section, source and topic narrow the list.
  */
 export function getNewsPress(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const sn = form.text('sn');
-    const viewer = findViewer(ctx, sn);
-    if (!viewer) return refuseSession(reply);
+    const sn = viewer.session.name;
     const editorial = form.text('a') === '1';
     const date = browseDate(form.text('d'), ctx.now());
     const pressIds = idList(form.text('l')).filter((id) => viewer.presses.has(id));

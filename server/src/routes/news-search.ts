@@ -1,14 +1,21 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { canEdit, type Viewer } from '../access/viewer';
+import { statusMap } from '../access/visible-statuses';
 import { wireToDisplay } from '../dates';
 import { renderSearchList } from '../render/search-list';
+import { FormFields } from '../request/form';
+import {
+  BadParameter,
+  chosenIds,
+  displayDay,
+  orderKeys,
+  refuseParameters,
+  searchColumns,
+} from '../request/search-params';
+import { baseAddress, type RouteContext } from '../routing/context';
 import { countTerms, parseQuery, QuerySyntaxError, translateQuery } from '../store/boolean-query';
 import type { SectionRow } from '../store/catalog';
 import { bucketsBetween } from '../store/search-tokens';
-import { statusMap } from './choice';
-import { baseAddress, type RouteContext } from './context';
-import { FormFields } from './form';
-import { BadParameter, chosenIds, displayDay, orderKeys, refuseParameters, searchColumns } from './search-params';
-import { canEdit, findViewer, refuseSession, type Viewer } from './viewer';
 
 /** The most rows one search answers; a wider search is told to narrow down. */
 export const SEARCH_ROW_LIMIT = 1000;
@@ -19,10 +26,8 @@ export const SEARCH_ROW_LIMIT = 1000;
  * come in the three order keys (`o`) as a list of the list contract under its search names.
  */
 export function getNewsSearch(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const viewer = findViewer(ctx, form.text('sn'));
-    if (!viewer) return refuseSession(reply);
     try {
       return reply.send(search(ctx, viewer, form, baseAddress(request)));
     } catch (error) {

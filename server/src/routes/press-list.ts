@@ -1,9 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { canEdit, type Viewer } from '../access/viewer';
+import { statusMap } from '../access/visible-statuses';
+import { browseDate, parseChoice } from '../request/choice';
+import { FormFields } from '../request/form';
+import type { RouteContext } from '../routing/context';
 import type { EntryFilter } from '../store/entries';
-import { browseDate, parseChoice, statusMap } from './choice';
-import type { RouteContext } from './context';
-import { FormFields } from './form';
-import { canEdit, findViewer, refuseSession, type Viewer } from './viewer';
 
 const STATUS_LABELS = ['Nuove', 'In produzione', 'Pubblicate', 'Area riservata', 'Scartate'];
 
@@ -14,10 +15,8 @@ type Row = (string | number)[];
  * without `l` (the rebuild after a date or mode change) it answers for every review the user reads.
  */
 export function getPressList(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const viewer = findViewer(ctx, form.text('s'));
-    if (!viewer) return refuseSession(reply);
     const editorial = form.text('a') === '1';
     const date = browseDate(form.text('d'), ctx.now());
     const status = form.int('v', -1);

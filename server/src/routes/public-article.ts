@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { mayShare } from '../access/share-right';
 import { messagePage, publicArticlePage } from '../render/article-document';
-import type { RouteContext } from './context';
-import { FormFields } from './form';
-import { mayShare } from './share';
+import { FormFields } from '../request/form';
+import type { RouteContext } from '../routing/context';
 
 /**
  * GET publicArticle.php?u=&i=: the page a shared link opens. The ids are plain numbers anybody can

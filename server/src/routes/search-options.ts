@@ -1,12 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import he from 'he';
+import type { Viewer } from '../access/viewer';
+import { statusMap } from '../access/visible-statuses';
+import { editorAuthorSearch } from '../editing/author-picker';
 import { renderOptionList } from '../render/option-list';
-import { statusMap } from './choice';
-import type { RouteContext } from './context';
-import { editorAuthorSearch } from './edit-news';
-import { FormFields } from './form';
-import { BadParameter, chosenIds, refuseParameters } from './search-params';
-import { findViewer, refuseSession, type Viewer } from './viewer';
+import { FormFields } from '../request/form';
+import { BadParameter, chosenIds, refuseParameters } from '../request/search-params';
+import type { RouteContext } from '../routing/context';
 
 /** The most authors one author search offers. */
 const AUTHOR_LIMIT = 100;
@@ -20,10 +20,8 @@ function readablePresses(viewer: Viewer, text: string): number[] {
 type OptionHandler = (ctx: RouteContext, viewer: Viewer, form: FormFields) => string;
 
 function optionList(answer: OptionHandler) {
-  return (ctx: RouteContext) => async (request: FastifyRequest, reply: FastifyReply) => {
+  return (ctx: RouteContext) => async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const viewer = findViewer(ctx, form.text('sn'));
-    if (!viewer) return refuseSession(reply);
     try {
       return reply.send({ html: answer(ctx, viewer, form) });
     } catch (error) {

@@ -1,15 +1,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Viewer } from '../access/viewer';
 import { checkAddressField, formParagraphs, formText, type Mailbox } from '../distribution/mail-fields';
+import { linkedFileAtSend } from '../distribution/mail-pdf';
+import { noMailMessage, noPrintMessage, sharedAddress } from '../distribution/mail-texts';
+import { openableEntries, pressNamesOf, reviewsWithout } from '../distribution/selected-articles';
 import { html } from '../render/html';
 import { mailBodyHtml, mailBodyText } from '../render/mail-markup';
+import { clientGone } from '../request/client-gone';
+import { FormFields } from '../request/form';
+import type { RouteContext } from '../routing/context';
 import type { MailDraft } from '../store/distribution';
-import { clientGone } from './client-gone';
-import type { RouteContext } from './context';
-import { noMailMessage, noPrintMessage, sharedAddress } from './email-list';
-import { FormFields } from './form';
-import { linkedFileAtSend } from './mail-pdf';
-import { openableEntries, pressNamesOf, reviewsWithout } from './selected-articles';
-import { findViewer, refuseSession, type Viewer } from './viewer';
 
 const MAX_RECIPIENTS = 100;
 const MAX_SUBJECT = 300;
@@ -44,10 +44,8 @@ function recipients(form: FormFields): Fields | string {
  * on the press review of every article, and the print right too for a mail with the PDF link.
  */
 export function sendIndexMail(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const viewer = findViewer(ctx, form.text('sn'));
-    if (!viewer) return refuseSession(reply);
     const draft = ctx.store.distribution.draft(viewer.session.name, viewer.user.id);
     if (!draft) return answer(reply, 0, 'Nessuna mail da inviare: aprire di nuovo il modulo della mail');
 

@@ -1,21 +1,22 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteContext } from './context';
-import { FormFields } from './form';
-import { findViewer } from './viewer';
+import type { Viewer } from '../access/viewer';
+import type { RouteContext } from '../routing/context';
 
-/** checkSession.php: 1 while the session lives (and keeps it alive), 0 once it has expired or ended. */
-export function checkSession(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const viewer = findViewer(ctx, FormFields.ofBody(request).text('s'));
-    return reply.send({ response: viewer ? 1 : 0 });
-  };
+/** checkSession.php: 1 while the session lives (the session check has just kept it alive). */
+export function checkSession() {
+  return async (_request: FastifyRequest, reply: FastifyReply) => reply.send({ response: 1 });
 }
 
-/** logout.php: ends the session; the client does not read the reply, so an unknown session is no error. */
+/** checkSession.php's answer once the session has expired or ended. */
+export const sessionEnded = (reply: FastifyReply) => reply.send({ response: 0 });
+
+/** logout.php: ends the session. */
 export function logout(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const name = FormFields.ofBody(request).text('sn');
-    if (name) ctx.store.sessions.end(name);
+  return async (_request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
+    ctx.store.sessions.end(viewer.session.name);
     return reply.send({ response: 1 });
   };
 }
+
+/** The client does not read logout.php's reply, so a session that has already gone is no error. */
+export const loggedOut = (reply: FastifyReply) => reply.send({ response: 1 });

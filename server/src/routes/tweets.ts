@@ -1,29 +1,25 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { openableEntry } from '../access/article-access';
+import type { Viewer } from '../access/viewer';
 import { isToolImage, TWITTER_CSS, toolImagePng, tweetFile } from '../render/tweet-file';
-import { openableEntry, requestedEntry } from './article-access';
-import type { RouteContext } from './context';
-import { FormFields, pathParam } from './form';
-import { findViewer, refuseSession } from './viewer';
+import { FormFields, pathParam } from '../request/form';
+import type { RouteContext } from '../routing/context';
 
 const TWEET = 12;
 
 /** viewTwittContent.php (sn, i): the name of the tweet's file under the news folder. */
 export function viewTwittContent(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const requested = requestedEntry(ctx, FormFields.ofBody(request));
-    if (!requested) return refuseSession(reply);
-    const { sn, entry } = requested;
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
+    const entry = openableEntry(ctx, viewer, FormFields.ofBody(request).int('i', 0));
     if (entry?.kind !== TWEET) return reply.code(404).send({ m: 'Articolo non disponibile' });
     // The file is fetched with a plain GET; the session rides along so that the news folder can check it.
-    return reply.send({ attach_fn: `tweet_${entry.id}.html?s=${encodeURIComponent(sn)}` });
+    return reply.send({ attach_fn: `tweet_${entry.id}.html?s=${encodeURIComponent(viewer.session.name)}` });
   };
 }
 
 /** GET news/tweet_J.html?s=: the stored markup of a tweet, for a session that may open it. */
 export function newsFile(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const viewer = findViewer(ctx, FormFields.ofQuery(request).text('s'));
-    if (!viewer) return reply.code(401).send();
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const match = /^tweet_(\d+)\.html$/.exec(pathParam(request, 'file'));
     const entry = match ? openableEntry(ctx, viewer, Number(match[1])) : undefined;
     if (entry?.kind !== TWEET) return reply.code(404).send();

@@ -1,11 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { canEdit, type Viewer } from '../access/viewer';
 import { wireToDisplay } from '../dates';
+import { choiceId, displayToWire, editableEntries } from '../editing/edit-rights';
 import { RequestError } from '../errors';
+import { FormFields, MAX_LIST_IDS } from '../request/form';
+import { baseAddress, type RouteContext } from '../routing/context';
 import type { EditableEntry, OrderItem } from '../store/edits';
-import { baseAddress, type RouteContext } from './context';
-import { choiceId, displayToWire, editableEntries } from './edit-rights';
-import { FormFields, MAX_LIST_IDS } from './form';
-import { canEdit, findViewer, refuseSession, type Viewer } from './viewer';
 
 /** What an applied change answers: the display value and the value of the row's property record. */
 interface Applied {
@@ -24,10 +24,8 @@ const ORDER = 7;
  * value that does not fit, changes nothing and answers result 0.
  */
 export function updateArticle(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const viewer = findViewer(ctx, form.text('s'));
-    if (!viewer) return refuseSession(reply);
     const kind = form.int('t', 0);
     const refused = { result: 0, newsRef: kind, info: '', infoId: '' };
     if (kind === ORDER) {

@@ -1,12 +1,19 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { canEdit, type Viewer } from '../access/viewer';
+import {
+  articleText,
+  editablePresses,
+  editedEntry,
+  editRecord,
+  hasAbstractText,
+  recordHash,
+} from '../editing/edit-record';
+import { realDay } from '../editing/edit-rights';
 import { escapeHtml } from '../render/html';
+import { FormFields } from '../request/form';
+import { baseAddress, type RouteContext } from '../routing/context';
 import { type ArticleExtras, type ArticleTexts, type EditableEntry, NO_EXTRAS } from '../store/edits';
 import type { EntryRow } from '../store/entries';
-import { baseAddress, type RouteContext } from './context';
-import { articleText, editablePresses, editedEntry, editRecord, hasAbstractText, recordHash } from './edit-news';
-import { realDay } from './edit-rights';
-import { FormFields } from './form';
-import { canEdit, findViewer, refuseSession, type Viewer } from './viewer';
 
 /** The longest text each field takes, and whether it may be empty. */
 const TEXT_FIELDS = {
@@ -41,10 +48,8 @@ const STALE = { ...REFUSED, m: "L'articolo è stato modificato da un altro utent
  * records "type$$value" joined by "##", a value's parts joined by "@@".
  */
 export function updateSingleArticle(ctx: RouteContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
-    const viewer = findViewer(ctx, form.text('sn'));
-    if (!viewer) return refuseSession(reply);
     const entry = editedEntry(ctx, editablePresses(viewer), strictInt(form.text('i')) ?? 0);
     if (!entry) return reply.send(REFUSED);
     const record = readRecord(ctx, form, entry);

@@ -1,4 +1,5 @@
 import { addDays, wireDate } from '../dates';
+import type { DemoPasswords } from '../settings';
 import { withSearchIndexSuspended } from '../store/search-index';
 import type { Store } from '../store/store';
 import { seedAddressBook } from './address-book';
@@ -15,12 +16,6 @@ import {
 } from './demo-names';
 import { Prng } from './prng';
 import { DEMO_DAY } from './refresh-dates';
-
-export interface DemoPasswords {
-  reader: string;
-  limited: string;
-  editor: string;
-}
 
 export interface SeedOptions {
   today: Date;

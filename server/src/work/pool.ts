@@ -1,11 +1,11 @@
-import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
+import { DEFAULTS } from '../settings';
 import { PerUserSlots } from './per-user';
 import type { TaskInput, TaskMessage, TaskName, TaskOutput } from './tasks';
 import { Turns } from './turns';
 
 export interface PoolOptions {
-  /** Worker threads; by default one less than the cores, at most 4. */
+  /** Worker threads; by default the setting's (`DEFAULTS.workerThreads`). */
   threads?: number;
   /** Tasks waiting for a thread before further ones are refused. */
   maxQueue?: number;
@@ -67,28 +67,15 @@ export class ClientGoneError extends Error {
   }
 }
 
-/** About four seconds of PDF files on four threads. */
-export const DEFAULT_QUEUE = 256;
-
-/**
- * A thread costs some 50 MB and takes about a second to load its renderers. One stays ready, so that
- * the first PDF file of a quiet server is quick; the others come with the work and go a minute after it.
- */
-export const DEFAULT_MIN_THREADS = 1;
-export const DEFAULT_IDLE_MS = 60_000;
 /** A test's pool lets its threads go soon, so that a test run does not keep them. */
 const TEST_IDLE_MS = 30_000;
 
 const QUEUE_FULL = /Task queue is at limit|No task queue available/;
 
-export function defaultThreads(): number {
-  return Math.max(1, Math.min(4, availableParallelism() - 1));
-}
-
 /**
  * CPU-heavy work (PDF files, page images) runs here, off the thread that answers requests, so that
  * cheap requests stay fast while it runs. Threads start when work waits for one, up to `threads`, and
- * stop when idle beyond `minThreads` (a server keeps one ready, see `DEFAULT_MIN_THREADS`).
+ * stop when idle beyond `minThreads` (a server keeps one ready: `DEFAULTS.workerMinThreads`).
  */
 export class HeavyWork {
   private pool: Piscina | undefined;
@@ -104,11 +91,11 @@ export class HeavyWork {
   private asked = 0;
 
   constructor(options: PoolOptions = {}) {
-    this.threads = Math.max(1, options.threads ?? defaultThreads());
-    this.maxQueue = Math.max(0, options.maxQueue ?? DEFAULT_QUEUE);
+    this.threads = Math.max(1, options.threads ?? DEFAULTS.workerThreads);
+    this.maxQueue = Math.max(0, options.maxQueue ?? DEFAULTS.workerQueue);
     const warm = options.warm ?? false;
-    this.minThreads = warm ? Math.min(this.threads, Math.max(0, options.minThreads ?? DEFAULT_MIN_THREADS)) : 0;
-    this.idleMs = Math.max(0, options.idleMs ?? (warm ? DEFAULT_IDLE_MS : TEST_IDLE_MS));
+    this.minThreads = warm ? Math.min(this.threads, Math.max(0, options.minThreads ?? DEFAULTS.workerMinThreads)) : 0;
+    this.idleMs = Math.max(0, options.idleMs ?? (warm ? DEFAULTS.workerIdleSeconds * 1000 : TEST_IDLE_MS));
     const perUser = Math.max(1, options.perUser ?? Math.floor(this.threads / 2));
     this.slots = new PerUserSlots(perUser, Math.max(1, this.maxQueue));
     this.timeLimits = { ...TIME_LIMITS, ...options.timeLimits };

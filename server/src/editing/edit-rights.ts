@@ -1,8 +1,8 @@
+import { canEdit, type Viewer } from '../access/viewer';
 import { RequestError } from '../errors';
+import { MAX_LIST_IDS } from '../request/form';
+import type { RouteContext } from '../routing/context';
 import type { EditableEntry } from '../store/edits';
-import type { RouteContext } from './context';
-import { MAX_LIST_IDS } from './form';
-import { canEdit, type Viewer } from './viewer';
 
 /**
  * The entries named by a change, when every one of them exists and lies in a press review the user

@@ -1,7 +1,6 @@
-import type { FastifyReply } from 'fastify';
+import type { RouteContext } from '../routing/context';
 import type { SessionRow } from '../store/sessions';
 import type { UserPressRow, UserRow } from '../store/users';
-import type { RouteContext } from './context';
 
 /** The user behind a live session, with the press reviews they read and their rights on each. */
 export interface Viewer {
@@ -22,12 +21,4 @@ export function findViewer(ctx: RouteContext, sessionName: string): Viewer | und
 
 export function canEdit(viewer: Viewer, pressId: number): boolean {
   return viewer.presses.get(pressId)?.can_edit === 1;
-}
-
-/**
- * A dead session gets an error status: the client's failure handler hides the loading indicator
- * and leaves the screen as it was, and the next session check leads it back to the login.
- */
-export function refuseSession(reply: FastifyReply) {
-  return reply.code(401).send({ response: 0, m: 'La sessione è scaduta' });
 }

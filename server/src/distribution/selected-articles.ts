@@ -1,8 +1,8 @@
+import { canEdit, type Viewer } from '../access/viewer';
 import { isWireDate, timestamp, wireToDisplay } from '../dates';
+import { type FormFields, idList } from '../request/form';
+import type { RouteContext } from '../routing/context';
 import type { EntryRow } from '../store/entries';
-import type { RouteContext } from './context';
-import { type FormFields, idList } from './form';
-import { canEdit, type Viewer } from './viewer';
 
 /** Ids looked up in one go; between two runs the thread answers whatever else is waiting. */
 const LOOKUP_RUN = 100;

@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
+import type { Viewer } from '../access/viewer';
 import { RequestError } from '../errors';
+import type { RouteContext } from '../routing/context';
 import type { MailDraft } from '../store/distribution';
 import type { EntryRow } from '../store/entries';
-import type { RouteContext } from './context';
-import { buildArticlesFile } from './export-pdf';
-import type { Viewer } from './viewer';
+import { buildArticlesFile } from './articles-file';
 
 /** What a file of these articles under this heading shows: the same basis, the same file. */
 export function pdfBasis(articles: EntryRow[], heading: string): string {
