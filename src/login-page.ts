@@ -1,6 +1,7 @@
 import { registerAppShell } from './platform/app-shell';
 import { credentialStore } from './platform/credential-store';
 import { readDeviceInfo } from './platform/device';
+import { hasKeptGroups, KEPT_FOR_MS, keptStoreName } from './platform/kept-store';
 import { preferencesStore } from './platform/key-value-store';
 import { watchLifecycle, whenReady } from './platform/lifecycle';
 import { loadingIndicator } from './platform/loading';
@@ -40,6 +41,10 @@ async function start(): Promise<void> {
     loading: loadingIndicator(doc),
     sanitizer: createSanitizer(ACTION_TABLE),
     openMain: () => location.replace('main.html'),
+    offline: {
+      hasKept: async (login) => hasKeptGroups(await keptStoreName(login), Date.now() - KEPT_FOR_MS),
+      open: () => location.replace('main.html?variant=offline'),
+    },
   });
   await setupStatusBar();
   watchLifecycle({ onResume: () => screen.onResume() });
