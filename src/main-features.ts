@@ -5,6 +5,7 @@ import { mailFeature } from './distribution/mail/feature';
 import { pdfFeature } from './distribution/pdf/feature';
 import { shareFeature } from './distribution/share/feature';
 import { editorFeature } from './editor/feature';
+import { listenFeature } from './listen/feature';
 import { offlineFeature } from './offline/feature';
 import { readerFeature } from './reader/feature';
 import { searchFeature } from './search/feature';
@@ -25,4 +26,5 @@ export const MAIN_FEATURES: readonly MainFeature[] = [
   editorFeature,
   pdfFeature,
   offlineFeature,
+  listenFeature,
 ];
