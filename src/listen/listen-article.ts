@@ -8,7 +8,7 @@ import { articleSentences, type Sentence } from './article-sentences';
 
 export const LISTEN_ID = 'listenArticle';
 export const LISTEN_STOP_ID = 'listenStop';
-/** The article page's content area, which every rendering replaces whole. */
+/** The article page's content area (the reader makes it), whose children every rendering replaces. */
 const CONTENT = 'contentNews';
 
 const LABELS: Record<SpeechState, [string, 'listen' | 'pause' | 'play']> = {
@@ -33,6 +33,8 @@ export function wireListening(ctx: MainContext, engine: SpeechEngine): SentenceR
   let sentences: Sentence[] = [];
   const button = byId(ctx.doc, LISTEN_ID);
   const stopButton = byId(ctx.doc, LISTEN_STOP_ID);
+  // A new rendering replaces the content area's children: what is being read is gone.
+  const replaced = new MutationObserver(() => reader.stop());
   const reader = new SentenceReader(engine, {
     onSentence: (i) => followPage(ctx, sentences[i]),
     onState: (state) => {
@@ -42,6 +44,7 @@ export function wireListening(ctx: MainContext, engine: SpeechEngine): SentenceR
         button.setAttribute('aria-pressed', String(state === 'speaking'));
       }
       if (stopButton) stopButton.hidden = state === 'idle';
+      if (state === 'idle') replaced.disconnect();
     },
   });
   tapById(ctx.doc, LISTEN_ID, () => {
@@ -53,6 +56,7 @@ export function wireListening(ctx: MainContext, engine: SpeechEngine): SentenceR
     const content = ctx.doc.getElementById(CONTENT);
     sentences = content ? articleSentences(content) : [];
     reader.start(sentences.map((s) => s.text));
+    if (content && reader.state === 'speaking') replaced.observe(content, { childList: true });
   };
   tapById(ctx.doc, LISTEN_STOP_ID, () => {
     reader.stop();
@@ -62,8 +66,6 @@ export function wireListening(ctx: MainContext, engine: SpeechEngine): SentenceR
   ctx.events.on('articleLeft', stop);
   ctx.events.on('articleShown', stop);
   ctx.events.on('orientationChanged', stop);
-  const content = ctx.doc.getElementById(CONTENT);
-  if (content) new MutationObserver(stop).observe(content, { childList: true });
   watchLifecycle({ onPause: stop }, ctx.doc);
   return reader;
 }
