@@ -102,10 +102,11 @@ export class SentenceReader {
       this.index += 1;
       this.sayFrom(turn);
     };
-    // A sentence the engine refuses is skipped rather than ending the reading.
+    // An engine that refuses a sentence (no voice, no audio) would refuse the next ones too: skipping
+    // them would run the pager through the article in silence, so the reading ends there.
     this.engine.speak(this.sentences[this.index]).then(said, (err: unknown) => {
       console.warn('sentence not spoken', err);
-      said();
+      if (turn === this.turn) this.stop();
     });
   }
 }
@@ -127,13 +128,15 @@ export function webSpeechEngine(win: object = globalThis): SpeechEngine | null {
   if (!synth || !Utterance) return null;
   return {
     speak(text) {
-      return new Promise((resolve) => {
+      return new Promise((resolve, reject) => {
         const utterance = new Utterance(text);
         utterance.lang = 'it-IT';
         const voice = italianVoice(synth.getVoices());
         if (voice) utterance.voice = voice;
         utterance.onend = () => resolve();
-        utterance.onerror = () => resolve();
+        // Cut off by `cancel` is an end like any other; anything else means nothing was said.
+        utterance.onerror = (event) =>
+          event.error === 'canceled' || event.error === 'interrupted' ? resolve() : reject(new Error(event.error));
         synth.speak(utterance);
       });
     },

@@ -77,7 +77,7 @@ describe('SentenceReader', () => {
     expect(engine.said).toEqual(['Uno.', 'Altro.']);
   });
 
-  it('a sentence the engine refuses is skipped, not the end of the reading', async () => {
+  it('a sentence the engine refuses ends the reading there: the rest is not run through in silence', async () => {
     const said: string[] = [];
     const engine: SpeechEngine = {
       speak: async (text) => {
@@ -90,7 +90,7 @@ describe('SentenceReader', () => {
     reader.start(['Uno.', 'Rotta.', 'Tre.']);
     await flush();
     await flush();
-    expect(said).toEqual(['Uno.', 'Rotta.', 'Tre.']);
+    expect(said).toEqual(['Uno.', 'Rotta.']);
     expect(reader.state).toBe('idle');
   });
 });
