@@ -23,11 +23,11 @@ async function openReviews(ctx: MainContext): Promise<KeptReviews | null> {
   return reviews;
 }
 
-function guardServerControls(ctx: MainContext): void {
+function guardServerControls(ctx: MainContext, answers: KeptAnswers): void {
   ctx.doc.addEventListener(
     'click',
     (event) => {
-      if (!ctx.doc.body.classList.contains('reads-offline')) return;
+      if (!answers.reading) return;
       const target = event.target instanceof Element ? event.target.closest('[id]') : null;
       if (!target || !NEEDS_SERVER.includes(target.id)) return;
       event.preventDefault();
@@ -54,7 +54,7 @@ export const offlineFeature: MainFeature = {
     });
     const answers = new KeptAnswers(ctx, reviews);
     ctx.server.useKeptReplies(answers);
-    guardServerControls(ctx);
+    guardServerControls(ctx, answers);
     const offlineOnly = new URLSearchParams(ctx.win.location.search).get('variant') === OFFLINE_VARIANT;
     if (offlineOnly) {
       answers.offlineOnly = true;

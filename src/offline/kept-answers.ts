@@ -4,7 +4,7 @@ import type { Endpoint } from '../session/endpoints';
 import type { KeptReplies, Params } from '../session/server-client';
 import { keptLookup, unpackReply } from './kept-keys';
 import type { KeptReviews } from './kept-reviews';
-import { hideBanner, NOT_OFFLINE, showBanner, showNote } from './offline-notices';
+import { hideBanner, NOT_OFFLINE, READS_OFFLINE, showBanner, showNote } from './offline-notices';
 
 /** The exchanges of the session itself, which say nothing to the user when they find no server. */
 const QUIET: ReadonlySet<Endpoint> = new Set(['checkSession.php', 'logout.php']);
@@ -38,6 +38,10 @@ export class KeptAnswers implements KeptReplies {
     private readonly reviews: Promise<KeptReviews | null>,
   ) {}
 
+  get reading(): boolean {
+    return this.offlineOnly || this.ctx.doc.body.classList.contains(READS_OFFLINE);
+  }
+
   reached(endpoint: Endpoint, params: Params, reply: HttpReply): void {
     if (!this.offlineOnly) hideBanner(this.ctx);
     if (reply.status < 200 || reply.status > 299 || this.own.has(params)) return;
@@ -69,7 +73,7 @@ export class KeptAnswers implements KeptReplies {
   /** Said where the kept copy cannot do what was asked, once offline reading has begun. */
   private notAvailable(endpoint: Endpoint): void {
     if (QUIET.has(endpoint) || !userStarted(this.ctx.win)) return;
-    if (this.offlineOnly || this.ctx.doc.body.classList.contains('reads-offline')) showNote(this.ctx, [NOT_OFFLINE]);
+    if (this.reading) showNote(this.ctx, [NOT_OFFLINE]);
   }
 
   private async find(

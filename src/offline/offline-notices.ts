@@ -3,6 +3,8 @@ import type { MainContext } from '../session/context';
 export const NOT_OFFLINE = 'Non disponibile offline';
 export const BANNER_ID = 'offlineBanner';
 export const NOTE_ID = 'offlineNote';
+/** The body's class while a kept copy is on screen. */
+export const READS_OFFLINE = 'reads-offline';
 const NOTE_MS = 6000;
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -22,13 +24,13 @@ export function showBanner(ctx: MainContext, keptAt: number): void {
   const text = bannerText(keptAt);
   if (banner.textContent !== text) banner.textContent = text;
   if (banner.hidden) banner.hidden = false;
-  ctx.doc.body.classList.add('reads-offline');
+  ctx.doc.body.classList.add(READS_OFFLINE);
 }
 
 export function hideBanner(ctx: MainContext): void {
   const banner = ctx.doc.getElementById(BANNER_ID);
   if (banner && !banner.hidden) banner.hidden = true;
-  ctx.doc.body.classList.remove('reads-offline');
+  ctx.doc.body.classList.remove(READS_OFFLINE);
 }
 
 export const bannerShown = (ctx: MainContext) => ctx.doc.getElementById(BANNER_ID)?.hidden === false;

@@ -49,15 +49,24 @@ export interface ExchangeWatcher {
 export interface KeptReplies {
   /** True while nothing may go to the network: every exchange is answered here or fails. */
   readonly offlineOnly: boolean;
+  /** True while the screen shows kept copies (its banner is up): a miss is told as offline, not as a failure of the server. */
+  readonly reading: boolean;
   /** The kept reply text of an exchange (the caller's own parameters), or null. */
   answer(endpoint: Endpoint, params: Params): Promise<string | null>;
   /** An exchange was answered by the server itself, whatever its status. */
   reached(endpoint: Endpoint, params: Params, reply: HttpReply): void;
 }
 
-/** The failure of an exchange that reached neither the server nor a kept reply: no answer, as far as the caller goes. */
+/**
+ * The failure of an exchange that reached neither the server nor a kept reply: no answer, as far as
+ * the caller goes. While the screen reads kept copies (`offlineReading`), the user is told it is not
+ * there offline rather than that the server is missing.
+ */
 export class NotKept extends ExchangeFailure {
-  constructor(readonly network: unknown) {
+  constructor(
+    readonly network: unknown,
+    readonly offlineReading: boolean,
+  ) {
     super(0, '', 'not kept on the device');
   }
 }
@@ -259,7 +268,7 @@ export class ServerClient {
     } catch (err) {
       console.error('kept reply failed', endpoint, err);
     }
-    if (text === null) throw new NotKept(network);
+    if (text === null) throw new NotKept(network, kept.reading);
     return { status: 200, text };
   }
 }

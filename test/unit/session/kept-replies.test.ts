@@ -9,6 +9,7 @@ function kept(offlineOnly = false) {
   const heard: string[] = [];
   const replies: KeptReplies = {
     offlineOnly,
+    reading: offlineOnly,
     async answer(endpoint, params) {
       asked.push(endpoint);
       return endpoint === 'getNewsPress.php' && params[0]?.[1] === '12' ? '{"kept":true}' : null;
@@ -59,7 +60,10 @@ describe('kept replies behind the server client', () => {
     const client = new ServerClient(() => 'http://srv/', post);
     client.useKeptReplies(kept(true).replies);
     expect((await send(client, '12')).reply).toEqual({ kept: true });
-    expect((await send(client, '13')).failure).toBeInstanceOf(NotKept);
+    const failure = (await send(client, '13')).failure;
+    expect(failure).toBeInstanceOf(NotKept);
+    // Reading kept copies, the miss has been told as offline already.
+    expect((failure as NotKept).offlineReading).toBe(true);
     expect(sent).toHaveLength(0);
   });
 });
