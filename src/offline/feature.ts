@@ -12,8 +12,11 @@ import './offline.css';
 /** The address mark of a main screen opened from the login screen without a server: it reads kept copies only. */
 export const OFFLINE_VARIANT = 'offline';
 
-/** Controls whose work happens outside the exchanges (a PDF window, the page-image mode): offline they say why not. */
-const NEEDS_SERVER = ['buttonPdf', 'switchModeBt'];
+/**
+ * Controls that offline would do nothing useful and say nothing: a PDF window, the page-image mode,
+ * the editorial mode (kept copies are read-only). While kept copies show, they say why not instead.
+ */
+const NEEDS_SERVER = ['buttonPdf', 'switchModeBt', 'AdminIcon'];
 
 async function openReviews(ctx: MainContext): Promise<KeptReviews | null> {
   const login = await ctx.settings.get('loginLM');
