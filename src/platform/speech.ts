@@ -126,17 +126,24 @@ export function italianVoice(voices: readonly SpeechSynthesisVoice[]): SpeechSyn
 export function webSpeechEngine(win: object = globalThis): SpeechEngine | null {
   const { speechSynthesis: synth, SpeechSynthesisUtterance: Utterance } = win as SpeechWindow;
   if (!synth || !Utterance) return null;
+  // Held here until it ends: an utterance nothing refers to may be collected before its end is told.
+  let speaking: SpeechSynthesisUtterance | null = null;
   return {
     speak(text) {
       return new Promise((resolve, reject) => {
         const utterance = new Utterance(text);
+        speaking = utterance;
         utterance.lang = 'it-IT';
         const voice = italianVoice(synth.getVoices());
         if (voice) utterance.voice = voice;
-        utterance.onend = () => resolve();
-        // Cut off by `cancel` is an end like any other; anything else means nothing was said.
-        utterance.onerror = (event) =>
-          event.error === 'canceled' || event.error === 'interrupted' ? resolve() : reject(new Error(event.error));
+        const settle = (error?: string) => {
+          if (speaking === utterance) speaking = null;
+          // Cut off by `cancel` is an end like any other; anything else means nothing was said.
+          if (error === undefined || error === 'canceled' || error === 'interrupted') resolve();
+          else reject(new Error(error));
+        };
+        utterance.onend = () => settle();
+        utterance.onerror = (event) => settle(event.error);
         synth.speak(utterance);
       });
     },

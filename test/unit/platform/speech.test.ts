@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { italianVoice, SentenceReader, type SpeechEngine, type SpeechState } from '../../../src/platform/speech';
+import {
+  italianVoice,
+  SentenceReader,
+  type SpeechEngine,
+  type SpeechState,
+  speechEngine,
+  webSpeechEngine,
+} from '../../../src/platform/speech';
 import { flush } from '../fakes';
 
 /** An engine that says a sentence until the test ends it, and records what it was asked. */
@@ -103,5 +110,48 @@ describe('italianVoice', () => {
     [[voice('en-US'), voice('fr-FR')], null],
   ])('%# picks Italy first, any Italian next, else none', (voices, name) => {
     expect(italianVoice(voices)?.name ?? null).toBe(name);
+  });
+});
+
+describe('the browser engine', () => {
+  /** A Web Speech API whose utterances end as the test says. */
+  function webSpeech(ending: { error?: string }) {
+    const spoken: Array<{ text: string; lang: string; voice: string }> = [];
+    class Utterance {
+      lang = '';
+      voice: { name: string } | null = null;
+      onend: (() => void) | null = null;
+      onerror: ((e: { error: string }) => void) | null = null;
+      constructor(readonly text: string) {}
+    }
+    const synth = {
+      getVoices: () => [
+        { lang: 'en-GB', name: 'Daniel' },
+        { lang: 'it-IT', name: 'Alice' },
+      ],
+      speak(u: Utterance) {
+        spoken.push({ text: u.text, lang: u.lang, voice: u.voice?.name ?? '' });
+        setTimeout(() => (ending.error ? u.onerror?.({ error: ending.error }) : u.onend?.()), 0);
+      },
+      cancel() {},
+    };
+    return { win: { speechSynthesis: synth, SpeechSynthesisUtterance: Utterance }, spoken };
+  }
+
+  it.each([
+    ['said to the end', {}, 'resolves'],
+    ['cut off by a stop', { error: 'interrupted' }, 'resolves'],
+    ['without a voice or audio', { error: 'synthesis-failed' }, 'rejects'],
+  ])('speaks Italian with the Italian voice; %s it %s', async (_what, ending, outcome) => {
+    const { win, spoken } = webSpeech(ending);
+    const engine = webSpeechEngine(win);
+    const said = engine?.speak('Buongiorno.');
+    if (outcome === 'resolves') await expect(said).resolves.toBeUndefined();
+    else await expect(said).rejects.toThrow('synthesis-failed');
+    expect(spoken).toEqual([{ text: 'Buongiorno.', lang: 'it-IT', voice: 'Alice' }]);
+  });
+
+  it('none where the browser has no speech', () => {
+    expect(speechEngine({})).toBeNull();
   });
 });
