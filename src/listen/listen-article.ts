@@ -8,6 +8,7 @@ import { articleSentences, type Sentence } from './article-sentences';
 
 export const LISTEN_ID = 'listenArticle';
 export const LISTEN_STOP_ID = 'listenStop';
+export const CANNOT_SPEAK = 'Lettura ad alta voce non disponibile su questo dispositivo.';
 /** The article page's content area (the reader makes it), whose children every rendering replaces. */
 const CONTENT = 'contentNews';
 
@@ -37,6 +38,8 @@ export function wireListening(ctx: MainContext, engine: SpeechEngine): SentenceR
   const replaced = new MutationObserver(() => reader.stop());
   const reader = new SentenceReader(engine, {
     onSentence: (i) => followPage(ctx, sentences[i]),
+    // Said, or the tap on "Ascolta" would seem to do nothing.
+    onRefused: () => void ctx.dialogs.alert(CANNOT_SPEAK),
     onState: (state) => {
       if (button) {
         const [label, icon] = LABELS[state];

@@ -18,6 +18,8 @@ export interface SpeechListener {
   /** Sentence `index` is about to be said. */
   onSentence?(index: number): void;
   onState?(state: SpeechState): void;
+  /** The engine refused a sentence: the reading has stopped. */
+  onRefused?(reason: unknown): void;
 }
 
 export class SentenceReader {
@@ -106,7 +108,9 @@ export class SentenceReader {
     // them would run the pager through the article in silence, so the reading ends there.
     this.engine.speak(this.sentences[this.index]).then(said, (err: unknown) => {
       console.warn('sentence not spoken', err);
-      if (turn === this.turn) this.stop();
+      if (turn !== this.turn) return;
+      this.stop();
+      this.listener.onRefused?.(err);
     });
   }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { articleSentences } from '../../../src/listen/article-sentences';
 import { listenFeature } from '../../../src/listen/feature';
-import { wireListening } from '../../../src/listen/listen-article';
+import { CANNOT_SPEAK, wireListening } from '../../../src/listen/listen-article';
 import type { SpeechEngine } from '../../../src/platform/speech';
 import type { MainContext } from '../../../src/session/context';
 import { flush } from '../fakes';
@@ -133,6 +133,17 @@ describe('"Ascolta" on the article page', () => {
 });
 
 describe('where nothing can speak', () => {
+  it('an engine that refuses to speak stops the reading and says why', async () => {
+    loadMainPage();
+    document.getElementById('articleBody')?.insertAdjacentHTML('beforeend', `<div id="contentNews">${RENDERING}</div>`);
+    const tc = makeContext();
+    wireListening(tc.ctx, { speak: async () => Promise.reject(new Error('synthesis-failed')), cancel: async () => {} });
+    document.getElementById('listenArticle')?.click();
+    await flush();
+    expect(tc.dialogs.alerts).toEqual([CANNOT_SPEAK]);
+    expect(document.getElementById('listenArticle')?.textContent).toBe('Ascolta');
+  });
+
   it('"Ascolta" is not there', () => {
     loadMainPage();
     const { ctx } = makeContext();
