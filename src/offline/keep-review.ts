@@ -1,4 +1,5 @@
 import { rowCount, rowItem } from '../lists/list-rows';
+import { askToKeepStorage } from '../platform/kept-store';
 import { isSideways, layoutFor } from '../platform/orientation';
 import type { MainContext } from '../session/context';
 import { NotKept, type Params } from '../session/server-client';
@@ -102,6 +103,7 @@ export async function keepReview(
   if (stop) stop.hidden = false;
   stop?.focus();
   let full = false;
+  void askToKeepStorage(ctx.win.navigator);
   try {
     await reviews.begin(facts);
     await reviews.keep(facts, list.key, packReply(list.text, list.variant));

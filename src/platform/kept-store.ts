@@ -176,3 +176,15 @@ export async function hasKeptGroups(name: string, since: number, idb: IDBFactory
   const groups = await idbKeptStore(name).groups();
   return groups.some((g) => g.keptAt > since);
 }
+
+/**
+ * Asks the browser to keep the app's storage under pressure instead of clearing it: a review kept for a
+ * flight must still be there on board. A refusal (or a browser that cannot say) changes nothing.
+ */
+export async function askToKeepStorage(nav: Navigator = navigator): Promise<boolean> {
+  try {
+    return (await nav.storage?.persist?.()) ?? false;
+  } catch {
+    return false;
+  }
+}
