@@ -12,7 +12,7 @@ import { browserTimers } from './platform/timers';
 import { quietFormCheck } from './platform/ui/form-check';
 import { ACTION_TABLE } from './session/action-table';
 import { defaultServerAddress } from './session/default-server';
-import { LoginScreen, type LoginVariant } from './session/login-screen';
+import { LoginScreen, type LoginVariant, OFFLINE_MAIN } from './session/login-screen';
 import { ServerClient } from './session/server-client';
 import { BROWSER_PROTECTED_KEYS, DEVICE_PROTECTED_KEYS, SettingsStore } from './session/settings-store';
 
@@ -43,7 +43,7 @@ async function start(): Promise<void> {
     openMain: () => location.replace('main.html'),
     offline: {
       hasKept: async (login) => hasKeptGroups(await keptStoreName(login), Date.now() - KEPT_FOR_MS),
-      open: () => location.replace('main.html?variant=offline'),
+      open: () => location.replace(OFFLINE_MAIN),
     },
   });
   await setupStatusBar();

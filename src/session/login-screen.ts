@@ -24,6 +24,10 @@ export interface LoginDeps {
   offline?: OfflineReading;
 }
 
+/** The address mark of a main screen opened from here without a server: it reads kept copies only. */
+export const OFFLINE_VARIANT = 'offline';
+export const OFFLINE_MAIN = `main.html?variant=${OFFLINE_VARIANT}`;
+
 export interface OfflineReading {
   /** Whether the user has kept reviews still readable. */
   hasKept(login: string): Promise<boolean>;
