@@ -217,30 +217,40 @@ describe('reading offline', () => {
     await page.context().close();
   }, 120000);
 
-  it('started without a server, the login screen opens the kept covers and nothing is sent', async () => {
-    const page = await loggedIn();
-    const rows = await openSmallestReview(page);
-    await keepOffline(page);
-    await page.route(SERVER_CALLS, (route) => route.abort('internetdisconnected'));
-    await page.goto(`${h.origin}index.html`);
-    await page.locator('#submitForm').tap();
-    await page.locator('#readOffline').waitFor({ timeout: 40000 });
-    expect(await page.locator('#messReturn').textContent()).toContain('Il server remoto non è disponibile.');
-    const sent: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('.php')) sent.push(r.url());
-    });
-    await page.locator('#readOffline').tap();
-    await page.waitForURL(/main\.html\?variant=offline/);
-    const open = page.locator('#listNews .coverCell:not([data-count="0"])');
-    await open.waitFor();
-    await expect.poll(() => page.locator('#offlineBanner').textContent()).toMatch(BANNER);
-    expect(await page.locator('#keepOffline').isHidden()).toBe(true);
-    await open.tap();
-    await expect.poll(() => page.locator('#listNewsPlace li[id^="row"]').count()).toBe(rows);
-    await page.locator(`#linkNews${await firstInnerArticle(page)}`).tap();
-    await articleShown(page);
-    expect(sent).toEqual([]);
-    await page.context().close();
+  it('started without a server (on a plane), the installed app opens its shell and the kept covers, and sends nothing', async () => {
+    const own = await startHarness();
+    try {
+      const { page } = await own.newPage(undefined, { serviceWorkers: 'allow' });
+      await page.goto(`${own.origin}index.html`);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await own.logIn(page);
+      const rows = await openSmallestReview(page);
+      await keepOffline(page);
+      await own.app.close();
+      await page.goto(`${own.origin}index.html`);
+      await page.locator('#submitForm').tap();
+      await page.locator('#readOffline').waitFor({ timeout: 40000 });
+      expect(await page.locator('#messReturn').textContent()).toContain('Il server remoto non è disponibile.');
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('.php')) sent.push(r.url());
+      });
+      await page.locator('#readOffline').tap();
+      await page.waitForURL(/main\.html\?variant=offline/);
+      const open = page.locator('#listNews .coverCell:not([data-count="0"])');
+      await open.waitFor();
+      expect(await open.count()).toBe(1);
+      expect(await page.locator('#keepOffline').isHidden()).toBe(true);
+      await open.tap();
+      await expect.poll(() => page.locator('#listNewsPlace li[id^="row"]').count()).toBe(rows);
+      await page.locator(`#linkNews${await firstInnerArticle(page)}`).tap();
+      await articleShown(page);
+      await expect.poll(() => page.locator('#offlineBanner').textContent()).toMatch(BANNER);
+      expect(sent).toEqual([]);
+    } finally {
+      await own.close().catch(() => undefined);
+    }
   }, 120000);
 });
