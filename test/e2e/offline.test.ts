@@ -191,6 +191,27 @@ describe('reading offline', () => {
     await page.locator('#articleBackButton').tap();
     await expect.poll(() => page.locator('#titleList').isVisible(), WAIT).toBe(true);
 
+    // A multimedia item is kept too; a tweet is not, and says so.
+    const media = page.locator('#listNewsPlace a[id^="linkNews"][lang="1"]').first();
+    await media.tap();
+    await expect
+      .poll(
+        async () =>
+          (await shownTitle(page)).trim().length > 10 && (await page.locator('#contentNews #mainArea').count()) === 0,
+        WAIT,
+      )
+      .toBe(true);
+    await page.locator('#articleBackButton').tap();
+    await expect.poll(() => page.locator('#titleList').isVisible(), WAIT).toBe(true);
+    const tweet = page.locator('#listNewsPlace a[id^="linkNews"][lang="12"]').first();
+    if ((await tweet.count()) > 0) {
+      await page.locator('#offlineNote').evaluate((n) => n.replaceChildren());
+      await tweet.tap();
+      await expect.poll(() => page.locator('#offlineNote').textContent()).toBe('Non disponibile offline');
+      if (await page.locator('#articleContent').isVisible()) await page.locator('#articleBackButton').tap();
+      await expect.poll(() => page.locator('#titleList').isVisible(), WAIT).toBe(true);
+    }
+
     // The network is back: the next request goes to the server and the banner goes.
     await page.unroute(SERVER_CALLS);
     await page.locator('#goHomeBt').tap();
