@@ -77,6 +77,10 @@ export const offlineFeature: MainFeature = {
     tapById(ctx.doc, STOP_ID, () => {
       if (run) run.stopped = true;
     });
+    // Escape stops a download as it closes a popup.
+    ctx.doc.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && run) run.stopped = true;
+    });
     ctx.events.on('loggingOut', ({ waitFor }) => {
       waitFor(reviews.then((r) => r?.clear()));
     });
