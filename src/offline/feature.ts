@@ -2,12 +2,13 @@ import { idbKeptStore, keptStoreName } from '../platform/kept-store';
 import { byId, setHidden } from '../platform/ui/elements';
 import { tapById } from '../platform/ui/tap';
 import type { MainContext } from '../session/context';
+import { NOT_OFFLINE } from '../session/failure-notice';
 import { OFFLINE_VARIANT } from '../session/login-screen';
 import type { MainFeature } from '../session/main-feature';
 import { type KeepRun, keepReview, STOP_ID } from './keep-review';
 import { KeptAnswers } from './kept-answers';
 import { KeptReviews } from './kept-reviews';
-import { NOT_OFFLINE, showBanner, showNote } from './offline-notices';
+import { showBanner, showNote } from './offline-notices';
 import './offline.css';
 
 /**

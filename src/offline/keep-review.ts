@@ -2,7 +2,7 @@ import { rowCount, rowItem } from '../lists/list-rows';
 import { askToKeepStorage } from '../platform/kept-store';
 import { isSideways, layoutFor } from '../platform/orientation';
 import type { MainContext } from '../session/context';
-import { NotKept, type Params } from '../session/server-client';
+import { ExchangeFailure, type Params } from '../session/server-client';
 import type { KeptAnswers } from './kept-answers';
 import { keptLookup, packReply } from './kept-keys';
 import type { KeptReviews, ReviewFacts } from './kept-reviews';
@@ -50,13 +50,9 @@ function fetchText(
       params,
       expect: 'text',
       onReply: (text) => resolve({ text }),
+      // No answer at all (the network, or a kept copy of nothing) ends the download; a refusal skips one item.
       onFailure: (reason) =>
-        resolve({
-          failed:
-            reason instanceof NotKept || !(reason instanceof Error) || !/^status /.test(reason.message)
-              ? 'network'
-              : 'server',
-        }),
+        resolve({ failed: !(reason instanceof ExchangeFailure) || reason.status === 0 ? 'network' : 'server' }),
     });
   });
 }

@@ -1,25 +1,17 @@
 import type { HttpReply } from '../platform/http';
 import type { MainContext } from '../session/context';
 import type { Endpoint } from '../session/endpoints';
+import { NOT_OFFLINE } from '../session/failure-notice';
 import type { KeptReplies, Params } from '../session/server-client';
 import { keptLookup, unpackReply } from './kept-keys';
 import type { KeptReviews } from './kept-reviews';
-import { hideBanner, NOT_OFFLINE, READS_OFFLINE, showBanner, showNote } from './offline-notices';
-
-/** The exchanges of the session itself, which say nothing to the user when they find no server. */
-const QUIET: ReadonlySet<Endpoint> = new Set(['checkSession.php', 'logout.php']);
+import { hideBanner, READS_OFFLINE, showBanner, showNote } from './offline-notices';
 
 /** The last replies of the lists and menus the server sent, which "Offline" keeps as they are. */
 export interface SeenReplies {
   list: { key: string; variant: string; text: string } | null;
   /** By key, the menus of a press review asked with no section first. */
   menus: Map<string, { section: string; text: string }>;
-}
-
-/** Whether a tap is behind what happens now (where the browser cannot tell, it is taken to be). */
-function userStarted(win: Window): boolean {
-  const activation = (win.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
-  return activation ? activation.isActive : true;
 }
 
 /**
@@ -61,19 +53,12 @@ export class KeptAnswers implements KeptReplies {
   async answer(endpoint: Endpoint, params: Params): Promise<string | null> {
     if (this.own.has(params)) return null;
     const found = await this.find(endpoint, params);
-    if (found) {
-      showBanner(this.ctx, found.keptAt);
-      if (found.partly) this.notAvailable(endpoint);
-      return found.text;
-    }
-    this.notAvailable(endpoint);
-    return null;
-  }
-
-  /** Said where the kept copy cannot do what was asked, once offline reading has begun. */
-  private notAvailable(endpoint: Endpoint): void {
-    if (QUIET.has(endpoint) || !userStarted(this.ctx.win)) return;
-    if (this.reading) showNote(this.ctx, [NOT_OFFLINE]);
+    if (!found) return null;
+    showBanner(this.ctx, found.keptAt);
+    // The kept copy stands in for another zoom, layout or filter: what was asked needs the server. (A
+    // request with no kept copy at all fails, and the failure of a tap's request is told by its notice.)
+    if (found.partly) showNote(this.ctx, [NOT_OFFLINE]);
+    return found.text;
   }
 
   private async find(

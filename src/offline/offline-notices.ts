@@ -1,6 +1,5 @@
 import type { MainContext } from '../session/context';
 
-export const NOT_OFFLINE = 'Non disponibile offline';
 export const BANNER_ID = 'offlineBanner';
 export const NOTE_ID = 'offlineNote';
 /** The body's class while a kept copy is on screen. */

@@ -174,6 +174,8 @@ describe('reading offline', () => {
     const first = await firstInnerArticle(page);
     await page.locator(`#linkNews${first}`).tap();
     await articleShown(page);
+    // A kept copy shown is no failure: the banner says where it comes from, no notice of a missing server.
+    expect(await page.locator('#notice').isHidden()).toBe(true);
     const title = await shownTitle(page);
     expect(title.length).toBeGreaterThan(10);
     await page.locator('#nextArticleView').tap();
@@ -191,7 +193,7 @@ describe('reading offline', () => {
     await page.locator('#articleBackButton').tap();
     await expect.poll(() => page.locator('#titleList').isVisible(), WAIT).toBe(true);
 
-    // A multimedia item is kept too; a tweet is not, and says so.
+    // A multimedia item is kept too; a tweet is not, and the failure of its tap says so.
     const media = page.locator('#listNewsPlace a[id^="linkNews"][lang="1"]').first();
     await media.tap();
     await expect
@@ -205,9 +207,8 @@ describe('reading offline', () => {
     await expect.poll(() => page.locator('#titleList').isVisible(), WAIT).toBe(true);
     const tweet = page.locator('#listNewsPlace a[id^="linkNews"][lang="12"]').first();
     if ((await tweet.count()) > 0) {
-      await page.locator('#offlineNote').evaluate((n) => n.replaceChildren());
       await tweet.tap();
-      await expect.poll(() => page.locator('#offlineNote').textContent()).toBe('Non disponibile offline');
+      await expect.poll(() => page.locator('#notice').textContent()).toBe('Non disponibile offline');
       if (await page.locator('#articleContent').isVisible()) await page.locator('#articleBackButton').tap();
       await expect.poll(() => page.locator('#titleList').isVisible(), WAIT).toBe(true);
     }

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { KeptAnswers } from '../../../src/offline/kept-answers';
 import { keptLookup, packReply } from '../../../src/offline/kept-keys';
 import { KeptReviews, type ReviewFacts } from '../../../src/offline/kept-reviews';
-import { BANNER_ID, NOT_OFFLINE, NOTE_ID } from '../../../src/offline/offline-notices';
+import { BANNER_ID, NOTE_ID } from '../../../src/offline/offline-notices';
 import type { MainContext } from '../../../src/session/context';
+import { NOT_OFFLINE } from '../../../src/session/failure-notice';
 import type { Params } from '../../../src/session/server-client';
 import { loadMainPage, makeContext } from '../main-context';
 import { memoryKeptStore } from './kept-store-fake';
@@ -51,12 +52,14 @@ describe('kept answers', () => {
     expect(banner().hidden).toBe(true);
   });
 
-  it('another zoom shows the kept rendering and says the zoom needs the server; a tweet says so and fails', async () => {
+  it('another zoom shows the kept rendering and says the zoom needs the server; a tweet is not kept', async () => {
     expect(await answers.answer('viewPdfContent.php', rendering(2))).toBe('{"html":"<p>kept</p>"}');
     expect(note().textContent).toBe(NOT_OFFLINE);
     note().hidden = true;
+    // Its request fails, and the failure of a tap's request has its own notice.
     expect(await answers.answer('viewTwittContent.php', [['i', '9']])).toBeNull();
-    expect(note().hidden).toBe(false);
+    expect(note().hidden).toBe(true);
+    expect(answers.reading).toBe(true);
   });
 
   it('the covers of the day are the kept reviews with their kept counts; another day has none', async () => {

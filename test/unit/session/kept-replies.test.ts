@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpReply } from '../../../src/platform/http';
-import { type KeptReplies, NotKept, ServerClient } from '../../../src/session/server-client';
+import { failureNotice, NOT_OFFLINE, SERVER_UNAVAILABLE } from '../../../src/session/failure-notice';
+import { ExchangeFailure, type KeptReplies, NotKept, ServerClient } from '../../../src/session/server-client';
 import { recordingPost } from '../fakes';
 
 /** Kept replies that answer one list request and record what they heard. */
@@ -40,7 +41,13 @@ describe('kept replies behind the server client', () => {
   it.each<[string, HttpReply | Error, string, unknown, string]>([
     ['a network failure with a kept copy: the kept copy is the reply', new Error('offline'), '12', { kept: true }, ''],
     ['a network failure without one: a failure that says so', new Error('offline'), '13', undefined, 'NotKept'],
-    ['an answer of the server, even a 503: never the kept copy', { status: 503, text: '' }, '12', undefined, 'Error'],
+    [
+      'an answer of the server, even a 503: never the kept copy',
+      { status: 503, text: '' },
+      '12',
+      undefined,
+      'ExchangeFailure',
+    ],
     ['a 2xx answer: the server', { status: 200, text: '{"live":1}' }, '12', { live: 1 }, ''],
   ])('%s', async (_what, network, line, reply, failure) => {
     const { post } = recordingPost(() => network);
@@ -65,5 +72,15 @@ describe('kept replies behind the server client', () => {
     // Reading kept copies, the miss has been told as offline already.
     expect((failure as NotKept).offlineReading).toBe(true);
     expect(sent).toHaveLength(0);
+  });
+});
+
+describe('what a failed tap says', () => {
+  it.each([
+    ['reading kept copies, a request they do not hold', new NotKept(new Error('offline'), true), NOT_OFFLINE],
+    ['nothing kept on screen, no network', new NotKept(new Error('offline'), false), SERVER_UNAVAILABLE],
+    ['no answer without kept replies', new ExchangeFailure(0, ''), SERVER_UNAVAILABLE],
+  ])('%s', (_what, failure, said) => {
+    expect(failureNotice(failure)).toBe(said);
   });
 });
