@@ -31,8 +31,8 @@ export const browserKeySource: KeptKeySource = {
   async drop() {},
 };
 
-/** The device's protected storage plugin, loaded on a device only. */
-const secureStorage = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+/** The device's protected storage plugin, loaded on a device only, as its module (a promise never settles on a plugin). */
+const secureStorage = () => import('@aparajita/capacitor-secure-storage');
 
 function toBase64(bytes: Uint8Array): string {
   return btoa(String.fromCharCode(...bytes));
@@ -47,7 +47,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 export const deviceKeySource: KeptKeySource = {
   async key(name) {
-    const store = await secureStorage();
+    const store = (await secureStorage()).SecureStorage;
     const itemName = `${name}.key`;
     let stored = await store.getItem(itemName);
     if (!stored) {
@@ -57,7 +57,7 @@ export const deviceKeySource: KeptKeySource = {
     return crypto.subtle.importKey('raw', fromBase64(stored), AES, false, ['encrypt', 'decrypt']);
   },
   async drop(name) {
-    await (await secureStorage()).removeItem(`${name}.key`);
+    await (await secureStorage()).SecureStorage.removeItem(`${name}.key`);
   },
 };
 

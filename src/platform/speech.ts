@@ -157,19 +157,22 @@ export function webSpeechEngine(win: object = globalThis): SpeechEngine | null {
   };
 }
 
-/** The device's speech plugin, loaded on a device only: a browser never fetches its code. */
-const textToSpeech = async () => (await import('@capacitor-community/text-to-speech')).TextToSpeech;
+/**
+ * The device's speech plugin, loaded on a device only: a browser never fetches its code. The module,
+ * not the plugin: a plugin answers every property, `then` too, so a promise never settles on it.
+ */
+const textToSpeech = () => import('@capacitor-community/text-to-speech');
 
 export const deviceSpeechEngine: SpeechEngine = {
   async speak(text) {
-    await (await textToSpeech()).speak({ text, lang: 'it-IT' });
+    await (await textToSpeech()).TextToSpeech.speak({ text, lang: 'it-IT' });
   },
   async cancel() {
-    await (await textToSpeech()).stop();
+    await (await textToSpeech()).TextToSpeech.stop();
   },
 };
 
 /** The engine of this platform, chosen once; null where nothing can speak. */
 export function speechEngine(win: object = globalThis): SpeechEngine | null {
-  return isNative(win) ? deviceSpeechEngine : webSpeechEngine(win);
+  return isNative() ? deviceSpeechEngine : webSpeechEngine(win);
 }
