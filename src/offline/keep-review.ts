@@ -1,6 +1,7 @@
 import { rowCount, rowItem } from '../lists/list-rows';
 import { askToKeepStorage } from '../platform/kept-store';
 import { isSideways, layoutFor } from '../platform/orientation';
+import { safeAreaHeight } from '../platform/ui/safe-area';
 import type { MainContext } from '../session/context';
 import { ExchangeFailure, type Params } from '../session/server-client';
 import type { KeptAnswers } from './kept-answers';
@@ -27,12 +28,14 @@ export function screenSizes(ctx: MainContext): [Size, Size] {
   const { win, doc, state } = ctx;
   const width = doc.documentElement.clientWidth || win.innerWidth;
   const height = win.innerHeight;
-  const now: Size = { x: `${Math.round(width)}px`, y: height - READER_CHROME_PX, o: state.orientation };
+  // What the device's bars take (a status bar, a home indicator), which the reader leaves out too.
+  const chrome = READER_CHROME_PX + safeAreaHeight(win);
+  const now: Size = { x: `${Math.round(width)}px`, y: height - chrome, o: state.orientation };
   const other = isSideways(state.orientation) ? 0 : 90;
   const otherWidth = layoutFor(other).viewportWidth;
   // Turned, the screen shows the other viewport width over the same proportions the other way round.
   const otherHeight = Math.round((otherWidth * width) / Math.max(1, height));
-  return [now, { x: `${otherWidth}px`, y: otherHeight - READER_CHROME_PX, o: other }];
+  return [now, { x: `${otherWidth}px`, y: otherHeight - chrome, o: other }];
 }
 
 type Outcome = { text: string } | { failed: 'network' | 'server' };

@@ -3,11 +3,17 @@ import { screenSizes } from '../../../src/offline/keep-review';
 import type { MainContext } from '../../../src/session/context';
 import { makeContext } from '../main-context';
 
-function at(width: number, height: number, orientation: 0 | 90 | -90 | 180): MainContext {
+function at(width: number, height: number, orientation: 0 | 90 | -90 | 180, bars = 0): MainContext {
   const { ctx } = makeContext();
   ctx.state.orientation = orientation;
-  const win = { innerWidth: width, innerHeight: height } as Window;
   const doc = { documentElement: { clientWidth: width } } as unknown as Document;
+  const style = { getPropertyValue: (name: string) => (name === '--safe-top' ? `${bars}px` : '0px') };
+  const win = {
+    innerWidth: width,
+    innerHeight: height,
+    document: doc,
+    getComputedStyle: () => style,
+  } as unknown as Window;
   return { ...ctx, win, doc };
 }
 
