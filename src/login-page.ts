@@ -1,6 +1,7 @@
 import { registerAppShell } from './platform/app-shell';
 import { credentialStore } from './platform/credential-store';
 import { readDeviceInfo } from './platform/device';
+import { hasKeptGroups, KEPT_FOR_MS, keptStoreName } from './platform/kept-store';
 import { preferencesStore } from './platform/key-value-store';
 import { watchLifecycle, whenReady } from './platform/lifecycle';
 import { loadingIndicator } from './platform/loading';
@@ -11,7 +12,7 @@ import { browserTimers } from './platform/timers';
 import { quietFormCheck } from './platform/ui/form-check';
 import { ACTION_TABLE } from './session/action-table';
 import { defaultServerAddress } from './session/default-server';
-import { LoginScreen, type LoginVariant } from './session/login-screen';
+import { LoginScreen, type LoginVariant, OFFLINE_MAIN } from './session/login-screen';
 import { ServerClient } from './session/server-client';
 import { BROWSER_PROTECTED_KEYS, DEVICE_PROTECTED_KEYS, SettingsStore } from './session/settings-store';
 
@@ -40,6 +41,10 @@ async function start(): Promise<void> {
     loading: loadingIndicator(doc),
     sanitizer: createSanitizer(ACTION_TABLE),
     openMain: () => location.replace('main.html'),
+    offline: {
+      hasKept: async (login) => hasKeptGroups(await keptStoreName(login), Date.now() - KEPT_FOR_MS),
+      open: () => location.replace(OFFLINE_MAIN),
+    },
   });
   await setupStatusBar();
   watchLifecycle({ onResume: () => screen.onResume() });

@@ -5,6 +5,8 @@ import { mailFeature } from './distribution/mail/feature';
 import { pdfFeature } from './distribution/pdf/feature';
 import { shareFeature } from './distribution/share/feature';
 import { editorFeature } from './editor/feature';
+import { listenFeature } from './listen/feature';
+import { offlineFeature } from './offline/feature';
 import { readerFeature } from './reader/feature';
 import { searchFeature } from './search/feature';
 import type { MainFeature } from './session/main-feature';
@@ -23,4 +25,6 @@ export const MAIN_FEATURES: readonly MainFeature[] = [
   readerFeature,
   editorFeature,
   pdfFeature,
+  offlineFeature,
+  listenFeature,
 ];

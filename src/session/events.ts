@@ -42,6 +42,11 @@ export interface MainEvents {
   orientationChanged: { orientation: number };
   /** A day was set in a date picker (`day` as dd-mm-yyyy); the picker's own field already shows it. */
   daySet: { picker: string; day: string };
+  /**
+   * The user logs out (not an expired session): what must go with the session starts now, and the
+   * login screen waits for the work handed to `waitFor` (a short while at most).
+   */
+  loggingOut: { waitFor: (work: Promise<unknown>) => void };
 }
 
 export type EventName = keyof MainEvents;

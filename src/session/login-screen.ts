@@ -20,6 +20,19 @@ export interface LoginDeps {
   sanitizer: MarkupSanitizer;
   /** Replaces the login screen by the main screen. */
   openMain: () => void;
+  /** Kept reviews of a user, readable without the server; absent where nothing is kept. */
+  offline?: OfflineReading;
+}
+
+/** The address mark of a main screen opened from here without a server: it reads kept copies only. */
+export const OFFLINE_VARIANT = 'offline';
+export const OFFLINE_MAIN = `main.html?variant=${OFFLINE_VARIANT}`;
+
+export interface OfflineReading {
+  /** Whether the user has kept reviews still readable. */
+  hasKept(login: string): Promise<boolean>;
+  /** Opens the main screen on the kept reviews, sending nothing to the server. */
+  open(): void;
 }
 
 export const UNREACHABLE_LINES = [
@@ -159,6 +172,23 @@ export class LoginScreen {
     const box = this.messReturn;
     box.replaceChildren(UNREACHABLE_LINES[0], this.deps.doc.createElement('br'), UNREACHABLE_LINES[1]);
     box.hidden = false;
+    void this.offerOffline();
+  }
+
+  /** Under the message of an unreachable server: "Leggi offline", when the user has kept reviews. */
+  private async offerOffline(): Promise<void> {
+    const offline = this.deps.offline;
+    const button = this.deps.doc.getElementById('readOffline');
+    if (!offline || !button) return;
+    const login = this.txtUserName.value;
+    const kept = await offline.hasKept(login).catch(() => false);
+    // Typing may have taken the message away meanwhile, or changed the user.
+    if (!kept || this.messReturn.hidden || this.txtUserName.value !== login) return;
+    if (!button.dataset.wired) {
+      button.dataset.wired = '1';
+      button.addEventListener('click', () => offline.open());
+    }
+    button.hidden = false;
   }
 
   async manResponseLogin(reply: LoginReply): Promise<void> {
@@ -181,6 +211,8 @@ export class LoginScreen {
     this.nConn = 1;
     this.messReturn.hidden = true;
     this.messReturn.replaceChildren();
+    const offline = this.deps.doc.getElementById('readOffline');
+    if (offline) offline.hidden = true;
     if (code === 0) this.txtUserName.value = '';
     if (code === 1) this.txtPassword.value = '';
   }

@@ -201,9 +201,22 @@ export function onPrompt(ctx: MainContext, button: 0 | 1): void {
   if (button === 0) logout(ctx, 0);
 }
 
+/** How long the login screen waits for what a logout takes away with the session. */
+export const LOGOUT_WORK_MS = 3000;
+
 /** Tells the server, then opens the login screen whatever the answer: logout variant (0) or start (1). */
 export function logout(ctx: MainContext, kind: 0 | 1): void {
-  const leave = () => ctx.openLogin(kind === 0 ? 'logout' : 'start');
+  const works: Promise<unknown>[] = [];
+  if (kind === 0) ctx.events.emit('loggingOut', { waitFor: (work) => works.push(work) });
+  const settled = Promise.race([
+    Promise.allSettled(works),
+    new Promise<void>((resolve) => ctx.timers.setTimeout(() => resolve(), LOGOUT_WORK_MS)),
+  ]);
+  const open = () => ctx.openLogin(kind === 0 ? 'logout' : 'start');
+  const leave = () => {
+    if (works.length === 0) open();
+    else void settled.then(open);
+  };
   void ctx.server.send({
     endpoint: 'logout.php',
     params: [],

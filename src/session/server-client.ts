@@ -1,4 +1,4 @@
-import { type HttpPost, platformPost } from '../platform/http';
+import { type HttpPost, type HttpReply, platformPost } from '../platform/http';
 import { type HttpGet, platformGet } from '../platform/http-get';
 import { ENDPOINTS, type Endpoint, type EndpointInfo } from './endpoints';
 
@@ -42,6 +42,35 @@ export interface ExchangeWatcher {
   carry(): (run: () => void) => void;
 }
 
+/**
+ * Replies kept on the device, which answer an exchange that cannot reach the server. They change
+ * nothing while the server answers: only a failure of the network itself (no status at all) asks them.
+ */
+export interface KeptReplies {
+  /** True while nothing may go to the network: every exchange is answered here or fails. */
+  readonly offlineOnly: boolean;
+  /** True while the screen shows kept copies (its banner is up): a miss is told as offline, not as a failure of the server. */
+  readonly reading: boolean;
+  /** The kept reply text of an exchange (the caller's own parameters), or null. */
+  answer(endpoint: Endpoint, params: Params): Promise<string | null>;
+  /** An exchange was answered by the server itself, whatever its status. */
+  reached(endpoint: Endpoint, params: Params, reply: HttpReply): void;
+}
+
+/**
+ * The failure of an exchange that reached neither the server nor a kept reply: no answer, as far as
+ * the caller goes. While the screen reads kept copies (`offlineReading`), the user is told it is not
+ * there offline rather than that the server is missing.
+ */
+export class NotKept extends ExchangeFailure {
+  constructor(
+    readonly network: unknown,
+    readonly offlineReading: boolean,
+  ) {
+    super(0, '', 'not kept on the device');
+  }
+}
+
 /** Form-encodes one pair as application/x-www-form-urlencoded wants it (space as "+"). */
 function encodePair(name: string, value: string): string {
   const enc = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
@@ -76,6 +105,12 @@ export class ServerClient {
 
   private refused: (() => void) | null = null;
   private watcher: ExchangeWatcher | null = null;
+  private kept: KeptReplies | null = null;
+
+  /** Lets kept replies answer where the network fails; one source, the screen's offline reading. */
+  useKeptReplies(kept: KeptReplies | null): void {
+    this.kept = kept;
+  }
 
   /** One watcher: the screen that knows which tap is under way. */
   watchExchanges(watcher: ExchangeWatcher): void {
@@ -175,11 +210,7 @@ export class ServerClient {
       }
       end(failure);
     };
-    return this.post(
-      this.url(options.endpoint),
-      formBody(this.formOf(options.endpoint, options.params)),
-      FORM_CONTENT_TYPE,
-    ).then(
+    return this.exchange(options.endpoint, options.params).then(
       (reply) => {
         if (reply.status === 401) this.tellRefused(options.endpoint);
         if (reply.status < 200 || reply.status > 299) return fail(new ExchangeFailure(reply.status, reply.text));
@@ -203,7 +234,41 @@ export class ServerClient {
         }
         end(null);
       },
-      (err: unknown) => fail(new ExchangeFailure(0, '', String(err))),
+      (err: unknown) => fail(err instanceof ExchangeFailure ? err : new ExchangeFailure(0, '', String(err))),
     );
+  }
+
+  /**
+   * The POST of one exchange; where the network fails (or may not be used), the kept reply answers in
+   * the server's place as a 200, and none fails as `NotKept`.
+   */
+  private async exchange(endpoint: Endpoint, params: Params): Promise<HttpReply> {
+    const kept = this.kept;
+    if (!kept?.offlineOnly) {
+      try {
+        const reply = await this.post(this.url(endpoint), formBody(this.formOf(endpoint, params)), FORM_CONTENT_TYPE);
+        try {
+          kept?.reached(endpoint, params, reply);
+        } catch (err) {
+          console.error('kept replies failed to hear a reply', endpoint, err);
+        }
+        return reply;
+      } catch (network) {
+        if (!kept) throw network;
+        return this.fromKept(kept, endpoint, params, network);
+      }
+    }
+    return this.fromKept(kept, endpoint, params, new Error('offline'));
+  }
+
+  private async fromKept(kept: KeptReplies, endpoint: Endpoint, params: Params, network: unknown): Promise<HttpReply> {
+    let text: string | null = null;
+    try {
+      text = await kept.answer(endpoint, params);
+    } catch (err) {
+      console.error('kept reply failed', endpoint, err);
+    }
+    if (text === null) throw new NotKept(network, kept.reading);
+    return { status: 200, text };
   }
 }

@@ -9,6 +9,7 @@ import {
   Check,
   ChevronLeft,
   ChevronRight,
+  Download,
   Eye,
   FileText,
   House,
@@ -17,13 +18,17 @@ import {
   Mail,
   Menu,
   Minus,
+  Pause,
+  Play,
   Plus,
   Power,
   RefreshCw,
   Search,
   Settings,
   Share2,
+  Square,
   Star,
+  Volume2,
   X,
 } from 'lucide';
 
@@ -48,6 +53,11 @@ const ICONS = {
   share: Share2,
   pdf: FileText,
   eye: Eye,
+  download: Download,
+  listen: Volume2,
+  pause: Pause,
+  play: Play,
+  stop: Square,
 } satisfies Record<string, IconNode>;
 
 export type IconName = keyof typeof ICONS;

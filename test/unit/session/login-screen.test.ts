@@ -8,7 +8,7 @@ import { memoryStore } from '../../../src/platform/key-value-store';
 import { loadingIndicator } from '../../../src/platform/loading';
 import { createSanitizer } from '../../../src/platform/markup';
 import { ACTION_TABLE } from '../../../src/session/action-table';
-import { LoginScreen, type LoginVariant } from '../../../src/session/login-screen';
+import { LoginScreen, type LoginVariant, type OfflineReading } from '../../../src/session/login-screen';
 import { ServerClient } from '../../../src/session/server-client';
 import { SettingsStore } from '../../../src/session/settings-store';
 import { recordingPost, type SentRequest } from '../fakes';
@@ -52,6 +52,7 @@ function setup(
     variant?: LoginVariant;
     stored?: Record<string, string>;
     answer?: (r: SentRequest) => HttpReply | Error;
+    offline?: OfflineReading;
   } = {},
 ) {
   document.body.innerHTML = body;
@@ -76,6 +77,7 @@ function setup(
     loading,
     sanitizer: createSanitizer(ACTION_TABLE),
     openMain,
+    offline: options.offline,
   });
   return { screen, plain, vault, sent, openMain, loading, labels };
 }
@@ -258,5 +260,52 @@ describe('login screen', () => {
     b.screen.onResume();
     await vi.advanceTimersByTimeAsync(0);
     expect(b.sent).toHaveLength(0);
+  });
+});
+
+describe('"Leggi offline"', () => {
+  const offline = (keptBy: string[]) => {
+    const opened = vi.fn();
+    return {
+      opened,
+      reading: { hasKept: async (login: string) => keptBy.includes(login), open: opened } satisfies OfflineReading,
+    };
+  };
+  const readOffline = () => document.getElementById('readOffline') as HTMLButtonElement;
+  const failFiveTimes = async (screen: LoginScreen) => {
+    await fillAndSubmit(screen);
+    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(4000);
+  };
+
+  it.each([
+    ['the user has kept reviews', ['mario'], false],
+    ['another user has', ['luigi'], true],
+  ])('under the unreachable-server message when %s', async (_what, keptBy, hidden) => {
+    const { reading, opened } = offline(keptBy);
+    const { screen } = setup({ offline: reading });
+    await failFiveTimes(screen);
+    expect(message().hidden).toBe(false);
+    expect(readOffline().hidden).toBe(hidden);
+    if (hidden) return;
+    readOffline().click();
+    expect(opened).toHaveBeenCalledOnce();
+  });
+
+  it('not while attempts go on, nor after a refusal; typing takes it away with the message', async () => {
+    const { reading } = offline(['mario']);
+    const refused = setup({ offline: reading, answer: () => ({ status: 200, text: '{"m":"Utente sconosciuto"}' }) });
+    await fillAndSubmit(refused.screen);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(message().hidden).toBe(false);
+    expect(readOffline().hidden).toBe(true);
+
+    const { screen } = setup({ offline: reading });
+    await fillAndSubmit(screen);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(readOffline().hidden).toBe(true);
+    for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(4000);
+    expect(readOffline().hidden).toBe(false);
+    field('txtPassword').dispatchEvent(new KeyboardEvent('keydown', { key: 'x' }));
+    expect(readOffline().hidden).toBe(true);
   });
 });

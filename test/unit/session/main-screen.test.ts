@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAIN_FEATURES } from '../../../src/main-features';
 import { changePage } from '../../../src/platform/ui/pages';
 import type { MainContext } from '../../../src/session/context';
-import { BACK_KEY_EVENT, logout, onBackKeyDown, onDeviceReady, onResumeFun } from '../../../src/session/main-screen';
+import {
+  BACK_KEY_EVENT,
+  LOGOUT_WORK_MS,
+  logout,
+  onBackKeyDown,
+  onDeviceReady,
+  onResumeFun,
+} from '../../../src/session/main-screen';
 import { flush } from '../fakes';
 import { type Answer, byEndpoint, loadMainPage, makeContext, READER_SETTINGS, type TestContext } from '../main-context';
 
@@ -234,6 +241,32 @@ describe('session lifecycle', () => {
     logout(tc.ctx, 1);
     await flush();
     expect(tc.logins).toEqual(['start']);
+  });
+
+  it("the user's logout waits for what goes with the session, a few seconds at most; an expired session does not", async () => {
+    vi.useFakeTimers();
+    try {
+      loadMainPage();
+      const tc = makeContext();
+      let done = () => {};
+      tc.ctx.events.on('loggingOut', ({ waitFor }) => {
+        waitFor(new Promise<void>((resolve) => (done = resolve)));
+        waitFor(new Promise<void>(() => {}));
+      });
+      logout(tc.ctx, 1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(tc.logins).toEqual(['start']);
+      logout(tc.ctx, 0);
+      await vi.advanceTimersByTimeAsync(LOGOUT_WORK_MS - 1);
+      done();
+      await vi.advanceTimersByTimeAsync(0);
+      // One piece of work never ends: the login screen opens all the same once the time is up.
+      expect(tc.logins).toEqual(['start']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(tc.logins).toEqual(['start', 'logout']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
