@@ -18,6 +18,7 @@ import { EventTable } from './session/events';
 import { onBrowserBack, onDeviceReady } from './session/main-screen';
 import { createMainState } from './session/main-state';
 import { OperationTable } from './session/operations';
+import { ScreenTables } from './session/screen-tables';
 import { ServerClient } from './session/server-client';
 import { BROWSER_PROTECTED_KEYS, DEVICE_PROTECTED_KEYS, SettingsStore } from './session/settings-store';
 
@@ -54,6 +55,7 @@ async function start(): Promise<void> {
     openLogin: (variant) => leave(variant === 'logout' ? 'index.html?variant=logout' : 'index.html'),
     events: new EventTable(),
     ops: new OperationTable(),
+    tables: new ScreenTables(),
   };
   back?.onBack(() => onBrowserBack(ctx));
   await setupStatusBar();

@@ -1,5 +1,4 @@
 import { listNames, toListNo } from '../lists/list-names';
-import './admin.css';
 import { isBoxTicked } from '../lists/selection';
 import { setLabel } from '../platform/ui/buttons';
 import { wireDialogClose } from '../platform/ui/dialog-page';

@@ -1,23 +1,31 @@
 import { byId } from '../platform/ui/elements';
-import { featureBody } from '../session/feature-body';
+import { declareFeatureBody, featureBody } from '../session/feature-body';
 import type { MainFeature } from '../session/main-feature';
 import { pressOptions } from '../session/press-options';
-import type { AdminBody } from './admin-body';
 import { adminState } from './admin-state';
 
-/** Where the panels open from, and the panels and popups themselves: their taps wait for the code. */
-const ADMIN_REGIONS = [
-  'articleAdminButton',
-  'panelAdmin',
-  'panelAdminSearch',
-  'panelArticleAdmin',
-  'popupAdminEvidence',
-  'popupAdminEvidenceSearch',
-  'popupAdminOrder',
-  'popupAdminCopy',
-  'popupAdminCopySearch',
-  'dialogArticleOrderPage',
-];
+/**
+ * The panels' code and style sheet, fetched at the first edit link or panel tap: where the panels open
+ * from, and the panels and popups themselves, hold their taps until it is in.
+ */
+const ADMIN_BODY = declareFeatureBody({
+  name: 'admin',
+  controls: [
+    'articleAdminButton',
+    'panelAdmin',
+    'panelAdminSearch',
+    'panelArticleAdmin',
+    'popupAdminEvidence',
+    'popupAdminEvidenceSearch',
+    'popupAdminOrder',
+    'popupAdminCopy',
+    'popupAdminCopySearch',
+    'dialogArticleOrderPage',
+  ],
+  styles: () => import('./admin.css'),
+  code: () => import('./admin-body'),
+  setup: (ctx, code) => code.setupAdminBody(ctx),
+});
 
 /**
  * Editorial administration: the property panels of the title list, the search results and the
@@ -33,20 +41,14 @@ export const adminFeature: MainFeature = {
     for (const id of ['AdminLineDuplicate', 'AdminLineDuplicateSearch']) {
       byId(ctx.doc, id)?.replaceChildren(pressOptions(ctx.doc, ctx.state.pressTables.editable));
     }
-    let admin: AdminBody | null = null;
-    const code = featureBody(ctx, 'admin', () =>
-      import('./admin-body').then((m) => {
-        admin = m.setupAdminBody(ctx);
-      }),
-    );
-    code.holdEvents(ADMIN_REGIONS.map((id) => byId(ctx.doc, id)));
-    ctx.events.on('editLinkTapped', ({ area }) => code.use('editLinkTapped', () => admin?.openPanel(area)));
-    ctx.events.on('articleShown', () => admin?.articleShown());
+    const code = featureBody(ctx, ADMIN_BODY);
+    ctx.events.on('editLinkTapped', ({ area }) => code.use('editLinkTapped', (admin) => admin.openPanel(area)));
+    ctx.events.on('articleShown', () => code.body?.articleShown());
     ctx.events.on('listReplaced', ({ list }) => {
-      if (list === 0) admin?.titleListReplaced();
+      if (list === 0) code.body?.titleListReplaced();
     });
     ctx.events.on('editorialModeChanged', ({ isAdmin }) => {
-      if (isAdmin === 0) admin?.editorialModeLeft();
+      if (isAdmin === 0) code.body?.editorialModeLeft();
     });
   },
 };

@@ -1,4 +1,3 @@
-import './editor.css';
 import { byId, inputById } from '../platform/ui/elements';
 import { Panel } from '../platform/ui/panel';
 import { tapById } from '../platform/ui/tap';

@@ -1,28 +1,30 @@
 import { dressCollapsible, wireCollapsibles } from '../platform/ui/collapsible';
 import { wireDialogClose } from '../platform/ui/dialog-page';
 import { byId } from '../platform/ui/elements';
-import { featureBody } from '../session/feature-body';
+import { declareFeatureBody, featureBody } from '../session/feature-body';
 import type { MainFeature } from '../session/main-feature';
-import type { EditorBody } from './editor-body';
 import { editorState } from './editor-state';
 
-/** The editor's pages and pickers, whose taps wait for its code on first use. */
-const EDITOR_REGIONS = [
-  'editNewsContent',
-  'dialogArticlePage',
-  'popupEditNewsSections',
-  'popupEditNewsSources',
-  'popupEditNewsArguments',
-  'popupEditNewsAuthors',
-  'popupEditNewsStatus',
-];
-const EDITOR_ACTIONS = [
-  'viewInListArticle',
-  'changeSection_EN',
-  'changeSource_EN',
-  'changeArgument_EN',
-  'changeAuthor_EN',
-];
+/**
+ * The editor's code and style sheet, fetched at the first tap on any of its pages and pickers or at its
+ * first opening from a panel; its pages' and pickers' taps and the actions of its markup wait for it.
+ */
+const EDITOR_BODY = declareFeatureBody({
+  name: 'editor',
+  controls: [
+    'editNewsContent',
+    'dialogArticlePage',
+    'popupEditNewsSections',
+    'popupEditNewsSources',
+    'popupEditNewsArguments',
+    'popupEditNewsAuthors',
+    'popupEditNewsStatus',
+  ],
+  actions: ['viewInListArticle', 'changeSection_EN', 'changeSource_EN', 'changeArgument_EN', 'changeAuthor_EN'],
+  styles: () => import('./editor.css'),
+  code: () => import('./editor-body'),
+  setup: (ctx, code) => code.setupEditorBody(ctx),
+});
 
 /**
  * The article editor: its page, its pickers and saving, and the quick preview of a list row. The page's
@@ -41,20 +43,13 @@ export const editorFeature: MainFeature = {
       for (const block of Array.from(body.querySelectorAll('.edit-block'))) dressCollapsible(block);
       wireCollapsibles(body);
     }
-    let editor: EditorBody | null = null;
-    const code = featureBody(ctx, 'editor', () =>
-      import('./editor-body').then((m) => {
-        editor = m.setupEditorBody(ctx);
-      }),
-    );
+    const code = featureBody(ctx, EDITOR_BODY);
     // The page opens with its code and style sheet in; the indicator covers the record's request.
     ctx.ops.provide('openArticleEdit', (joinId) =>
-      code.use('openArticleEdit', () => {
+      code.use('openArticleEdit', (editor) => {
         ctx.loading.show();
-        editor?.openArticleEdit(joinId);
+        editor.openArticleEdit(joinId);
       }),
     );
-    code.holdActions(EDITOR_ACTIONS);
-    code.holdEvents(EDITOR_REGIONS.map((id) => byId(doc, id)));
   },
 };

@@ -14,6 +14,13 @@ export class ActionRegistry {
     this.handlers.set(name, handler);
   }
 
+  /** Takes `handler` away again, if it is still the one registered; answers whether it was. */
+  unregister(name: string, handler: ActionHandler): boolean {
+    if (this.handlers.get(name) !== handler) return false;
+    this.handlers.delete(name);
+    return true;
+  }
+
   has(name: string): boolean {
     return this.handlers.has(name);
   }

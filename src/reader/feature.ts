@@ -1,26 +1,36 @@
 import { LIST_NAMES } from '../lists/list-names';
 import { checkArticle, checkSearchArticle } from '../lists/selection';
-import { byId, setHidden } from '../platform/ui/elements';
+import { setHidden } from '../platform/ui/elements';
 import { wireCalendarEntries } from '../session/calendars/calendar-entries';
-import { featureBody } from '../session/feature-body';
+import { declareFeatureBody, featureBody } from '../session/feature-body';
 import type { MainFeature } from '../session/main-feature';
 import { READER_ACTIONS } from './reader-actions';
-import type { ReaderBody } from './reader-setup';
 import { readerState } from './reader-state';
 import { setupRotation } from './rotation';
 
-/** The article page's own controls, whose taps wait for the reader's code. */
-const READER_REGIONS = [
-  'articleBody',
-  'preArticleView',
-  'nextArticleView',
-  'buttonMinus',
-  'buttonPlus',
-  'buttonChangeArticleLayout',
-  'buttonPdf',
-  'articleBackButton',
-  'switchModeBt',
-];
+/**
+ * The article page's code and style sheets. The article page's own controls and the actions the lists
+ * name wait for them; the first touch of a list starts the fetch.
+ */
+const READER_BODY = declareFeatureBody({
+  name: 'reader',
+  controls: [
+    'articleBody',
+    'preArticleView',
+    'nextArticleView',
+    'buttonMinus',
+    'buttonPlus',
+    'buttonChangeArticleLayout',
+    'buttonPdf',
+    'articleBackButton',
+    'switchModeBt',
+  ],
+  actions: READER_ACTIONS,
+  fetchOnTouch: LIST_NAMES.map((names) => names.container),
+  styles: () => Promise.all([import('../styles/reader.css'), import('./media.css')]),
+  code: () => import('./reader-setup'),
+  setup: (ctx, code) => code.setupReader(ctx),
+});
 
 /**
  * Reading: the date pickers, the article page with its footer and the actions the lists name. The
@@ -42,20 +52,9 @@ export const readerFeature: MainFeature = {
     ctx.actions.register('checkSearchArticle', (_args, el) => {
       if (el instanceof HTMLInputElement) checkSearchArticle(ctx, el);
     });
-    let reader: ReaderBody | null = null;
-    const code = featureBody(ctx, 'reader', () =>
-      import('./reader-setup').then((m) => {
-        reader = m.setupReader(ctx);
-      }),
-    );
-    ctx.ops.provide('backTitleList', () => code.use('backTitleList', () => reader?.backTitleList()));
-    ctx.ops.provide('backSearchList', () => code.use('backSearchList', () => reader?.backSearchList()));
-    code.holdActions(READER_ACTIONS);
-    code.holdEvents(READER_REGIONS.map((id) => byId(ctx.doc, id)));
-    const fetchQuietly = () => void code.load().catch(() => {});
-    ctx.events.on('listReplaced', fetchQuietly);
-    for (const names of LIST_NAMES) {
-      byId(ctx.doc, names.container)?.addEventListener('pointerdown', fetchQuietly, { once: true, passive: true });
-    }
+    const code = featureBody(ctx, READER_BODY);
+    ctx.ops.provide('backTitleList', () => code.use('backTitleList', (reader) => reader.backTitleList()));
+    ctx.ops.provide('backSearchList', () => code.use('backSearchList', (reader) => reader.backSearchList()));
+    ctx.events.on('listReplaced', () => void code.load().catch(() => {}));
   },
 };

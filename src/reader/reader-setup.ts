@@ -1,11 +1,8 @@
+import { toListNo } from '../lists/list-names';
 import type { ActionArg } from '../platform/action-call';
 import { attachDispatcher } from '../platform/action-dispatcher';
 import { tapById } from '../platform/ui/tap';
 import type { MainContext } from '../session/context';
-import '../styles/reader.css';
-import './media.css';
-import { toListNo } from '../lists/list-names';
-import { checkArticle, checkSearchArticle } from '../lists/selection';
 import { CONTENT } from './article-page';
 import {
   backSearchList,
@@ -50,12 +47,6 @@ function shown(arg: ActionArg | undefined): boolean {
 function registerActions(ctx: MainContext): void {
   const { actions } = ctx;
   actions.register('viewArticle', (args) => viewArticle(ctx, idText(args[0]), toListNo(args[1]), whole(args[2])));
-  actions.register('checkArticle', (_args, el) => {
-    if (el instanceof HTMLInputElement) checkArticle(ctx, el);
-  });
-  actions.register('checkSearchArticle', (_args, el) => {
-    if (el instanceof HTMLInputElement) checkSearchArticle(ctx, el);
-  });
   actions.register('PrevPage', () => PrevPage(ctx));
   actions.register('NextPage', () => NextPage(ctx));
   actions.register('GoToPage', (args) => GoToPage(ctx, whole(args[0])));

@@ -1,18 +1,27 @@
 import { LIST_NAMES } from '../lists/list-names';
-import { byId, inputById, selectById } from '../platform/ui/elements';
-import { featureBody } from '../session/feature-body';
+import { inputById, selectById } from '../platform/ui/elements';
+import { declareFeatureBody, featureBody } from '../session/feature-body';
 import type { MainFeature } from '../session/main-feature';
 import { pressOptionList, pressOptions } from '../session/press-options';
 import { searchState } from './search-state';
 
-/** The search's own controls: its form, its results list and back button, and the footer entries to the form. */
-const SEARCH_REGIONS = [
-  'searchContent',
-  LIST_NAMES[1].container,
-  'searchListBackButton',
-  'menu-Search-Button',
-  'menu-Search-Again-Button',
-];
+/**
+ * The search form's and results' code and style sheet, fetched at the first tap on the search's own
+ * controls: its form, its results list and back button, and the footer entries to the form.
+ */
+const SEARCH_BODY = declareFeatureBody({
+  name: 'search',
+  controls: [
+    'searchContent',
+    LIST_NAMES[1].container,
+    'searchListBackButton',
+    'menu-Search-Button',
+    'menu-Search-Again-Button',
+  ],
+  styles: () => import('./search.css'),
+  code: () => import('./search-body'),
+  setup: (ctx, code) => code.setupSearchBody(ctx),
+});
 
 /** The search form and its results page; their code and style sheet are fetched at the first tap. */
 export const searchFeature: MainFeature = {
@@ -26,7 +35,6 @@ export const searchFeature: MainFeature = {
     selectById(doc, 'selectPressSearch')?.replaceChildren(pressOptions(doc, readable, 'Seleziona rassegna/e'));
     const authorId = inputById(doc, 'authorId');
     if (authorId) authorId.value = '0';
-    const code = featureBody(ctx, 'search', () => import('./search-body').then((m) => m.setupSearchBody(ctx)));
-    code.holdEvents(SEARCH_REGIONS.map((id) => byId(doc, id)));
+    featureBody(ctx, SEARCH_BODY);
   },
 };

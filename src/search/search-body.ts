@@ -1,4 +1,3 @@
-import './search.css';
 import type { MainContext } from '../session/context';
 import { setupSearchForm } from './search-form';
 import { querySearch, wireSearchResults } from './search-results';

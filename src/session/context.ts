@@ -7,6 +7,7 @@ import type { UiToolkit } from '../platform/ui/toolkit';
 import type { EventTable } from './events';
 import type { MainState } from './main-state';
 import type { OperationTable } from './operations';
+import type { ScreenTables } from './screen-tables';
 import type { ServerClient } from './server-client';
 import type { SettingsStore } from './settings-store';
 
@@ -33,4 +34,6 @@ export interface MainContext {
   readonly events: EventTable;
   /** What one feature asks of another that owns it. */
   readonly ops: OperationTable;
+  /** The side tables modules keep for this screen (code fetched, walks made, pictures deferred). */
+  readonly tables: ScreenTables;
 }

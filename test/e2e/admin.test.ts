@@ -219,7 +219,7 @@ describe('code fetched at first use', () => {
     // "Modifica avanzata": the editor's code and its style sheet are in before its page shows.
     await page.click('#adminAdvanced');
     await page.waitForSelector('#editNewsContent:not([hidden])');
-    expect(files.slice(panelFiles)).toEqual(expect.arrayContaining(['editor-body.js', 'editor-body.css']));
+    expect(files.slice(panelFiles)).toEqual(expect.arrayContaining(['editor-body.js', 'editor.css']));
     await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
     expect(files.filter((f) => /calendars|day-picker/.test(f))).toEqual([]);
     // The editor's date button brings the calendars at its first tap.

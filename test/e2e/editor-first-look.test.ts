@@ -25,11 +25,16 @@ describe('the editor at its first opening in a session', () => {
         }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class', 'hidden'] });
       });
       let slowed = 0;
-      // A slow line for the editor's style sheet.
-      await page.route(/\/assets\/editor-body-[\w-]+\.css$/, async (route) => {
+      // A slow line for the editor's style sheet: it comes only once the editor's code has come.
+      let codeIn = () => {};
+      const code = new Promise<void>((resolve) => (codeIn = resolve));
+      page.on('requestfinished', (request) => {
+        if (/\/assets\/editor-body-[\w-]{8}\.js$/.test(request.url())) codeIn();
+      });
+      await page.route(/\/assets\/editor-[\w-]{8}\.css$/, async (route) => {
         slowed++;
         const reply = await route.fetch();
-        await new Promise((resolve) => setTimeout(resolve, 800));
+        await code;
         await route.fulfill({ response: reply });
       });
       await h.logIn(page, 'redattore', process.env.DEMO_PASSWORD_EDITOR ?? 'redattore2026');

@@ -14,6 +14,7 @@ import type { MainContext } from '../../src/session/context';
 import { EventTable } from '../../src/session/events';
 import { createMainState } from '../../src/session/main-state';
 import { OperationTable } from '../../src/session/operations';
+import { ScreenTables } from '../../src/session/screen-tables';
 import { ServerClient } from '../../src/session/server-client';
 import { SettingsStore } from '../../src/session/settings-store';
 import { recordingPost, type SentRequest } from './fakes';
@@ -106,6 +107,7 @@ export function makeContext(
     openLogin: (v) => logins.push(v),
     events: new EventTable(),
     ops: new OperationTable(),
+    tables: new ScreenTables(),
   };
   return {
     ctx,

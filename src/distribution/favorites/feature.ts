@@ -1,5 +1,5 @@
-import { byId, setHidden } from '../../platform/ui/elements';
-import { featureBody } from '../../session/feature-body';
+import { setHidden } from '../../platform/ui/elements';
+import { declareFeatureBody, featureBody } from '../../session/feature-body';
 import type { MainFeature } from '../../session/main-feature';
 import { manFavTextBt } from './favorite-button';
 import { favoriteIds } from './favorite-list';
@@ -16,7 +16,16 @@ export const FAVORITE_BUTTONS = [
   'addFavText',
 ] as const;
 
-type FavoritesBody = typeof import('./favorites-body');
+/** The buttons' code: their taps wait for it. */
+const FAVORITES_BODY = declareFeatureBody({
+  name: 'favorites',
+  controls: FAVORITE_BUTTONS,
+  code: () => import('./favorites-body'),
+  setup: (ctx, code) => {
+    code.setupFavoritesBody(ctx);
+    return code;
+  },
+});
 
 /**
  * Favourites: with the server's switch off, none of the seven buttons shows and nothing is sent.
@@ -33,23 +42,17 @@ export const favoritesFeature: MainFeature = {
       for (const id of FAVORITE_BUTTONS) setHidden(doc, id, true);
       return;
     }
-    let favorites: FavoritesBody | null = null;
-    const code = featureBody(ctx, 'favorites', () =>
-      import('./favorites-body').then((m) => {
-        favorites = m;
-        m.setupFavoritesBody(ctx);
-      }),
-    );
-    code.holdEvents(FAVORITE_BUTTONS.map((id) => byId(doc, id)));
+    const code = featureBody(ctx, FAVORITES_BODY);
     ctx.events.on('articleShown', ({ joinId }) => manFavTextBt(ctx, joinId));
     ctx.events.on('homeChosen', () => {
+      const favorites = code.body;
       if (favorites?.isFavoriteViewOn(ctx)) favorites.leaveFavoriteView(ctx);
     });
     void takeOwnFavorites(ctx.settings).then((stored) => {
       state.storedFavoriteList = stored;
       if (favoriteIds(state.storedFavoriteList).length === 0) return;
       code.load().then(
-        () => void favorites?.recoveryFavorite(ctx, state.storedFavoriteList),
+        (favorites) => void favorites.recoveryFavorite(ctx, state.storedFavoriteList),
         () => {},
       );
     });

@@ -3,7 +3,7 @@ import { wireDialogClose } from '../../platform/ui/dialog-page';
 import { byId } from '../../platform/ui/elements';
 import { onTap, tapById } from '../../platform/ui/tap';
 import type { MainContext } from '../../session/context';
-import { type FeatureBody, featureBody } from '../../session/feature-body';
+import { declareFeatureBody, type FeatureBody, featureBody } from '../../session/feature-body';
 import type { MainFeature } from '../../session/main-feature';
 import { applyStartMailRights } from '../../session/rights';
 import { mailState } from './mail-state';
@@ -59,43 +59,39 @@ function wireResultDialog(ctx: MainContext, code: MailCode): void {
     }
   }
   ctx.events.on('resultDialogClosed', ({ dialog: closed, button }) => {
-    if (closed === 'dialogMailPage') code.run((mail) => mail.mailDialogClosed(ctx, button));
+    if (closed === 'dialogMailPage') code.use('mailDialogClosed', (mail) => mail.mailDialogClosed(ctx, button));
   });
 }
 
-type MailBody = typeof import('./mail-body');
+/**
+ * The mail form's code and style sheet, fetched at its first opening: the form and its address book
+ * hold their taps until they are in. Once in, the code runs at once, as if it had always been there.
+ */
+const MAIL_BODY = declareFeatureBody({
+  name: 'mail',
+  controls: ['mailContent'],
+  actions: ['addMail', 'addMails'],
+  styles: () => import('./mail.css'),
+  code: () => import('./mail-body'),
+  setup: (ctx, code) => {
+    code.setupMailBody(ctx);
+    return code;
+  },
+});
 
-/** The mail code and its style sheet, fetched at first use; `run` waits for it. */
-interface MailCode {
-  run(use: (mail: MailBody) => void): void;
-}
-
-function mailCode(ctx: MainContext): MailCode {
-  let mail: MailBody | null = null;
-  const code: FeatureBody = featureBody(ctx, 'mail', () =>
-    import('./mail-body').then((m) => {
-      mail = m;
-      m.setupMailBody(ctx);
-    }),
-  );
-  // The form and its address book hold their taps until the code is in.
-  code.holdEvents([byId(ctx.doc, 'mailContent')]);
-  code.holdActions(['addMail', 'addMails']);
-  return {
-    // Once in, the code runs at once, as if it had always been there; before, under the indicator.
-    run: (use) => code.use('mail', () => mail && use(mail)),
-  };
-}
+type MailCode = FeatureBody<typeof import('./mail-body')>;
 
 /** Mail: the footer entries and their popups, their start rights, the mail form, its address book and its result dialog. */
 export const mailFeature: MainFeature = {
   name: 'mail',
   state: mailState,
   setup(ctx) {
-    const code = mailCode(ctx);
+    const code = featureBody(ctx, MAIL_BODY);
     wireMailEntries(ctx);
     applyStartMailRights(ctx, ctx.state.pressTables);
     wireResultDialog(ctx, code);
-    ctx.events.on('mailChosen', ({ kind, screen }) => code.run((mail) => mail.goToMail(ctx, kind, screen)));
+    ctx.events.on('mailChosen', ({ kind, screen }) =>
+      code.use('mailChosen', (mail) => mail.goToMail(ctx, kind, screen)),
+    );
   },
 };

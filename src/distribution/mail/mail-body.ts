@@ -1,4 +1,3 @@
-import './mail.css';
 import { dressCollapsible, wireCollapsibles } from '../../platform/ui/collapsible';
 import { byId } from '../../platform/ui/elements';
 import { onTap, tapById } from '../../platform/ui/tap';

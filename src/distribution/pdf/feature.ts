@@ -1,9 +1,15 @@
-import type { ListNo } from '../../lists/list-names';
 import './pdf.css';
 import { wireDialogClose } from '../../platform/ui/dialog-page';
 import { byId } from '../../platform/ui/elements';
-import { featureBody } from '../../session/feature-body';
+import { declareFeatureBody, featureBody } from '../../session/feature-body';
 import type { MainFeature } from '../../session/main-feature';
+
+/** The export's code, fetched at the first "Esporta PDF". */
+const PDF_BODY = declareFeatureBody({
+  name: 'pdf',
+  code: () => import('./pdf-body'),
+  setup: (ctx, code) => code.setupPdfBody(ctx),
+});
 
 /**
  * PDF export and the document window: "Esporta PDF" of both screens, and the refused window's dialog.
@@ -15,12 +21,9 @@ export const pdfFeature: MainFeature = {
     const dialog = byId(ctx.doc, 'openPdfDialog');
     const button = byId(ctx.doc, 'openPdfDialogClose');
     if (dialog && button) wireDialogClose(dialog, button);
-    let exportScreen: ((screen: ListNo) => void) | null = null;
-    const code = featureBody(ctx, 'pdf', () =>
-      import('./pdf-body').then((m) => {
-        exportScreen = m.setupPdfBody(ctx);
-      }),
+    const code = featureBody(ctx, PDF_BODY);
+    ctx.events.on('pdfExportChosen', ({ screen }) =>
+      code.use('pdfExportChosen', (exportScreen) => exportScreen(screen)),
     );
-    ctx.events.on('pdfExportChosen', ({ screen }) => code.use('pdfExportChosen', () => exportScreen?.(screen)));
   },
 };

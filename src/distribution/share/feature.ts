@@ -1,6 +1,6 @@
 import type { ShareSheet } from '../../platform/share-sheet';
 import { byId } from '../../platform/ui/elements';
-import { featureBody } from '../../session/feature-body';
+import { declareFeatureBody, featureBody } from '../../session/feature-body';
 import type { MainFeature } from '../../session/main-feature';
 import { bindShare } from './share';
 import { shareConfigured } from './share-text';
@@ -13,6 +13,12 @@ import './share.css';
  * "Share" opens it at once, while the tap still counts as the user's.
  */
 export function shareFeatureWith(sheet?: ShareSheet): MainFeature {
+  const shareBody = declareFeatureBody({
+    name: 'share',
+    controls: ['articleShareButton'],
+    code: () => import('./share-body'),
+    setup: (ctx, code) => code.setupShareBody(ctx, sheet),
+  });
   return {
     name: 'share',
     setup(ctx) {
@@ -21,8 +27,7 @@ export function shareFeatureWith(sheet?: ShareSheet): MainFeature {
         if (button) button.style.visibility = 'hidden';
         return;
       }
-      const code = featureBody(ctx, 'share', () => import('./share-body').then((m) => m.setupShareBody(ctx, sheet)));
-      code.holdEvents([button]);
+      const code = featureBody(ctx, shareBody);
       ctx.events.on('articleShown', (shown) => {
         bindShare(ctx, shown);
         void code.load().catch(() => {});

@@ -1,14 +1,10 @@
-import { codeOnce } from '../../platform/code-once';
 import { loadDayPickerCode } from '../../platform/date-picker';
 import { tapById } from '../../platform/ui/tap';
 import type { MainContext } from '../context';
 import { FAVORITES_REFUSAL } from '../favorite-view';
-import { afterCode, type CodeFailureNotice } from '../feature-body';
+import { declareFeatureBody, featureBody } from '../feature-body';
 
 type Calendars = typeof import('./calendars');
-
-/** The pickers' own code (their instances and openings), fetched once; a failed fetch is tried again later. */
-const calendars = codeOnce<Calendars>(() => import('./calendars'));
 
 /** The controls whose day needs nothing but the state, and the opening each one makes. */
 const ENTRIES: ReadonlyArray<readonly [string, (code: Calendars, ctx: MainContext) => void]> = [
@@ -19,45 +15,26 @@ const ENTRIES: ReadonlyArray<readonly [string, (code: Calendars, ctx: MainContex
   ['newDateArticleAdminSearch', (code, ctx) => code.openCalendarAdminSearch(ctx)],
 ];
 
-/** The article panel's and the editor's date fields: their own code opens them, on the day they show. */
-const OTHER_DATE_FIELDS = ['newDateArticleAdminArticle', 'artDateValue'];
-
 /**
- * Starts fetching the calendars when a finger lands on a control that opens one: the press itself (a
- * tenth of a second or so before the tap) covers most of the wait of the first opening.
+ * The pickers' own code (their instances and openings), fetched at the first opening, or as a finger
+ * lands on a control that opens one: the press itself (a tenth of a second or so before the tap) covers
+ * most of the wait. The article panel's and the editor's date fields open through here too, so their own
+ * code never brings the calendars with it.
  */
-function fetchOnTouch(control: Element | null): void {
-  control?.addEventListener(
-    'pointerdown',
-    () => {
-      void calendars.load().catch(() => {});
-      void loadDayPickerCode().catch(() => {});
-    },
-    { once: true, passive: true },
-  );
-}
+const CALENDARS_BODY = declareFeatureBody({
+  name: 'calendars',
+  fetchOnTouch: [...ENTRIES.map(([id]) => id), 'newDateArticleAdminArticle', 'artDateValue'],
+  code: () => {
+    // The calendar's own code and style sheet come at the same time, not after.
+    void loadDayPickerCode().catch(() => {});
+    return import('./calendars');
+  },
+  setup: (_ctx, code) => code,
+});
 
-/** Taps during one failed fetch share one message, on each screen. */
-const notices = new WeakMap<MainContext, CodeFailureNotice>();
-
-/**
- * Runs `open` with the calendars' code: at once when it is in, else once it has come (under the
- * indicator). The article panel's and the editor's date fields open through here, so their own code
- * never brings the calendars with it.
- */
+/** Runs `open` with the calendars' code: at once when it is in, else once it has come (under the indicator). */
 export function withCalendars(ctx: MainContext, what: string, open: (code: Calendars) => void): void {
-  if (calendars.code) {
-    open(calendars.code);
-    return;
-  }
-  let notice = notices.get(ctx);
-  if (!notice) {
-    notice = { fetch: null };
-    notices.set(ctx, notice);
-  }
-  // The calendar's own code comes at the same time, not after.
-  void loadDayPickerCode().catch(() => {});
-  afterCode(ctx, what, calendars.load(), notice, open);
+  featureBody(ctx, CALENDARS_BODY).use(what, open);
 }
 
 /**
@@ -66,6 +43,7 @@ export function withCalendars(ctx: MainContext, what: string, open: (code: Calen
  * them under the indicator.
  */
 export function wireCalendarEntries(ctx: MainContext): void {
+  featureBody(ctx, CALENDARS_BODY);
   for (const [id, open] of ENTRIES) {
     tapById(ctx.doc, id, () => {
       // The favourites view refuses the browse calendar: nothing to fetch for that.
@@ -75,7 +53,5 @@ export function wireCalendarEntries(ctx: MainContext): void {
       }
       withCalendars(ctx, id, (code) => open(code, ctx));
     });
-    fetchOnTouch(ctx.doc.getElementById(id));
   }
-  for (const id of OTHER_DATE_FIELDS) fetchOnTouch(ctx.doc.getElementById(id));
 }

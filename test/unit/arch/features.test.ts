@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MAIN_FEATURES } from '../../../src/main-features';
 import { ACTION_NAMES, ACTIONS_TO_COME } from '../../../src/session/action-table';
+import { loadFeatureBodies } from '../../../src/session/feature-body';
 import { onDeviceReady } from '../../../src/session/main-screen';
 import { createMainState } from '../../../src/session/main-state';
 import { OPERATION_NAMES, OperationTable } from '../../../src/session/operations';
@@ -32,6 +33,21 @@ describe('the features list on the assembled page', () => {
     const missing = ACTION_NAMES.filter((name) => !tc.ctx.actions.has(name));
     expect(missing).toEqual([...ACTIONS_TO_COME]);
     expect(OPERATION_NAMES.filter((name) => !tc.ctx.ops.has(name))).toEqual([]);
+  });
+
+  it('once every body is in, each action a body held has its real handler', async () => {
+    loadMainPage();
+    const tc = makeContext(byEndpoint({}), READER_SETTINGS);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await onDeviceReady(tc.ctx, MAIN_FEATURES);
+      await loadFeatureBodies(tc.ctx);
+      // A held action that its body forgot is taken away as the body comes in, and logged.
+      expect(errors.mock.calls.filter(([message]) => /registers no/.test(String(message)))).toEqual([]);
+      expect(ACTION_NAMES.filter((name) => !tc.ctx.actions.has(name))).toEqual([...ACTIONS_TO_COME]);
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it('each feature owns its state fields: none is another feature’s or the session’s', () => {

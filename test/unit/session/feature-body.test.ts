@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CODE_NOT_LOADED, featureBody, loadFeatureBodies } from '../../../src/session/feature-body';
+import { CODE_NOT_LOADED, declareFeatureBody, featureBody, loadFeatureBodies } from '../../../src/session/feature-body';
 import { flush } from '../fakes';
 import { byEndpoint, makeContext, READER_SETTINGS } from '../main-context';
 
@@ -13,15 +13,20 @@ function deferred() {
   const tc = makeContext(byEndpoint({}), READER_SETTINGS);
   const taps: string[] = [];
   const fetches: Array<{ resolve: () => void; reject: (err: Error) => void }> = [];
-  const body = featureBody(tc.ctx, 'test', () =>
-    new Promise<void>((resolve, reject) => fetches.push({ resolve, reject })).then(() => {
-      document.getElementById('go')?.addEventListener('click', () => taps.push('go'));
-      document.getElementById('field')?.addEventListener('input', () => taps.push('typed'));
-      tc.ctx.actions.register('viewArticle', (args) => taps.push(`action ${args.join(',')}`));
+  const body = featureBody(
+    tc.ctx,
+    declareFeatureBody({
+      name: 'test',
+      controls: ['page'],
+      actions: ['viewArticle'],
+      code: () => new Promise<void>((resolve, reject) => fetches.push({ resolve, reject })),
+      setup: (ctx) => {
+        document.getElementById('go')?.addEventListener('click', () => taps.push('go'));
+        document.getElementById('field')?.addEventListener('input', () => taps.push('typed'));
+        ctx.actions.register('viewArticle', (args) => taps.push(`action ${args.join(',')}`));
+      },
     }),
   );
-  body.holdEvents([document.getElementById('page')]);
-  body.holdActions(['viewArticle']);
   return { tc, taps, fetches, body };
 }
 
@@ -77,7 +82,7 @@ describe('feature code loaded on first use', () => {
     await flush();
     expect(tc.dialogs.alerts).toEqual([CODE_NOT_LOADED, CODE_NOT_LOADED]);
     // Code that came, and a held use that then fails in its own code, are not the connection's fault.
-    const body = featureBody(tc.ctx, 'other', () => Promise.resolve());
+    const body = featureBody(tc.ctx, declareFeatureBody({ name: 'other', code: async () => {}, setup: () => {} }));
     body.use('broken', () => {
       throw new Error('bug');
     });
@@ -89,7 +94,7 @@ describe('feature code loaded on first use', () => {
   it('shows the indicator while the code comes, and nothing is fetched before a use', async () => {
     const { tc, fetches } = deferred();
     tc.ctx.events.emit('screenStarted', {});
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await flush();
     expect(fetches).toHaveLength(0);
     (document.getElementById('go') as HTMLButtonElement).click();
     expect(tc.ctx.loading.visible).toBe(true);
@@ -118,5 +123,59 @@ describe('feature code loaded on first use', () => {
     expect(fetches).toHaveLength(1);
     fetches[0]?.resolve();
     await all;
+  });
+
+  it('runs the setup only once the style sheet is in too, whichever comes last', async () => {
+    document.body.innerHTML = '<button type="button" id="go">Vai</button>';
+    const tc = makeContext(byEndpoint({}), READER_SETTINGS);
+    const order: string[] = [];
+    let sheetIn = () => {};
+    const body = featureBody(
+      tc.ctx,
+      declareFeatureBody({
+        name: 'styled',
+        controls: ['go'],
+        styles: () => new Promise<void>((resolve) => (sheetIn = resolve)).then(() => void order.push('sheet')),
+        code: async () => void order.push('code'),
+        setup: () => {
+          order.push('setup');
+          document.getElementById('go')?.addEventListener('click', () => order.push('tap'));
+        },
+      }),
+    );
+    (document.getElementById('go') as HTMLButtonElement).click();
+    await flush();
+    expect([order, body.body]).toEqual([['code'], undefined]);
+    sheetIn();
+    await flush();
+    expect(order).toEqual(['code', 'sheet', 'setup', 'tap']);
+  });
+
+  it('a held action the code does not register fails once, with its name, and is no action afterwards', async () => {
+    document.body.innerHTML = '<a id="link">Articolo</a>';
+    const tc = makeContext(byEndpoint({}), READER_SETTINGS);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const runs = vi.spyOn(tc.ctx.actions, 'run');
+    try {
+      featureBody(
+        tc.ctx,
+        declareFeatureBody({ name: 'forgetful', actions: ['viewArticle'], code: async () => {}, setup: () => {} }),
+      );
+      const link = document.getElementById('link') as HTMLElement;
+      tc.ctx.actions.run('viewArticle', [5], link, new MouseEvent('click', { cancelable: true }));
+      await flush();
+      // The held tap and its one replay: no call of itself after that.
+      expect(runs).toHaveBeenCalledTimes(2);
+      expect(errors.mock.calls).toEqual([['the forgetful code registers no viewArticle']]);
+      expect([tc.ctx.actions.has('viewArticle'), tc.ctx.loading.visible, tc.dialogs.alerts]).toEqual([
+        false,
+        false,
+        [],
+      ]);
+    } finally {
+      errors.mockRestore();
+      warnings.mockRestore();
+    }
   });
 });
