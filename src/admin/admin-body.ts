@@ -57,7 +57,7 @@ export function setupAdminBody(ctx: MainContext): AdminBody {
   ] as const) {
     tapById(doc, id, () => {
       ctx.loading.show();
-      ctx.ops.run('openArticleEdit', state.idToEdit);
+      ctx.ops.run('openArticleEdit', state.idToEdit, state.rowToEdit, toListNo(state.fromArea));
       panel.close();
     });
   }

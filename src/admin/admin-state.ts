@@ -7,6 +7,9 @@ export function adminState() {
     rowToEdit: '0',
     fromArea: '0',
     activeOrder: 0,
+    /** The article page's property panel: highlight flag and ticked box of the shown row (-1 unknown). */
+    articleEvidence: -1,
+    articleSelected: -1,
     /** Highlight flag of the article being edited (-1 unknown). */
     flagEvidence: -1,
     /** Whether a panel change was applied since the panel opened. */

@@ -3,6 +3,7 @@ import { declareFeatureBody, featureBody } from '../session/feature-body';
 import type { MainFeature } from '../session/main-feature';
 import { pressOptions } from '../session/press-options';
 import { adminState } from './admin-state';
+import { checkArticleProp } from './shown-row-props';
 
 /**
  * The panels' code and style sheet, fetched at the first edit link or panel tap: where the panels open
@@ -41,14 +42,31 @@ export const adminFeature: MainFeature = {
     for (const id of ['AdminLineDuplicate', 'AdminLineDuplicateSearch']) {
       byId(ctx.doc, id)?.replaceChildren(pressOptions(ctx.doc, ctx.state.pressTables.editable));
     }
+    const { state } = ctx;
     const code = featureBody(ctx, ADMIN_BODY);
-    ctx.events.on('editLinkTapped', ({ area }) => code.use('editLinkTapped', (admin) => admin.openPanel(area)));
-    ctx.events.on('articleShown', () => code.body?.articleShown());
+    ctx.events.on('editLinkTapped', ({ joinId, row, area }) => {
+      state.idToEdit = joinId;
+      state.rowToEdit = row;
+      state.fromArea = String(area);
+      code.use('editLinkTapped', (admin) => admin.openPanel(area));
+    });
+    // A save in the editor counts as a change of the panel it came from; its highlight is read again.
+    ctx.events.on('articleSaved', ({ changed, highlight }) => {
+      if (changed) state.adminUpdateAct = 1;
+      if (highlight) state.flagEvidence = -1;
+    });
+    ctx.events.on('articleShown', ({ list, row }) => {
+      if (state.isAdmin === 1) checkArticleProp(ctx, row, list);
+      code.body?.articleShown();
+    });
     ctx.events.on('listReplaced', ({ list }) => {
       if (list === 0) code.body?.titleListReplaced();
     });
     ctx.events.on('editorialModeChanged', ({ isAdmin }) => {
-      if (isAdmin === 0) code.body?.editorialModeLeft();
+      if (isAdmin !== 0) return;
+      // Leaving editorial mode ends the ordering, even before the code was ever needed.
+      state.activeOrder = 0;
+      code.body?.editorialModeLeft();
     });
   },
 };

@@ -107,7 +107,6 @@ export function switchAdmin(ctx: MainContext): void {
     if (label) setLabel(label, 'Rassegne');
   } else {
     state.isAdmin = 0;
-    state.activeOrder = 0;
     state.statusPress = '-1';
     if (label) setLabel(label, 'Amministrazione');
   }

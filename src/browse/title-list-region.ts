@@ -1,4 +1,4 @@
-import { recordEditLink } from '../lists/edit-link';
+import { tellEditLink } from '../lists/edit-link';
 import { checkListHeight } from '../lists/list-height';
 import { LIST_NAMES } from '../lists/list-names';
 import { wireSelectButtons } from '../lists/select-buttons';
@@ -26,9 +26,7 @@ export function wireTitleList(ctx: MainContext): void {
     const edit = target.closest('.linkEdit');
     if (edit && region.contains(edit)) {
       event.preventDefault();
-      recordEditLink(ctx, edit, 0);
-      const { idToEdit, rowToEdit } = ctx.state;
-      ctx.events.emit('editLinkTapped', { joinId: idToEdit, row: rowToEdit, area: 0 });
+      tellEditLink(ctx, edit, 0);
       return;
     }
     // Only the app's covers carry the operation: the markup pass removes the server's copies.

@@ -30,7 +30,7 @@ export function setupEditorBody(ctx: MainContext): EditorBody {
     inputById(doc, `textEditNews${which}`)?.addEventListener('change', () => manageTextEditNews(ctx, which));
   }
   tapById(doc, 'editNewsButton', () =>
-    leaveEditorSafely(ctx, () => ctx.ops.run(state.fromArea === '1' ? 'backSearchList' : 'backTitleList')),
+    leaveEditorSafely(ctx, () => ctx.ops.run(state.editList === 1 ? 'backSearchList' : 'backTitleList')),
   );
   // The indicator waits for the answer to the question, so it never sits over it.
   const step = (direction: 1 | 2) => () =>

@@ -1,8 +1,7 @@
-import { listNames, toListNo } from '../lists/list-names';
+import { listNames } from '../lists/list-names';
 import { type ListStep, stepList } from '../lists/list-walk';
 import { setDisabled } from '../platform/ui/buttons';
 import { byId, inputById } from '../platform/ui/elements';
-import { changePage } from '../platform/ui/pages';
 import type { MainContext } from '../session/context';
 import { asMarkup, asText, isRecord } from '../session/reply-fields';
 import { offerEditorDraft } from './editor-draft';
@@ -104,8 +103,8 @@ export function fillEditor(ctx: MainContext, r: EditRecord): void {
   rememberEditorForm(ctx);
 }
 
-/** `openArticleEdit`: the record of `idToEdit` (or the article named), then the editor page. The callers show the indicator. */
-export function openArticleEdit(ctx: MainContext, joinId = ctx.state.idToEdit): void {
+/** `openArticleEdit`: the record of the article, then the editor page. The callers show the indicator. */
+export function openArticleEdit(ctx: MainContext, joinId: string): void {
   const { state } = ctx;
   state.idToPreview = joinId;
   void ctx.server.send({
@@ -115,7 +114,7 @@ export function openArticleEdit(ctx: MainContext, joinId = ctx.state.idToEdit): 
       // A later opening (a quick "Successivo") owns the form now.
       if (ctx.state.idToPreview !== joinId) return;
       fillEditor(ctx, readRecord(reply));
-      changePage(ctx.doc, EDITOR_PAGE);
+      ctx.ui.pages.change(EDITOR_PAGE);
       manageTextEditNews(ctx, 1);
       ctx.loading.hide();
       void offerEditorDraft(ctx, joinId, () =>
@@ -132,8 +131,8 @@ export function openArticleEdit(ctx: MainContext, joinId = ctx.state.idToEdit): 
 /** `moveArticle`: 1 the previous, 2 the next article of the list the editor came from. */
 export function moveArticle(ctx: MainContext, direction: 1 | 2): void {
   const { state } = ctx;
-  const list = toListNo(state.fromArea);
-  const current = Number.parseInt(state.rowToEdit, 10);
+  const list = state.editList;
+  const current = Number.parseInt(state.editRow, 10);
   // A row number that does not read is a row the walk cannot start from.
   const step: ListStep = Number.isFinite(current) ? stepList(ctx, list, current, direction) : { kind: 'missing' };
   if (step.kind !== 'row') {
@@ -141,10 +140,9 @@ export function moveArticle(ctx: MainContext, direction: 1 | 2): void {
     if (step.kind === 'alert') void ctx.dialogs.alert(step.message);
     return;
   }
-  state.idToEdit = step.item.joinId;
-  state.rowToEdit = String(step.row);
+  state.editRow = String(step.row);
   state[listNames(list).posScroll] += step.scrollShift;
-  openArticleEdit(ctx);
+  openArticleEdit(ctx, step.item.joinId);
 }
 
 /** The preview rendering (`fv` 1) of an article at a width, into an element. */

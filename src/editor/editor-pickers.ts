@@ -1,4 +1,4 @@
-import { listNames, toListNo } from '../lists/list-names';
+import { listNames } from '../lists/list-names';
 import type { ActionArg } from '../platform/action-call';
 import { attachDispatcher } from '../platform/action-dispatcher';
 import { canonicalise, encodeHtmlText } from '../platform/text-encoder';
@@ -124,9 +124,7 @@ function hiddenValue(ctx: MainContext, id: string): string {
  */
 function pickerPress(ctx: MainContext): string {
   const { state } = ctx;
-  const own = ctx.doc
-    .getElementById(listNames(toListNo(state.fromArea)).line + state.idToPreview)
-    ?.getAttribute('lang');
+  const own = ctx.doc.getElementById(listNames(state.editList).line + state.idToPreview)?.getAttribute('lang');
   return own && /^\d+$/.test(own) ? own : state.linesPress;
 }
 

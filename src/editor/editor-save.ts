@@ -1,4 +1,3 @@
-import { toListNo } from '../lists/list-names';
 import { openDialogPage } from '../platform/ui/dialog-page';
 import { byId } from '../platform/ui/elements';
 import type { MainContext } from '../session/context';
@@ -26,7 +25,7 @@ function showMessage(ctx: MainContext, message: string): void {
 export function saveArticle(ctx: MainContext): void {
   const params = saveParams(ctx.doc);
   const joinId = params[0]?.[1] ?? ctx.state.idToPreview;
-  const screen = toListNo(ctx.state.fromArea);
+  const screen = ctx.state.editList;
   void ctx.server.send({
     endpoint: 'updateSingleArticle.php',
     holdTap: true,
@@ -42,9 +41,8 @@ export function saveArticle(ctx: MainContext): void {
       );
       // What was sent is now what is stored, unless the editor has moved on to another article.
       if (ctx.state.idToPreview === joinId) rememberEditorForm(ctx, params);
-      if (result.changed) ctx.state.adminUpdateAct = 1;
-      if (result.highlight) ctx.state.flagEvidence = -1;
       showMessage(ctx, SAVED);
+      ctx.events.emit('articleSaved', { joinId, changed: result.changed, highlight: result.highlight });
     },
     // Unlike a refusal, a lost request would otherwise look like a save.
     onFailure: () => showMessage(ctx, SAVE_FAILED),

@@ -2,6 +2,9 @@
 export function editorState() {
   return {
     idToPreview: '0',
+    /** The row of the article in the editor and the list it came from (1 the search results). */
+    editRow: '0',
+    editList: 0 as 0 | 1,
     /** The PDF address of the record in the editor, empty when it has none. */
     editPdfUrl: '',
     /** The entries of the editor's last author search, shown again by the author button. */

@@ -45,9 +45,11 @@ export const editorFeature: MainFeature = {
     }
     const code = featureBody(ctx, EDITOR_BODY);
     // The page opens with its code and style sheet in; the indicator covers the record's request.
-    ctx.ops.provide('openArticleEdit', (joinId) =>
+    ctx.ops.provide('openArticleEdit', (joinId, row, list) =>
       code.use('openArticleEdit', (editor) => {
         ctx.loading.show();
+        ctx.state.editRow = row;
+        ctx.state.editList = list;
         editor.openArticleEdit(joinId);
       }),
     );

@@ -1,10 +1,11 @@
 import type { MainContext } from '../session/context';
 import type { ListNo } from './list-names';
 
-/** An edit link's `lang` is the join id and the row number joined by "_". */
-export function recordEditLink(ctx: MainContext, link: Element, area: ListNo): void {
-  const [join = '0', row = '0'] = (link.getAttribute('lang') ?? '').split('_');
-  ctx.state.idToEdit = join;
-  ctx.state.rowToEdit = row;
-  ctx.state.fromArea = String(area);
+/**
+ * A row's edit link was tapped: its `lang` is the join id and the row number joined by "_". Told as
+ * `editLinkTapped`; whoever edits keeps the article it names.
+ */
+export function tellEditLink(ctx: MainContext, link: Element, area: ListNo): void {
+  const [joinId = '0', row = '0'] = (link.getAttribute('lang') ?? '').split('_');
+  ctx.events.emit('editLinkTapped', { joinId, row, area });
 }

@@ -1,4 +1,5 @@
 import type { MainContext } from '../session/context';
+import type { ScreenTableKey } from '../session/screen-tables';
 import { type ListNames, type ListNo, listNames } from './list-names';
 import { DESELECTED_COLOUR, SELECTED_COLOUR } from './row-marks';
 import { setButtonState } from './select-button-state';
@@ -57,12 +58,12 @@ interface RowWalk {
    */
   buttons: HTMLCollection[];
 }
-const walks = new WeakMap<Element, RowWalk>();
+const WALKS: ScreenTableKey<WeakMap<Element, RowWalk>> = { name: 'row walks', create: () => new WeakMap() };
 
 /** The walk kept for these boxes, when the page still holds the same boxes in the same order. */
-function keptWalk(boxes: HTMLCollectionOf<HTMLInputElement>): RowWalk | null {
+function keptWalk(ctx: MainContext, boxes: HTMLCollectionOf<HTMLInputElement>): RowWalk | null {
   const n = boxes.length;
-  const walk = n > 0 ? walks.get(boxes[0]) : undefined;
+  const walk = n > 0 ? ctx.tables.of(WALKS).get(boxes[0]) : undefined;
   if (!walk || walk.boxes.length !== n) return null;
   const kept = walk.boxes;
   for (let i = 1; i < n; i++) if (boxes[i] !== kept[i]) return null;
@@ -83,7 +84,7 @@ function walkRows(ctx: MainContext, names: ListNames, boxes: HTMLCollectionOf<HT
     walk.values[i] = box.getAttribute('value') ?? 'on';
   }
   walk.values = withoutRepeats(walk.values);
-  if (n > 0) walks.set(walk.boxes[0], walk);
+  if (n > 0) ctx.tables.of(WALKS).set(walk.boxes[0], walk);
   return walk;
 }
 
@@ -123,7 +124,7 @@ function linkOf(ctx: MainContext, names: ListNames, walk: RowWalk, i: number): H
 export function applyWholeList(ctx: MainContext, list: ListNo, on: boolean, tick: boolean): void {
   const names = listNames(list);
   const live = boxesOf(ctx, names.checkListNews);
-  const kept = keptWalk(live);
+  const kept = keptWalk(ctx, live);
   const walk = kept ?? walkRows(ctx, names, live);
   const { boxes } = walk;
   const n = boxes.length;

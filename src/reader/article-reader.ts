@@ -3,16 +3,17 @@ import { type ListNo, listNames, toListNo } from '../lists/list-names';
 import { rowItem } from '../lists/list-rows';
 import { eviRow } from '../lists/row-marks';
 import { setDisabled, setLabel } from '../platform/ui/buttons';
-import { activePage, changePage } from '../platform/ui/pages';
+import { activePage } from '../platform/ui/pages';
 import { safeAreaHeight } from '../platform/ui/safe-area';
 import { scrollInstant } from '../platform/ui/scroll';
 import type { MainContext } from '../session/context';
 import { articleWindowAddress, openPdfMask } from '../session/pdf-window';
+import type { ScreenTableKey } from '../session/screen-tables';
 import { layoutNewsText, type NewsTextReply } from './article-layout';
 import { ARTICLE_PAGE, CONTENT, LOADING_ARTICLE, layoutLabel } from './article-page';
 import { viewMultimedia, viewTwitt } from './item-views';
 import { markOpening } from './open-marks';
-import { checkArticleProp, keepListPlace } from './opened-row';
+import { keepListPlace } from './opened-row';
 import { changeTextSize } from './text-size';
 
 export const MAX_ZOOM = 5;
@@ -28,7 +29,6 @@ function content(ctx: MainContext): HTMLElement | null {
 export function viewArticle(ctx: MainContext, joinId: string, list: ListNo, row: number): void {
   const { state, doc } = ctx;
   const names = listNames(list);
-  if (state.isAdmin === 1) checkArticleProp(ctx, row, list);
   keepListPlace(ctx, list, row);
   // The width the rendering is asked for, read with the other readings while nothing has changed yet.
   const width = state.linkMode === 1 ? '' : pageWidth(ctx);
@@ -44,7 +44,7 @@ export function viewArticle(ctx: MainContext, joinId: string, list: ListNo, row:
   state.fromAreaView = String(list);
   const mark = () => eviRow(ctx, state[names.preRow], row, list);
   const show = (over = false) => {
-    changePage(doc, ARTICLE_PAGE, { over });
+    ctx.ui.pages.change(ARTICLE_PAGE, { over });
     const admin = doc.getElementById('articleAdminButton');
     const adminOut = state.isAdmin !== 1;
     if (admin && admin.hidden !== adminOut) admin.hidden = adminOut;
@@ -142,11 +142,15 @@ export function queryNewsText(
 
 /** How long an opening waits for its reply before the article page shows with the loading indicator. */
 export const SHOW_PAGE_MS = 100;
-const pendingShow = new WeakMap<MainContext, () => void>();
+/** The opening still waiting for its reply, to show its page now. */
+const PENDING_SHOW: ScreenTableKey<{ run: (() => void) | null }> = {
+  name: 'pending show',
+  create: () => ({ run: null }),
+};
 
 /** An opening still waiting for its reply shows its page now (a turn of the device must find it there). */
 export function showPendingOpening(ctx: MainContext): void {
-  pendingShow.get(ctx)?.();
+  ctx.tables.of(PENDING_SHOW).run?.();
 }
 
 /** Runs `clear` then `show` once: when the returned function is called, or after `SHOW_PAGE_MS`. */
@@ -156,12 +160,13 @@ function showLater(ctx: MainContext, clear: () => void, show: () => void): () =>
     if (timer === undefined) return;
     ctx.timers.clearTimeout(timer);
     timer = undefined;
-    if (pendingShow.get(ctx) === run) pendingShow.delete(ctx);
+    const pending = ctx.tables.of(PENDING_SHOW);
+    if (pending.run === run) pending.run = null;
     clear();
     show();
   };
   timer = ctx.timers.setTimeout(run, SHOW_PAGE_MS);
-  pendingShow.set(ctx, run);
+  ctx.tables.of(PENDING_SHOW).run = run;
   return run;
 }
 
@@ -212,7 +217,7 @@ export function plusText(ctx: MainContext): void {
 
 /** The list shows at once at its kept offset, so the restore 1000 ms later lands where it already is. */
 function leaveArticle(ctx: MainContext, pageId: string, list: ListNo, offset: number): void {
-  changePage(ctx.doc, pageId, { reverse: true, scrollTop: offset });
+  ctx.ui.pages.change(pageId, { reverse: true, scrollTop: offset });
   landOnRow(ctx, list, offset);
   ctx.state.idArticle = '0';
   content(ctx)?.replaceChildren();
@@ -237,15 +242,8 @@ function landOnRow(ctx: MainContext, list: ListNo, offset: number): void {
 /** `backTitleList`: back to the title list; the search is forgotten, and the list scrolls back 1000 ms later. */
 export function backTitleList(ctx: MainContext): void {
   const { state } = ctx;
-  state.linesSearch = '0';
-  state.sectionsSearch = '0';
-  state.sourcesSearch = '0';
-  state.authorsSearch = '0';
-  state.dateFromSearch = '';
-  state.dateToSearch = '';
+  ctx.ops.run('forgetSearch');
   leaveArticle(ctx, 'titleList', 0, state.posScrollList);
-  ctx.doc.getElementById('listNewsSearch')?.replaceChildren();
-  state.selectionSearchArray = [];
   ctx.timers.setTimeout(() => scrollInstant(ctx.win, ctx.state.posScrollList), LIST_SCROLL_RESTORE_MS);
 }
 

@@ -1,24 +1,22 @@
 import type { ListNo } from '../lists/list-names';
 import { listNames } from '../lists/list-names';
 import { eviRow } from '../lists/row-marks';
-import { changePage } from '../platform/ui/pages';
 import type { MainContext } from '../session/context';
 import { ARTICLE_PAGE, CONTENT, LOADING_ARTICLE } from './article-page';
 import { applyItemControls } from './item-controls';
 import { queryNewsMedia } from './multimedia';
-import { checkArticleProp, keepListPlace } from './opened-row';
+import { keepListPlace } from './opened-row';
 import { queryTwitt } from './tweet';
 
 /** `viewMultimedia` (join id, list, row): a multimedia item on the article page, whatever the open mode. */
 export function viewMultimedia(ctx: MainContext, joinId: string, list: ListNo, row: number): void {
   const { state } = ctx;
-  if (state.isAdmin === 1) checkArticleProp(ctx, row, list);
   keepListPlace(ctx, list, row);
   eviRow(ctx, state[listNames(list).preRow], row, list);
   state.idArticle = joinId;
   state.viewKind = 1;
   queryNewsMedia(ctx, joinId);
-  changePage(ctx.doc, ARTICLE_PAGE);
+  ctx.ui.pages.change(ARTICLE_PAGE);
   state.idToView = joinId;
   state.rowToView = String(row);
   state.fromAreaView = String(list);
@@ -40,7 +38,7 @@ export function viewTwitt(ctx: MainContext, joinId: string, list: ListNo, row: n
   ctx.loading.show(LOADING_ARTICLE);
   keepListPlace(ctx, list, row);
   eviRow(ctx, state[listNames(list).preRow], row, list);
-  changePage(ctx.doc, ARTICLE_PAGE);
+  ctx.ui.pages.change(ARTICLE_PAGE);
   state.rowToView = String(row);
   state.fromAreaView = String(list);
   state.idToView = joinId;

@@ -2,6 +2,7 @@ import { watchSwipe } from '../platform/swipe';
 import { LayerStack } from '../platform/ui/layers';
 import { activePage } from '../platform/ui/pages';
 import type { MainContext } from '../session/context';
+import type { ScreenTableKey } from '../session/screen-tables';
 import { byId, type RenderingScope } from './rendering-scope';
 import { cssPx, placeThumb } from './thumb-block';
 
@@ -143,7 +144,7 @@ function screenPages(mainArea: Element): Element[] {
 }
 
 /** The pictures the pager made wait, not those whose loading the server set itself: those keep it. */
-const deferredPictures = new WeakSet<Element>();
+const DEFERRED_PICTURES: ScreenTableKey<WeakSet<Element>> = { name: 'deferred pictures', create: () => new WeakSet() };
 
 function deferLaterPages(ctx: MainContext, mainArea: HTMLElement): void {
   const pages = screenPages(mainArea);
@@ -153,7 +154,7 @@ function deferLaterPages(ctx: MainContext, mainArea: HTMLElement): void {
     for (const img of pages[i].getElementsByTagName('img')) {
       if (img.hasAttribute('loading')) continue;
       img.setAttribute('loading', 'lazy');
-      deferredPictures.add(img);
+      ctx.tables.of(DEFERRED_PICTURES).add(img);
     }
   }
   const run = ctx.state.pagerRun + 1;
@@ -180,7 +181,7 @@ function layOutNear(ctx: MainContext, p: number): void {
     if (!page?.classList.contains(PAGE_LATER)) continue;
     page.classList.remove(PAGE_LATER);
     for (const img of page.getElementsByTagName('img')) {
-      if (deferredPictures.delete(img)) img.removeAttribute('loading');
+      if (ctx.tables.of(DEFERRED_PICTURES).delete(img)) img.removeAttribute('loading');
     }
   }
 }

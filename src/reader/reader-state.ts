@@ -1,4 +1,3 @@
-import type { DayPicker } from '../platform/date-picker';
 /** The article page, its pager and the calendars: their state fields. */
 export function readerState() {
   return {
@@ -37,16 +36,6 @@ export function readerState() {
     pagerRun: 0,
     /** The shown article's PDF address, from its rendering; "Apri PDF" opens it. */
     pdfArticle: '',
-    /** The article page's property panel: highlight flag and ticked box of the shown row (-1 unknown). */
-    articleEvidence: -1,
-    articleSelected: -1,
-    /** Text and link of the shown article's share, empty when sharing is not configured. */
-    shareText: '',
-    shareLink: '',
-    /** The join id the share is bound to. */
-    shareId: '',
-    /** The seven date pickers by instance name (`mydate`, `mydateFrom`, ...). */
-    pickers: new Map<string, DayPicker>(),
   };
 }
 

@@ -1,5 +1,6 @@
 import { LIST_NAMES } from '../lists/list-names';
 import { inputById, selectById } from '../platform/ui/elements';
+import type { MainContext } from '../session/context';
 import { declareFeatureBody, featureBody } from '../session/feature-body';
 import type { MainFeature } from '../session/main-feature';
 import { pressOptionList, pressOptions } from '../session/press-options';
@@ -23,6 +24,18 @@ const SEARCH_BODY = declareFeatureBody({
   setup: (ctx, code) => code.setupSearchBody(ctx),
 });
 
+function forgetSearch(ctx: MainContext): void {
+  const { state } = ctx;
+  state.linesSearch = '0';
+  state.sectionsSearch = '0';
+  state.sourcesSearch = '0';
+  state.authorsSearch = '0';
+  state.dateFromSearch = '';
+  state.dateToSearch = '';
+  ctx.doc.getElementById(LIST_NAMES[1].container)?.replaceChildren();
+  state.selectionSearchArray = [];
+}
+
 /** The search form and its results page; their code and style sheet are fetched at the first tap. */
 export const searchFeature: MainFeature = {
   name: 'search',
@@ -36,5 +49,6 @@ export const searchFeature: MainFeature = {
     const authorId = inputById(doc, 'authorId');
     if (authorId) authorId.value = '0';
     featureBody(ctx, SEARCH_BODY);
+    ctx.ops.provide('forgetSearch', () => forgetSearch(ctx));
   },
 };

@@ -1,6 +1,5 @@
 import { byId, inputById, selectById, setHidden } from '../platform/ui/elements';
 import { ListSelect } from '../platform/ui/list-select';
-import { changePage } from '../platform/ui/pages';
 import { tapById } from '../platform/ui/tap';
 import type { MainContext } from '../session/context';
 import { pressOptions } from '../session/press-options';
@@ -61,7 +60,7 @@ function replaceOptions(ctx: MainContext, id: ChoiceId, markup: string): void {
 export function goToSearch(ctx: MainContext, from: 0 | 1): void {
   const { state, doc } = ctx;
   state.searchFrom = from;
-  changePage(doc, 'searchContent');
+  ctx.ui.pages.change('searchContent');
   chooseDate(ctx);
   // The author starts afresh at every opening.
   const author = inputById(doc, 'searchAuthor');

@@ -1,4 +1,4 @@
-import { recordEditLink } from '../lists/edit-link';
+import { tellEditLink } from '../lists/edit-link';
 import { buildListBlocks, type ListReply } from '../lists/list-blocks';
 import { checkListHeight } from '../lists/list-height';
 import { LIST_NAMES } from '../lists/list-names';
@@ -7,7 +7,6 @@ import { clearSelection, keepListRows } from '../lists/selection';
 import { attachDispatcher } from '../platform/action-dispatcher';
 import { wireCollapsibles } from '../platform/ui/collapsible';
 import { inputById } from '../platform/ui/elements';
-import { changePage } from '../platform/ui/pages';
 import { tapById } from '../platform/ui/tap';
 import type { MainContext } from '../session/context';
 import { choiceValue, currentOrder } from './search-form';
@@ -83,7 +82,7 @@ export function manResponseNewsSearch(ctx: MainContext, reply: NewsSearchReply):
   container.replaceChildren(heading, place);
   keepListRows(ctx, names.list);
   ctx.loading.hide();
-  changePage(doc, names.page);
+  ctx.ui.pages.change(names.page);
   checkListHeight(ctx, 1);
   ctx.events.emit('listReplaced', { list: 1 });
 }
@@ -107,9 +106,7 @@ export function wireSearchResults(ctx: MainContext): void {
     const edit = target.closest('.linkEdit');
     if (!edit || !region.contains(edit)) return;
     event.preventDefault();
-    recordEditLink(ctx, edit, 1);
-    const { idToEdit, rowToEdit } = ctx.state;
-    ctx.events.emit('editLinkTapped', { joinId: idToEdit, row: rowToEdit, area: 1 });
+    tellEditLink(ctx, edit, 1);
   });
   tapById(ctx.doc, 'searchListBackButton', () => ctx.ops.run('backTitleList'));
 }

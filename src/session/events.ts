@@ -20,7 +20,7 @@ export interface MainEvents {
   articleShown: { joinId: string; list: 0 | 1; row: number };
   /** The article page was left for the list it came from. */
   articleLeft: { list: 0 | 1 };
-  /** A row's edit link was tapped; `idToEdit`, `rowToEdit` and `fromArea` are already set. */
+  /** A row's edit link was tapped: the article, its row and its list (1 the search results). */
   editLinkTapped: { joinId: string; row: string; area: 0 | 1 };
   /** The "Amministrazione" switch entered (1) or left (0) editorial mode; `isAdmin` is already set. */
   editorialModeChanged: { isAdmin: 0 | 1 };
@@ -40,6 +40,11 @@ export interface MainEvents {
    * viewport and the mail text are set; the shown item renders again for the new size.
    */
   orientationChanged: { orientation: number };
+  /**
+   * The editor saved an article: `changed` when its row changed in its list, `highlight` when its
+   * highlight did.
+   */
+  articleSaved: { joinId: string; changed: boolean; highlight: boolean };
   /** A day was set in a date picker (`day` as dd-mm-yyyy); the picker's own field already shows it. */
   daySet: { picker: string; day: string };
   /**

@@ -12,11 +12,14 @@ export interface MainOperations {
   backTitleList: () => void;
   /** `backSearchList` (reader): back to the search results. */
   backSearchList: () => void;
+  /** (search) The search's choices and its results are forgotten: the title list is all there is. */
+  forgetSearch: () => void;
   /**
-   * `openArticleEdit` (editor): the editor on an article, named when asked: the panel that asks
-   * forgets its article as it closes, before the editor's code may have come.
+   * `openArticleEdit` (editor): the editor on an article, its row and its list (1 the search results),
+   * named when asked: the panel that asks forgets its article as it closes, before the editor's code
+   * may have come. "Precedente" and "Successivo" step through that list from that row.
    */
-  openArticleEdit: (joinId: string) => void;
+  openArticleEdit: (joinId: string, row: string, list: 0 | 1) => void;
 }
 
 export type OperationName = keyof MainOperations;
@@ -27,6 +30,7 @@ const EVERY_OPERATION: Record<OperationName, true> = {
   getNewsPressList: true,
   backTitleList: true,
   backSearchList: true,
+  forgetSearch: true,
   openArticleEdit: true,
 };
 

@@ -2,7 +2,6 @@ import type { ListNo } from '../../lists/list-names';
 import { clearSelection } from '../../lists/selection';
 import { closeDialogPage, openDialogPage } from '../../platform/ui/dialog-page';
 import { byId, inputById } from '../../platform/ui/elements';
-import { changePage } from '../../platform/ui/pages';
 import { scrollInstant } from '../../platform/ui/scroll';
 import type { MainContext } from '../../session/context';
 import { asMarkup, asText } from '../../session/reply-fields';
@@ -66,7 +65,7 @@ export function goToMail(ctx: MainContext, kind: MailKind, screen: ListNo): void
       // The list's place is kept for the way back.
       ctx.state.mailScreen = screen;
       ctx.state.mailReturnScroll = ctx.win.scrollY;
-      changePage(ctx.doc, 'mailContent');
+      ctx.ui.pages.change('mailContent');
     },
     onFailure: () => ctx.loading.hide(),
   });
@@ -75,7 +74,7 @@ export function goToMail(ctx: MainContext, kind: MailKind, screen: ListNo): void
 /** "Indietro" and a sent mail's "Chiudi": back to the screen that opened the form, where it was. */
 export function leaveMail(ctx: MainContext, screen: ListNo): void {
   ctx.ui.popups.close('popupEmail');
-  changePage(ctx.doc, SCREEN_PAGES[screen], { reverse: true });
+  ctx.ui.pages.change(SCREEN_PAGES[screen], { reverse: true });
   scrollInstant(ctx.win, ctx.state.mailReturnScroll);
 }
 

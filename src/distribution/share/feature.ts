@@ -3,6 +3,7 @@ import { byId } from '../../platform/ui/elements';
 import { declareFeatureBody, featureBody } from '../../session/feature-body';
 import type { MainFeature } from '../../session/main-feature';
 import { bindShare } from './share';
+import { shareState } from './share-state';
 import { shareConfigured } from './share-text';
 import './share.css';
 
@@ -21,6 +22,7 @@ export function shareFeatureWith(sheet?: ShareSheet): MainFeature {
   });
   return {
     name: 'share',
+    state: shareState,
     setup(ctx) {
       const button = byId(ctx.doc, 'articleShareButton');
       if (!shareConfigured(ctx.state.twitterNewsPath)) {

@@ -24,10 +24,6 @@ const PAGE_KEPT = 'page-kept';
  * held; it is laid out again, hidden, two frames later.
  */
 const PAGE_OUT = 'page-out';
-const pendingLeave = new WeakMap<Document, () => void>();
-/** The control that had the focus when its page was left: the focus finds it again on return. */
-const focusLeft = new WeakMap<HTMLElement, HTMLElement>();
-
 /**
  * The focus follows the page change, as the eye does: back to where it was on a page returned to, else
  * to the page's heading; a page that shows without the focus having been on the one before (a start-up,
@@ -39,7 +35,12 @@ function focusHeld(doc: Document, page: HTMLElement | null): { held: HTMLElement
   return page?.contains(active) ? { held: active, elsewhere: false } : { held: null, elsewhere: true };
 }
 
-function moveFocus(from: HTMLElement | null, to: HTMLElement, focus: ReturnType<typeof focusHeld>): void {
+function moveFocus(
+  focusLeft: WeakMap<HTMLElement, HTMLElement>,
+  from: HTMLElement | null,
+  to: HTMLElement,
+  focus: ReturnType<typeof focusHeld>,
+): void {
   if (from && focus.held) focusLeft.set(from, focus.held);
   if (focus.elsewhere) return;
   const back = focusLeft.get(to);
@@ -94,40 +95,57 @@ export function activePage(doc: Document): HTMLElement | null {
   return doc.querySelector<HTMLElement>('.page.page-active');
 }
 
-export function changePage(doc: Document, id: string, options: PageChangeOptions = {}): HTMLElement | null {
-  const next = doc.getElementById(id);
-  if (!next) return null;
-  // A page still waiting to leave leaves now, so that only one page is ever under another.
-  pendingLeave.get(doc)?.();
-  const current = activePage(doc);
-  if (current === next) return next;
-  const focus = focusHeld(doc, current);
-  const win = doc.defaultView;
-  const top = options.scrollTop ?? 0;
-  const frame = win?.requestAnimationFrame?.bind(win);
-  if (current) current.classList.remove('page-active');
-  next.hidden = false;
-  next.classList.remove(PAGE_OUT);
-  next.classList.add('page-active');
-  if (options.over && current && frame) {
-    next.classList.add(PAGE_OVER);
-    const leave = () => {
-      if (pendingLeave.get(doc) !== leave) return;
-      pendingLeave.delete(doc);
-      hidePage(current, frame);
-      next.classList.remove(PAGE_OVER);
-      win?.scrollTo({ top, left: 0, behavior: 'instant' });
-    };
-    pendingLeave.set(doc, leave);
-    // The first frame draws the new page; the old one leaves at the start of the one after.
-    frame(() => frame(leave));
-  } else {
-    if (current) hidePage(current, frame);
-    win?.scrollTo({ top, left: 0, behavior: 'instant' });
+/**
+ * The main screen's pages, one screen's worth: a page still waiting to leave (it lies under the new one
+ * for a frame) is this screen's own.
+ */
+export class Pages {
+  private pendingLeave: (() => void) | null = null;
+  /** The control that had the focus when its page was left: the focus finds it again on return. */
+  private readonly focusLeft = new WeakMap<HTMLElement, HTMLElement>();
+
+  constructor(private readonly doc: Document) {}
+
+  active(): HTMLElement | null {
+    return activePage(this.doc);
   }
-  moveFocus(current, next, focus);
-  const reduce = win?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  if (!options.instant && !reduce && typeof next.animate === 'function') slideIn(next, options.reverse === true);
-  next.dispatchEvent(new CustomEvent('pageshow-app', { bubbles: true }));
-  return next;
+
+  change(id: string, options: PageChangeOptions = {}): HTMLElement | null {
+    const doc = this.doc;
+    const next = doc.getElementById(id);
+    if (!next) return null;
+    // A page still waiting to leave leaves now, so that only one page is ever under another.
+    this.pendingLeave?.();
+    const current = activePage(doc);
+    if (current === next) return next;
+    const focus = focusHeld(doc, current);
+    const win = doc.defaultView;
+    const top = options.scrollTop ?? 0;
+    const frame = win?.requestAnimationFrame?.bind(win);
+    if (current) current.classList.remove('page-active');
+    next.hidden = false;
+    next.classList.remove(PAGE_OUT);
+    next.classList.add('page-active');
+    if (options.over && current && frame) {
+      next.classList.add(PAGE_OVER);
+      const leave = () => {
+        if (this.pendingLeave !== leave) return;
+        this.pendingLeave = null;
+        hidePage(current, frame);
+        next.classList.remove(PAGE_OVER);
+        win?.scrollTo({ top, left: 0, behavior: 'instant' });
+      };
+      this.pendingLeave = leave;
+      // The first frame draws the new page; the old one leaves at the start of the one after.
+      frame(() => frame(leave));
+    } else {
+      if (current) hidePage(current, frame);
+      win?.scrollTo({ top, left: 0, behavior: 'instant' });
+    }
+    moveFocus(this.focusLeft, current, next, focus);
+    const reduce = win?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    if (!options.instant && !reduce && typeof next.animate === 'function') slideIn(next, options.reverse === true);
+    next.dispatchEvent(new CustomEvent('pageshow-app', { bubbles: true }));
+    return next;
+  }
 }

@@ -5,6 +5,7 @@ import type { MainContext } from '../context';
 import { allowedDays, displayToParts, pickerToDisplay, pickerToWire, readerWindow, wireToParts } from '../day-forms';
 import { FAVORITES_REFUSAL } from '../favorite-view';
 import { CODE_NOT_LOADED } from '../feature-body';
+import type { ScreenTableKey } from '../screen-tables';
 
 /**
  * The seven date pickers. The reader's kind offers only the days the server lists, within `dateDiff`
@@ -111,13 +112,16 @@ function hostInput(ctx: MainContext, container: HTMLElement, id: string): HTMLIn
   return input;
 }
 
+/** The seven date pickers of the screen by instance name (`mydate`, `mydateFrom`, ...). */
+export const PICKERS: ScreenTableKey<Map<string, DayPicker>> = { name: 'date pickers', create: () => new Map() };
+
 /** `initCalendar`: the seven instances, in hidden hosts inside `calendars`; those already made stay. */
 export function initCalendar(ctx: MainContext): void {
   const container = ctx.doc.getElementById('calendars') ?? ctx.doc.body;
   const win = readerWindow(ctx.state.enableDate, ctx.state.dateDiff, todayParts(ctx));
   const allowed = allowedDays(win);
   for (const instance of INSTANCES) {
-    if (ctx.state.pickers.has(instance.name)) continue;
+    if (ctx.tables.of(PICKERS).has(instance.name)) continue;
     const reader = instance.kind === 'reader';
     const picker = createDayPicker(
       hostInput(ctx, container, instance.host),
@@ -144,14 +148,14 @@ export function initCalendar(ctx: MainContext): void {
         },
       },
     );
-    ctx.state.pickers.set(instance.name, picker);
+    ctx.tables.of(PICKERS).set(instance.name, picker);
   }
 }
 
 function openOn(ctx: MainContext, name: string, day: DayParts | null): DayPicker | null {
   // The pickers are made at the first opening of any of them.
   initCalendar(ctx);
-  const picker = ctx.state.pickers.get(name) ?? null;
+  const picker = ctx.tables.of(PICKERS).get(name) ?? null;
   picker?.open(day);
   return picker;
 }

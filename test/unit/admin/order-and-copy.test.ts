@@ -122,4 +122,13 @@ describe('ordering and editorial mode', () => {
     expect(tc.ctx.state).toMatchObject({ isAdmin: 0, activeOrder: 0, orderDrag: null });
     expect(listNews.classList.contains('admin-ordering')).toBe(false);
   });
+
+  it('leaving editorial mode before any panel was opened ends the ordering switch all the same', () => {
+    loadMainPage();
+    const tc = makeContext();
+    Object.assign(tc.ctx.state, { sessname: 'LMs', isAdmin: 1, activeOrder: 1 });
+    adminFeature.setup(tc.ctx);
+    switchAdmin(tc.ctx);
+    expect(tc.ctx.state).toMatchObject({ isAdmin: 0, activeOrder: 0 });
+  });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   changeBkTitle,
   getArgument,
@@ -152,11 +152,13 @@ describe('editorial switch', () => {
     expect(document.getElementById('titleList')?.style.backgroundColor).toMatch(/#DBF1CC|rgb\(219, 241, 204\)/i);
   });
 
-  it('leaving keeps the review, clears the status and the ordering', () => {
-    Object.assign(tc.ctx.state, { isAdmin: 1, activeOrder: 1, linesPress: '3', statusPress: '1' });
+  it('leaving keeps the review, clears the status and tells that editorial mode is left', () => {
+    const told = vi.fn();
+    tc.ctx.events.on('editorialModeChanged', told);
+    Object.assign(tc.ctx.state, { isAdmin: 1, linesPress: '3', statusPress: '1' });
     switchAdmin(tc.ctx);
     expect(selection()).toMatchObject({ isAdmin: 0, statusPress: '-1', linesPress: '3' });
-    expect(tc.ctx.state.activeOrder).toBe(0);
+    expect(told.mock.calls).toEqual([[{ isAdmin: 0 }]]);
     expect(document.getElementById('AdminIcon')?.textContent).toBe('Amministrazione');
   });
 

@@ -149,11 +149,10 @@ describe('title list reply', () => {
     expect($('titleList').style.minHeight).toBe(`${window.innerHeight - 140}px`);
   });
 
-  it('the edit link of row 3 records the article to edit', () => {
+  it('the edit link of row 3 tells the article to edit, its row and its list', () => {
     const open = vi.fn();
     tc.ctx.events.on('editLinkTapped', open);
     ($('row3').querySelector('.linkEdit') as HTMLElement).click();
-    expect(tc.ctx.state).toMatchObject({ idToEdit: '103', rowToEdit: '3', fromArea: '0' });
     expect(open.mock.calls).toEqual([[{ joinId: '103', row: '3', area: 0 }]]);
   });
 

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { keepEditorDraft, offerEditorDraft } from '../../../src/editor/editor-draft';
 import { fillEditor } from '../../../src/editor/editor-page';
-import { changePage } from '../../../src/platform/ui/pages';
 import { loadMainPage, makeContext } from '../main-context';
 
 afterEach(() => {
@@ -17,7 +16,7 @@ function editor(login: string, settings: Record<string, string> = {}) {
   const tc = makeContext(undefined, { loginLM: login, ...settings });
   tc.ctx.state.idToPreview = '77';
   fillEditor(tc.ctx, RECORD);
-  changePage(document, 'editNewsContent');
+  tc.ctx.ui.pages.change('editNewsContent');
   return tc;
 }
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { adminFeature } from '../../../src/admin/feature';
 import { isDisabled } from '../../../src/platform/ui/buttons';
 import { readNewsTextKeys } from '../../../src/reader/article-layout';
 import { backTitleList, minusText, plusText, SHOW_PAGE_MS, viewArticle } from '../../../src/reader/article-reader';
@@ -226,6 +227,7 @@ describe('opening an article', () => {
   });
 
   it('notes the highlight and the ticked box of the row for the property panel when editing', async () => {
+    adminFeature.setup(tc.ctx);
     tc.ctx.state.isAdmin = 1;
     ($('checkbox0') as HTMLInputElement).checked = true;
     await open({ html: HORIZONTAL, page: 3 });

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIRST_ARTICLE, LAST_ARTICLE } from '../../../src/lists/list-walk';
 import { isCollapsed } from '../../../src/platform/ui/collapsible';
-import { changePage } from '../../../src/platform/ui/pages';
 import { backTitleList } from '../../../src/reader/article-reader';
 import { moveArticleView } from '../../../src/reader/article-walk';
 import { setupReader } from '../../../src/reader/reader-setup';
@@ -39,7 +38,7 @@ function start(at: number, count = 6, parentCollapsed = false) {
   tc = makeContext(byEndpoint({ 'viewPdfContent.php': { html: '', page: 2 } }));
   setupReader(tc.ctx);
   // Previous and next are the article page's own buttons: it is the page on screen.
-  changePage(document, 'articleContent', { instant: true });
+  tc.ctx.ui.pages.change('articleContent', { instant: true });
   Object.assign(tc.ctx.state, {
     sessname: 'LMs',
     rowToView: String(at),

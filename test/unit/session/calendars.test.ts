@@ -11,6 +11,7 @@ import {
   openCalendarAdminArticle,
   openCalendarENAdmin,
   openCalendarFrom,
+  PICKERS,
 } from '../../../src/session/calendars/calendars';
 import {
   allowedDays,
@@ -122,9 +123,9 @@ describe('the browse date (mydate)', () => {
 describe('opening the pickers', () => {
   it('builds the seven instances, the editor’s labelled "Cambia data"', () => {
     initCalendar(tc.ctx);
-    expect([...tc.ctx.state.pickers.keys()]).toEqual(INSTANCES.map((i) => i.name));
-    expect(tc.ctx.state.pickers.get('mydateENAdmin')?.element.textContent).toContain('Cambia data');
-    expect(tc.ctx.state.pickers.get('mydate')?.element.textContent).toContain('Scegli data');
+    expect([...tc.ctx.tables.of(PICKERS).keys()]).toEqual(INSTANCES.map((i) => i.name));
+    expect(tc.ctx.tables.of(PICKERS).get('mydateENAdmin')?.element.textContent).toContain('Cambia data');
+    expect(tc.ctx.tables.of(PICKERS).get('mydate')?.element.textContent).toContain('Scegli data');
   });
 
   it('refuses the "Calendario" while the favourites view is on', () => {
@@ -132,12 +133,12 @@ describe('opening the pickers', () => {
     tc.ctx.state.favoriteList = '12,13';
     openCalendar(tc.ctx);
     expect(tc.dialogs.alerts).toEqual(["Funzione non attive all'interno della lista dei preferiti"]);
-    expect(tc.ctx.state.pickers.get('mydate')?.isOpen).toBe(false);
+    expect(tc.ctx.tables.of(PICKERS).get('mydate')?.isOpen).toBe(false);
   });
 
   it('opens on the browse date, the range field’s day or the day given', () => {
     initCalendar(tc.ctx);
-    const day = (name: string) => tc.ctx.state.pickers.get(name)?.defaultDay;
+    const day = (name: string) => tc.ctx.tables.of(PICKERS).get(name)?.defaultDay;
     openCalendar(tc.ctx);
     expect(day('mydate')).toEqual({ year: 2026, month: 11, day: 23 });
     field('dateFrom').value = '16/12/2026';
@@ -196,7 +197,7 @@ describe('chooseDate', () => {
 describe('the reader picker on screen', () => {
   it('draws the days outside the list disabled and the listed ones enabled', () => {
     initCalendar(tc.ctx);
-    const picker = tc.ctx.state.pickers.get('mydateFrom');
+    const picker = tc.ctx.tables.of(PICKERS).get('mydateFrom');
     picker?.open({ year: 2026, month: 11, day: 22 });
     const cell = (d: number) =>
       picker?.element.querySelector<HTMLElement>(`.air-datepicker-cell.-day-[data-date="${d}"][data-month="11"]`);
@@ -208,7 +209,7 @@ describe('the reader picker on screen', () => {
 
   it('sets only an offered day, in the forms the calendar itself writes, under its own headings', async () => {
     initCalendar(tc.ctx);
-    const picker = tc.ctx.state.pickers.get('mydateFrom');
+    const picker = tc.ctx.tables.of(PICKERS).get('mydateFrom');
     picker?.open({ year: 2026, month: 11, day: 22 });
     const el = picker?.element;
     const cell = (d: number) =>
@@ -237,7 +238,7 @@ describe('the reader picker on screen', () => {
     tc.sent.length = 0;
     tc.ctx.state.linesPress = '2';
     initCalendar(tc.ctx);
-    const picker = tc.ctx.state.pickers.get('mydate');
+    const picker = tc.ctx.tables.of(PICKERS).get('mydate');
     picker?.open({ year: 2026, month: 11, day: 23 });
     picker?.element.querySelector<HTMLElement>('.air-datepicker-cell.-day-[data-date="22"][data-month="11"]')?.click();
     return vi.waitFor(() => {

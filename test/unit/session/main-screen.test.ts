@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAIN_FEATURES } from '../../../src/main-features';
-import { changePage } from '../../../src/platform/ui/pages';
 import type { MainContext } from '../../../src/session/context';
 import {
   BACK_KEY_EVENT,
@@ -288,9 +287,9 @@ describe('back key', () => {
 
   it('does nothing on another page or over a dialog', async () => {
     const tc = await start();
-    changePage(document, 'articleContent', { instant: true });
+    tc.ctx.ui.pages.change('articleContent', { instant: true });
     onBackKeyDown(tc.ctx);
-    changePage(document, 'titleList', { instant: true, reverse: true });
+    tc.ctx.ui.pages.change('titleList', { instant: true, reverse: true });
     $('dialogArticlePage').setAttribute('open', '');
     onBackKeyDown(tc.ctx);
     expect(tc.dialogs.questions).toEqual([]);

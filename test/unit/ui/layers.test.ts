@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pressByKeys } from '../../../src/platform/action-keys';
 import { dressCollapsible, wireCollapsibles } from '../../../src/platform/ui/collapsible';
-import { changePage } from '../../../src/platform/ui/pages';
+import { Pages } from '../../../src/platform/ui/pages';
 import { Panel } from '../../../src/platform/ui/panel';
 import { PopupSet } from '../../../src/platform/ui/popup';
 
@@ -86,17 +86,18 @@ describe('the focus across page changes', () => {
   });
 
   it("goes to the new page's heading, and back to the control it left on the page returned to", () => {
+    const pages = new Pages(document);
     $('row').focus();
-    changePage(document, 'article', { instant: true });
+    pages.change('article', { instant: true });
     expect(document.activeElement?.id).toBe('articleTitle');
     $('back').focus();
-    changePage(document, 'list', { instant: true, reverse: true });
+    pages.change('list', { instant: true, reverse: true });
     expect(document.activeElement?.id).toBe('row');
   });
 
   it('stays where it is when it was not on the page that left (a dialog, say)', () => {
     $('inDialog').focus();
-    changePage(document, 'article', { instant: true });
+    new Pages(document).change('article', { instant: true });
     expect(document.activeElement?.id).toBe('inDialog');
   });
 });
