@@ -1,3 +1,4 @@
+import { bitArg, textArg } from '../platform/action-call';
 import { byId, inputById } from '../platform/ui/elements';
 import { Panel } from '../platform/ui/panel';
 import { tapById } from '../platform/ui/tap';
@@ -55,7 +56,7 @@ export function setupEditorBody(ctx: MainContext): EditorBody {
   ctx.events.on('sessionExpired', () => void keepEditorDraft(ctx));
   ctx.actions.register('viewInListArticle', (args, _element, event) => {
     event.preventDefault();
-    viewInListArticle(ctx, String(args[0] ?? ''), args[2] === 1 ? 1 : 0);
+    viewInListArticle(ctx, textArg(args, 0), bitArg(args, 2));
   });
   return { openArticleEdit: (joinId) => openArticleEdit(ctx, joinId) };
 }

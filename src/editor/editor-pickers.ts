@@ -1,5 +1,5 @@
 import { listNames } from '../lists/list-names';
-import type { ActionArg } from '../platform/action-call';
+import { type ActionArg, textArg } from '../platform/action-call';
 import { attachDispatcher } from '../platform/action-dispatcher';
 import { canonicalise, encodeHtmlText } from '../platform/text-encoder';
 import { setActive } from '../platform/ui/buttons';
@@ -161,10 +161,9 @@ function openListPicker(ctx: MainContext, picker: ListPicker): void {
   openPicker(ctx, picker.popup);
 }
 
-const idArg = (args: ActionArg[]) =>
-  typeof args[0] === 'number' || typeof args[0] === 'string' ? String(args[0]) : '';
-const nameArg = (args: ActionArg[]) =>
-  typeof args[1] === 'string' || typeof args[1] === 'number' ? String(args[1]) : '';
+/** A picker entry's call: the chosen id, then its name. */
+const idArg = (args: ActionArg[]) => textArg(args, 0);
+const nameArg = (args: ActionArg[]) => textArg(args, 1);
 
 function choose(ctx: MainContext, picker: ListPicker, id: string, name: string): void {
   const state: MainState = ctx.state;

@@ -116,3 +116,41 @@ export function decodeArgs(text: string | null): ActionArg[] {
     return [];
   }
 }
+
+/*
+ * Typed readers of one argument of a decoded call, for the actions' handlers. Markup writes a number
+ * bare or in quotes and an id either way; an argument that is missing, `this` where a value belongs, or
+ * of the wrong kind reads as the fallback, so a handler never sees a value of a type it did not ask for.
+ */
+
+/** A whole number, bare or quoted (`5`, `'5'`). */
+export function wholeArg(args: readonly ActionArg[], at: number, fallback = 0): number {
+  const arg = args[at];
+  const n = typeof arg === 'number' ? arg : typeof arg === 'string' ? Number.parseInt(arg, 10) : Number.NaN;
+  return Number.isInteger(n) ? n : fallback;
+}
+
+/** A number or a text, as text: ids, names. */
+export function textArg(args: readonly ActionArg[], at: number, fallback = ''): string {
+  const arg = args[at];
+  return typeof arg === 'number' || typeof arg === 'string' ? String(arg) : fallback;
+}
+
+/** A quoted text and nothing else (addresses): `null` for any other argument. */
+export function quotedArg(args: readonly ActionArg[], at: number): string | null {
+  const arg = args[at];
+  return typeof arg === 'string' ? arg : null;
+}
+
+/** A yes or no, bare or as a word: 0, `''`, `'0'` and `'false'` are no. */
+export function flagArg(args: readonly ActionArg[], at: number): boolean {
+  const arg = args[at];
+  if (typeof arg === 'number') return arg !== 0;
+  if (typeof arg === 'string') return !['', '0', 'false'].includes(arg.trim().toLowerCase());
+  return false;
+}
+
+/** One of two: 1 when the argument reads as 1, bare or quoted, else 0 (the two lists, two screens). */
+export function bitArg(args: readonly ActionArg[], at: number): 0 | 1 {
+  return wholeArg(args, at) === 1 ? 1 : 0;
+}

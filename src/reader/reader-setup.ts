@@ -1,5 +1,4 @@
-import { toListNo } from '../lists/list-names';
-import type { ActionArg } from '../platform/action-call';
+import { type ActionArg, bitArg, flagArg, textArg, wholeArg } from '../platform/action-call';
 import { attachDispatcher } from '../platform/action-dispatcher';
 import { tapById } from '../platform/ui/tap';
 import type { MainContext } from '../session/context';
@@ -27,35 +26,22 @@ import {
 import { GoToPage, NextPage, PrevPage, pageByKeys } from './pager';
 import { renderAfterTurn } from './turn-render';
 
-function whole(arg: ActionArg | undefined): number {
-  const n = typeof arg === 'number' ? arg : typeof arg === 'string' ? Number.parseInt(arg, 10) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-function idText(arg: ActionArg | undefined): string {
-  return typeof arg === 'number' || typeof arg === 'string' ? String(arg) : '0';
-}
-
-/** The `show` of the desktop overlays: markup writes it as a number or a quoted word. */
-function shown(arg: ActionArg | undefined): boolean {
-  if (typeof arg === 'number') return arg !== 0;
-  if (typeof arg === 'string') return !['', '0', 'false'].includes(arg.trim().toLowerCase());
-  return false;
-}
-
 /** The actions the list and article markup name, handled by the reader. */
 function registerActions(ctx: MainContext): void {
   const { actions } = ctx;
-  actions.register('viewArticle', (args) => viewArticle(ctx, idText(args[0]), toListNo(args[1]), whole(args[2])));
+  /** An item of a list: its join id, its list, its row. */
+  const item = (open: typeof viewArticle) => (args: ActionArg[]) =>
+    open(ctx, textArg(args, 0, '0'), bitArg(args, 1), wholeArg(args, 2));
+  actions.register('viewArticle', item(viewArticle));
   actions.register('PrevPage', () => PrevPage(ctx));
   actions.register('NextPage', () => NextPage(ctx));
-  actions.register('GoToPage', (args) => GoToPage(ctx, whole(args[0])));
-  actions.register('viewMultimedia', (args) => viewMultimedia(ctx, idText(args[0]), toListNo(args[1]), whole(args[2])));
-  actions.register('viewTwitt', (args) => viewTwitt(ctx, idText(args[0]), toListNo(args[1]), whole(args[2])));
+  actions.register('GoToPage', (args) => GoToPage(ctx, wholeArg(args, 0)));
+  actions.register('viewMultimedia', item(viewMultimedia));
+  actions.register('viewTwitt', item(viewTwitt));
   actions.register('showMobileAbstract', () => showMobileAbstract(ctx.doc, ctx.state));
   actions.register('showMobileInfo', () => showMobileInfo(ctx.doc, ctx.state));
-  actions.register('showDesktopAbstract', (args) => showDesktopAbstract(ctx.doc, shown(args[0])));
-  actions.register('showDesktopInfo', (args) => showDesktopInfo(ctx.doc, shown(args[0])));
+  actions.register('showDesktopAbstract', (args) => showDesktopAbstract(ctx.doc, flagArg(args, 0)));
+  actions.register('showDesktopInfo', (args) => showDesktopInfo(ctx.doc, flagArg(args, 0)));
   actions.register('manageEvidenceEmail', () => manageEvidenceEmail(ctx.doc));
 }
 

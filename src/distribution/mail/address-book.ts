@@ -1,4 +1,4 @@
-import type { ActionArg } from '../../platform/action-call';
+import { decodeArgs, quotedArg } from '../../platform/action-call';
 import { ActionRegistry, attachDispatcher } from '../../platform/action-dispatcher';
 import { inputById } from '../../platform/ui/elements';
 import { dressListView } from '../../platform/ui/listview';
@@ -21,11 +21,6 @@ function field(ctx: MainContext): HTMLInputElement | null {
   return ref === 1 || ref === 2 || ref === 3 ? inputById(ctx.doc, MAIL_FIELDS[ref]) : null;
 }
 
-function textArg(args: ActionArg[], at: number): string | null {
-  const value = args[at];
-  return typeof value === 'string' ? value : null;
-}
-
 function bookEntries(ctx: MainContext, listId: string, action: string): HTMLElement[] {
   const list = ctx.doc.getElementById(listId);
   if (!list) return [];
@@ -34,12 +29,7 @@ function bookEntries(ctx: MainContext, listId: string, action: string): HTMLElem
 
 /** The group's addresses as its `addMails` action carries them. */
 function groupAddresses(entry: Element): string {
-  try {
-    const args: unknown = JSON.parse(entry.getAttribute('data-args') ?? '[]');
-    return Array.isArray(args) && typeof args[0] === 'string' ? args[0] : '';
-  } catch {
-    return '';
-  }
+  return quotedArg(decodeArgs(entry.getAttribute('data-args')), 0) ?? '';
 }
 
 function mark(entry: HTMLElement, chosen: boolean): void {
@@ -96,11 +86,11 @@ export function fillAddressBook(ctx: MainContext, groups: string, mails: string)
 export function wireAddressBook(ctx: MainContext): void {
   const book = new ActionRegistry(BOOK_ACTIONS);
   book.register('addMail', (args) => {
-    const address = textArg(args, 0);
+    const address = quotedArg(args, 0);
     if (address !== null) editField(ctx, (text) => addMail(text, address));
   });
   book.register('addMails', (args) => {
-    const addresses = textArg(args, 0);
+    const addresses = quotedArg(args, 0);
     if (addresses !== null) editField(ctx, (text) => addMails(text, addresses));
   });
   const popup = ctx.doc.getElementById('popupEmail');
