@@ -7,12 +7,6 @@ export const DESELECTED_COLOUR = '#e9e9e9';
 export const OPENED_COLOUR = '#FFD700';
 export const PREVIOUSLY_OPENED_COLOUR = '#EDEDED';
 
-/** `eviSelectedArticle`: colours one row's link element, when it is there. */
-export function eviSelectedArticle(ctx: MainContext, _list: ListNo, linkId: string, selected: boolean): void {
-  const link = ctx.doc.getElementById(linkId);
-  if (link) link.style.backgroundColor = selected ? SELECTED_COLOUR : DESELECTED_COLOUR;
-}
-
 /** `eviRow`: the row opened last turns gold, the one opened before it grey. */
 export function eviRow(ctx: MainContext, previous: number, row: number, list: ListNo): void {
   const names = listNames(list);

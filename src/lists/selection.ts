@@ -4,8 +4,6 @@ import { type ListNames, type ListNo, listNames } from './list-names';
 import { DESELECTED_COLOUR, SELECTED_COLOUR } from './row-marks';
 import { setButtonState } from './select-button-state';
 
-export { setButtonState } from './select-button-state';
-
 /**
  * The ordered selections of the title list (0) and the search results (1): join ids as the boxes give
  * them, no duplicates, the last selected at the end. The boxes are what the user sees; these operations

@@ -1,7 +1,7 @@
 import { codeOnce } from './code-once';
 import type { DayParts, DayPickerOptions, DayPickerWidget } from './day-rules';
 
-export { type DayParts, type DayPickerOptions, pickerFormOf, renderDayCell, wireOf } from './day-rules';
+export { type DayParts, type DayPickerOptions, renderDayCell } from './day-rules';
 
 export interface DayPicker {
   /** Opens centred over everything; `day` becomes the default day, `null` keeps the last one. */

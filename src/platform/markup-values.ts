@@ -25,11 +25,6 @@ export function breaksOut(value: string): boolean {
   return (value.includes('>') || value.includes('<')) && BREAKOUT.test(value);
 }
 
-/** True when an address names no scheme (relative to the page) or one of the allowed schemes. */
-export function isAllowedAddress(value: string): boolean {
-  return schemeAllowed(value, false);
-}
-
 export function schemeAllowed(value: string, picture: boolean): boolean {
   if (value.indexOf(':') === -1) return true;
   const m = SCHEME.exec(value.replace(SPACES, ''));

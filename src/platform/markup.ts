@@ -10,8 +10,6 @@ import {
 } from './markup-rules';
 import { breaksOut, checkOf, schemeAllowed, styleAllowed } from './markup-values';
 
-export { isAllowedAddress } from './markup-values';
-
 import { PAGE_IDS, PAGE_NAMES } from './page-ids';
 
 /**
