@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, startHarness } from './harness';
+import { type Harness, settled, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -306,11 +306,19 @@ describe('the copy popup as redattore', () => {
   it('shows the sections of the review chosen last, whatever order the section lists come back in', async () => {
     const page = await editorialList();
     // The list of review 1 (asked when "Rassegna:" moves away from it) comes back after the one of review 2.
+    const lineOf = (request: Request) => new URLSearchParams(request.postData() ?? '').get('l');
+    const isSectionList = (request: Request, line: string) =>
+      request.url().endsWith('/getSectionAdmin.php') && lineOf(request) === line;
+    let releaseLate = () => {};
+    const lateMayGo = new Promise<void>((resolve) => (releaseLate = resolve));
     await page.route('**/getSectionAdmin.php', async (route) => {
-      const slow = new URLSearchParams(route.request().postData() ?? '').get('l') === '1';
       const reply = await route.fetch();
-      if (slow) await new Promise((resolve) => setTimeout(resolve, 1500));
+      if (lineOf(route.request()) === '1') await lateMayGo;
       await route.fulfill({ response: reply });
+    });
+    let listsOf2 = 0;
+    page.on('requestfinished', (request) => {
+      if (isSectionList(request, '2')) listsOf2++;
     });
     await page.click('#row0 .linkEdit');
     await page.click('#adminCopy');
@@ -318,7 +326,13 @@ describe('the copy popup as redattore', () => {
     await page.selectOption('#AdminLineDuplicate', '2');
     await page.selectOption('#AdminLineDuplicate', '1');
     await page.selectOption('#AdminLineDuplicate', '2');
-    await page.waitForTimeout(2500);
+    // Both lists of review 2 are in and handled; only then does the one of review 1 come.
+    await expect.poll(() => listsOf2).toBe(2);
+    await settled(page);
+    const late = page.waitForEvent('requestfinished', (request) => isSectionList(request, '1'));
+    releaseLate();
+    await late;
+    await settled(page);
     const values = await page.$$eval('#AdminSectionDuplicate input.secCopyAdminClass', (boxes) =>
       boxes.map((box) => (box as HTMLInputElement).value.split(':')[0]),
     );

@@ -100,3 +100,19 @@ export async function startHarness(options: { sessionTtlMinutes?: number } = {})
     },
   };
 }
+
+/**
+ * The page has done what it had set off: two frames and a task for what a turn or a tap starts (a turn's
+ * notice comes two frames later), then one request of the page's own, answered. A request the page sent
+ * before that one has been seen by then, and a reply it had received has been handled: the answer to a
+ * request sent afterwards comes in behind it.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
+      ),
+  );
+  await page.evaluate(() => fetch('index.html?settled', { cache: 'no-store' }).then((r) => r.text()));
+}

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, startHarness } from './harness';
+import { type Harness, settled, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -42,8 +42,7 @@ describe('main screen session', () => {
     const checked = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/checkSession.php'));
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await checked;
-    await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(page.url()).toContain('main.html');
     expect(await page.locator('dialog[role="alertdialog"]').count()).toBe(0);
     await page.close();

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, startHarness } from './harness';
+import { type Harness, settled, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -221,14 +221,8 @@ describe('a turn of the tablet', () => {
     await page.waitForSelector('#twitterReply .tweet');
     await page.setViewportSize({ width: 1024, height: 768 });
     await expect.poll(() => page.getAttribute('#viewport', 'content')).toContain('width=1024,');
-    // The turn's notice comes two frames later: past those, and a moment for a request to be heard here.
-    await page.evaluate(
-      () =>
-        new Promise<void>((done) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
-        ),
-    );
-    await page.waitForTimeout(300);
+    // The turn's notice has come and gone: no request for the tweet follows it.
+    await settled(page);
     expect(asked.map(([name]) => name)).toEqual(['viewMultimedia.php', 'viewMultimedia.php', 'viewTwittContent.php']);
     expect(await page.locator('#twitterReply .tweet').count()).toBe(1);
     await page.context().close();

@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, startHarness } from './harness';
+import { type Harness, settled, startHarness } from './harness';
 import { firstInnerArticle, offScreen, openFirstReview, openInnerArticle, tablet as tabletOf } from './tablet-helpers';
 
 // A tablet's browser (the page's viewport setting applies, taps are touches) in both orientations,
@@ -15,20 +14,6 @@ afterAll(async () => {
 });
 
 const tablet = (width: number, height: number) => tabletOf(h, width, height);
-
-/**
- * The page has run what a turn or a tap set off: a turn's notice comes two frames later, so two frames
- * and a task after them, then a moment for a request it sent to be heard here.
- */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
-      ),
-  );
-  await page.waitForTimeout(300);
-}
 
 describe('a tablet in both orientations', () => {
   it.each([
