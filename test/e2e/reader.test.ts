@@ -406,8 +406,21 @@ describe('selection and dates in the browser', () => {
     await label.click();
     await page.waitForSelector('.air-datepicker.-active-');
     expect(await page.locator('.air-datepicker.-active- .day-picker-label').textContent()).toBe('Scegli data');
-    const tomorrow = cell(day(1));
-    if ((await tomorrow.count()) > 0) expect(await tomorrow.getAttribute('class')).toContain('-disabled-');
+    // None can be chosen: those the month shows are disabled, and the next month is out of reach.
+    const stamp = (x: Date) => x.getFullYear() * 10000 + x.getMonth() * 100 + x.getDate();
+    const later = await page.$$eval(
+      '.air-datepicker.-active- .air-datepicker-cell.-day-',
+      (cells, today) =>
+        cells
+          .filter((c) => {
+            const { year, month, date } = (c as HTMLElement).dataset;
+            return Number(year) * 10000 + Number(month) * 100 + Number(date) > today;
+          })
+          .map((c) => c.classList.contains('-disabled-')),
+      stamp(day(0)),
+    );
+    expect(later.filter((disabled) => !disabled)).toEqual([]);
+    expect(await page.getAttribute('.air-datepicker.-active- [data-action="next"]', 'class')).toContain('-disabled-');
     // Like every popup, the calendar closes on Escape and on a tap outside it.
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('.air-datepicker.-active-').count()).toBe(0);
