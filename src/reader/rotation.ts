@@ -40,7 +40,7 @@ export function onOrientationChange(ctx: MainContext, orientation: Orientation):
   });
 }
 
-/** At start-up (step 15 of the main screen): the current orientation's layout, then every turn. */
+/** At start-up, as the reader sets up: the current orientation's layout, then every turn. */
 export function setupRotation(ctx: MainContext): void {
   const orientation = orientationOf(probeOrientation(ctx.win));
   ctx.state.orientation = orientation;

@@ -47,12 +47,11 @@ type Startup = Record<(typeof STARTUP_KEYS)[number], string>;
 
 /**
  * Start-up of the main screen, once the platform is ready: the lifecycle, the settings read into the
- * state and the rights tables; then every feature sets itself up, in the order of the list (which is
- * the order of the system's start-up steps); then the screen tells it has started, which sends the
- * first requests.
+ * state and the rights tables; then every feature sets itself up, in the order of the features list;
+ * then the screen tells it has started, which sends the first requests.
  */
 export async function onDeviceReady(ctx: MainContext, features: readonly MainFeature[]): Promise<void> {
-  // 1. lifecycle handlers
+  // Pause, resume and the back key, and the session check after a refused request.
   watchLifecycle(
     { onPause: () => onPause(ctx), onResume: () => onResumeFun(ctx), onBack: () => onBackKeyDown(ctx) },
     ctx.doc,
@@ -70,7 +69,7 @@ export async function onDeviceReady(ctx: MainContext, features: readonly MainFea
   }
   const { state } = ctx;
 
-  // 2. session, base address, dates
+  // The session, the server's base address and the days the login reported.
   state.sessname = s.sessname;
   const sessField = byId(ctx.doc, 'sessName');
   if (sessField instanceof HTMLInputElement) sessField.value = s.sessname;
@@ -87,7 +86,7 @@ export async function onDeviceReady(ctx: MainContext, features: readonly MainFea
   state.dateDiff = s.datediff;
   state.datePress = state.todayDate;
 
-  // 3. rights tables, with the press-review tables that the pickers of step 8 list
+  // The rights tables, and from them the press-review tables that the features' pickers list.
   state.pressTables = buildRights(state, {
     agencyArray: s.agencyArray,
     agencyArrayView: s.agencyArrayView,
@@ -98,7 +97,7 @@ export async function onDeviceReady(ctx: MainContext, features: readonly MainFea
 
   explainRefusedTaps(ctx);
 
-  // 4. user and share settings, and the switches the features read
+  // The user, the share settings, and the switches the features read as they set up.
   state.userLoginId = s.userlogin;
   state.twitterPath = s.twitterPath;
   state.twitterNewsPath = s.twitterNewsPath;
@@ -108,10 +107,10 @@ export async function onDeviceReady(ctx: MainContext, features: readonly MainFea
   state.enableFavorite = s.enableFavorite;
   state.enableThum = s.enableThum;
 
-  // 9. "Logout" is the session's own
+  // "Logout" is the session's own, not a feature's.
   tapById(ctx.doc, 'logoutPage', () => logout(ctx, 0));
 
-  // 5 to 19: each feature wires its controls; one that fails leaves the others working.
+  // Each feature wires its controls; one that fails leaves the others working.
   for (const feature of features) {
     try {
       feature.setup(ctx);
@@ -120,10 +119,10 @@ export async function onDeviceReady(ctx: MainContext, features: readonly MainFea
     }
   }
 
-  // 13. the dialog pages start closed
+  // The dialog pages start closed, whatever the markup says.
   for (const dialog of ctx.doc.querySelectorAll<HTMLElement>('dialog.ui-dialog-page')) closeDialogPage(dialog);
 
-  // 20 to 22: the first requests, sent by the features that listen
+  // The first requests, sent by the features that listen.
   ctx.events.emit('screenStarted', {});
 }
 
