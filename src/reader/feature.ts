@@ -27,7 +27,7 @@ const READER_BODY = declareFeatureBody({
   ],
   actions: READER_ACTIONS,
   fetchOnTouch: LIST_NAMES.map((names) => names.container),
-  styles: () => Promise.all([import('../styles/reader.css'), import('./media.css')]),
+  styles: () => Promise.all([import('./reader.css'), import('./media.css')]),
   code: () => import('./reader-setup'),
   setup: (ctx, code) => code.setupReader(ctx),
 });
