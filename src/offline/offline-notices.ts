@@ -1,4 +1,5 @@
 import type { MainContext } from '../session/context';
+import type { ScreenTableKey } from '../session/screen-tables';
 
 export const BANNER_ID = 'offlineBanner';
 export const NOTE_ID = 'offlineNote';
@@ -32,9 +33,11 @@ export function hideBanner(ctx: MainContext): void {
   ctx.doc.body.classList.remove(READS_OFFLINE);
 }
 
-export const bannerShown = (ctx: MainContext) => ctx.doc.getElementById(BANNER_ID)?.hidden === false;
-
-const pendingNote = new WeakMap<MainContext, number>();
+/** The timer that takes the shown note away, per screen. */
+const NOTE_TIMER: ScreenTableKey<{ timer: number | null }> = {
+  name: 'offline note timer',
+  create: () => ({ timer: null }),
+};
 
 /** A short note over the screen's foot, gone by itself after a few seconds or at a tap on it. */
 export function showNote(ctx: MainContext, lines: readonly string[]): void {
@@ -48,15 +51,12 @@ export function showNote(ctx: MainContext, lines: readonly string[]): void {
     }),
   );
   note.hidden = false;
-  const before = pendingNote.get(ctx);
-  if (before !== undefined) ctx.timers.clearTimeout(before);
-  pendingNote.set(
-    ctx,
-    ctx.timers.setTimeout(() => {
-      note.hidden = true;
-      pendingNote.delete(ctx);
-    }, NOTE_MS),
-  );
+  const pending = ctx.tables.of(NOTE_TIMER);
+  if (pending.timer !== null) ctx.timers.clearTimeout(pending.timer);
+  pending.timer = ctx.timers.setTimeout(() => {
+    note.hidden = true;
+    pending.timer = null;
+  }, NOTE_MS);
 }
 
 /** "1,5 MB" */

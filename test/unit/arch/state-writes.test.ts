@@ -19,19 +19,23 @@ function sources(dir: string): string[] {
   });
 }
 
-/** The folder of a file's feature (`admin`, `distribution/mail`), or null outside the features. */
-function featureFolder(file: string): string | null {
-  const [top, sub, more] = file.split('/');
-  if (top === 'distribution') return more === undefined ? top : `${top}/${sub}`;
-  return ['admin', 'browse', 'editor', 'reader', 'search'].includes(top) ? top : null;
+/** The feature folders: those holding a `feature.ts` (`admin`, `distribution/mail`). */
+function featureFolders(files: Iterable<string>): string[] {
+  return [...files].filter((f) => f.endsWith('/feature.ts')).map((f) => f.slice(0, -'/feature.ts'.length));
+}
+
+/** The folder of a file's feature, or null outside the features. */
+function featureFolder(file: string, folders: readonly string[]): string | null {
+  return folders.find((folder) => file.startsWith(`${folder}/`)) ?? null;
 }
 
 /** Which feature folder owns each field: the folder whose `feature.ts` names the feature that gives it. */
 function fieldOwners(files: Map<string, string>): Map<string, string> {
+  const folders = featureFolders(files.keys());
   const folderOf = new Map<string, string>();
   for (const [file, text] of files) {
     const name = /name:\s*'(\w+)'/.exec(text)?.[1];
-    const folder = featureFolder(file);
+    const folder = featureFolder(file, folders);
     if (file.endsWith('/feature.ts') && name && folder) folderOf.set(name, folder);
   }
   const owners = new Map<string, string>();
@@ -43,13 +47,13 @@ function fieldOwners(files: Map<string, string>): Map<string, string> {
 }
 
 /** Every write of a field by a file outside its owner's folder, as "file: field (owner)". */
-function crossWrites(files: Map<string, string>, owners: Map<string, string>): string[] {
+function crossWrites(files: Map<string, string>, owners: Map<string, string>, folders: readonly string[]): string[] {
   const found: string[] = [];
   for (const [file, text] of files) {
     const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
     for (const m of code.matchAll(WRITE)) {
       const owner = owners.get(m[1]);
-      if (owner && owner !== featureFolder(file)) found.push(`${file}: ${m[1]} (${owner})`);
+      if (owner && owner !== featureFolder(file, folders)) found.push(`${file}: ${m[1]} (${owner})`);
     }
   }
   return found;
@@ -70,7 +74,7 @@ describe('state writes across features', () => {
       ['browse/menus.ts', 'ctx.state.listSelects.set("a", s); if (state.idToEdit === "0") {}'],
       ['admin/panel.ts', 'state.idToEdit = "0";'],
     ]);
-    expect(crossWrites(fixture, owners)).toEqual([
+    expect(crossWrites(fixture, owners, ['admin', 'search', 'reader', 'browse'])).toEqual([
       'lists/edit-link.ts: idToEdit (admin)',
       'reader/back.ts: searchFrom (search)',
       'browse/menus.ts: listSelects (search)',
@@ -81,6 +85,6 @@ describe('state writes across features', () => {
     const owners = fieldOwners(tree);
     // Each feature's fields are known, or the check would pass for want of owners.
     expect(new Set(owners.values()).size).toBeGreaterThanOrEqual(8);
-    expect(crossWrites(tree, owners)).toEqual([]);
+    expect(crossWrites(tree, owners, featureFolders(tree.keys()))).toEqual([]);
   });
 });
