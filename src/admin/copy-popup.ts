@@ -11,7 +11,7 @@ import { reloadMenus } from './update-exchange';
 export const NO_TARGET_SECTION = "Scegliere una sezione dove copiare l'articolo";
 export const COPY_POPUP_MS = 1000;
 
-interface CopyPopupSpec {
+interface CopyPopupIds {
   area: ListNo;
   entry: string;
   popup: string;
@@ -24,7 +24,7 @@ interface CopyPopupSpec {
   close: string;
 }
 
-const COPY_POPUPS: readonly CopyPopupSpec[] = [
+const COPY_POPUPS: readonly CopyPopupIds[] = [
   {
     area: 0,
     entry: 'adminCopy',
@@ -51,9 +51,9 @@ const COPY_POPUPS: readonly CopyPopupSpec[] = [
   },
 ];
 
-function showsBox(ctx: MainContext, spec: CopyPopupSpec): boolean {
+function showsBox(ctx: MainContext, table: CopyPopupIds): boolean {
   const { state } = ctx;
-  return spec.area === 1
+  return table.area === 1
     ? searchAllSelectedShown(state.selectionSearchArray, state.idToEdit)
     : allSelectedShown(state.selectionArray, state.selectionSearchArray, state.idToEdit);
 }
@@ -63,12 +63,12 @@ function showsBox(ctx: MainContext, spec: CopyPopupSpec): boolean {
  * they are in, the boxes on screen belong to the review chosen before: they can be neither ticked nor
  * sent, and the loading indicator shows.
  */
-function loadTargetSections(ctx: MainContext, spec: CopyPopupSpec): void {
-  const target = selectById(ctx.doc, spec.line)?.value ?? '';
+function loadTargetSections(ctx: MainContext, table: CopyPopupIds): void {
+  const target = selectById(ctx.doc, table.line)?.value ?? '';
   // "Rassegna:" changed again since: a later list is on its way, and this one would pair the sections
   // of one review with the target of another.
-  const stale = () => (selectById(ctx.doc, spec.line)?.value ?? '') !== target;
-  const group = byId(ctx.doc, spec.sections);
+  const stale = () => (selectById(ctx.doc, table.line)?.value ?? '') !== target;
+  const group = byId(ctx.doc, table.sections);
   for (const box of group?.querySelectorAll<HTMLInputElement>('input.secCopyAdminClass') ?? []) box.disabled = true;
   ctx.loading.show();
   void ctx.server.send({
@@ -85,10 +85,10 @@ function loadTargetSections(ctx: MainContext, spec: CopyPopupSpec): void {
         group.classList.remove('ui-controlgroup-dressed');
         dressControlGroup(group);
       }
-      const box = inputById(ctx.doc, spec.box);
+      const box = inputById(ctx.doc, table.box);
       if (box) box.checked = false;
-      const label = byId(ctx.doc, spec.label);
-      if (label) label.hidden = !showsBox(ctx, spec);
+      const label = byId(ctx.doc, table.label);
+      if (label) label.hidden = !showsBox(ctx, table);
       ctx.loading.hide();
     },
     onFailure: () => {
@@ -102,8 +102,8 @@ function loadTargetSections(ctx: MainContext, spec: CopyPopupSpec): void {
   });
 }
 
-function tickedSections(ctx: MainContext, spec: CopyPopupSpec): string[] {
-  const group = byId(ctx.doc, spec.sections);
+function tickedSections(ctx: MainContext, table: CopyPopupIds): string[] {
+  const group = byId(ctx.doc, table.sections);
   if (!group) return [];
   return Array.from(group.querySelectorAll<HTMLInputElement>('input.secCopyAdminClass'))
     .filter((box) => box.checked && !box.disabled)
@@ -148,29 +148,29 @@ export function duplicateArticles(
 /** The two copy popups, of the title list's panel and of the search results' panel. */
 export function wireCopyPopups(ctx: MainContext): void {
   const { doc } = ctx;
-  for (const spec of COPY_POPUPS) {
-    const popup = ctx.ui.popups.define(spec.popup);
+  for (const table of COPY_POPUPS) {
+    const popup = ctx.ui.popups.define(table.popup);
     if (!popup) continue;
-    tapById(doc, spec.entry, () => {
+    tapById(doc, table.entry, () => {
       ctx.timers.setTimeout(() => {
-        loadTargetSections(ctx, spec);
+        loadTargetSections(ctx, table);
         popup.open(null);
       }, COPY_POPUP_MS);
     });
-    selectById(doc, spec.line)?.addEventListener('change', () => loadTargetSections(ctx, spec));
-    tapById(doc, spec.close, () => popup.close());
-    tapById(doc, spec.ok, () => {
-      const label = byId(doc, spec.label);
-      const all = label?.hidden === false && inputById(doc, spec.box)?.checked === true;
-      const sections = tickedSections(ctx, spec);
+    selectById(doc, table.line)?.addEventListener('change', () => loadTargetSections(ctx, table));
+    tapById(doc, table.close, () => popup.close());
+    tapById(doc, table.ok, () => {
+      const label = byId(doc, table.label);
+      const all = label?.hidden === false && inputById(doc, table.box)?.checked === true;
+      const sections = tickedSections(ctx, table);
       if (sections.length === 0) {
         void ctx.dialogs.alert(NO_TARGET_SECTION);
         return;
       }
-      const selection = spec.area === 1 ? ctx.state.selectionSearchArray : ctx.state.selectionArray;
+      const selection = table.area === 1 ? ctx.state.selectionSearchArray : ctx.state.selectionArray;
       const ids = changeIds(selection, ctx.state.idToEdit, all);
-      const target = selectById(doc, spec.line)?.value ?? '';
-      const order = selectById(doc, spec.order)?.value ?? '0';
+      const target = selectById(doc, table.line)?.value ?? '';
+      const order = selectById(doc, table.order)?.value ?? '0';
       popup.close();
       duplicateArticles(ctx, ids, { target, sections, order });
     });

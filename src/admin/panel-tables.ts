@@ -7,7 +7,7 @@ type LoadFlag = {
   [K in keyof MainState]: MainState[K] extends string ? (K extends `lines${string}Load` ? K : never) : never;
 }[keyof MainState];
 
-export interface FieldsetSpec {
+export interface FieldsetIds {
   fieldset: string;
   ok: string;
   /** The all-selected box and its label; the article page's panel has none. */
@@ -15,7 +15,7 @@ export interface FieldsetSpec {
   label?: string;
 }
 
-export interface OptionListSpec extends FieldsetSpec {
+export interface OptionListIds extends FieldsetIds {
   container: string;
   endpoint: 'getSectionAdmin.php' | 'getSourcesAdmin.php' | 'getArgumentAdmin.php';
   flag: LoadFlag;
@@ -25,21 +25,21 @@ export interface OptionListSpec extends FieldsetSpec {
   iconPrefix?: string;
 }
 
-export interface PanelSpec {
+export interface PanelIds {
   kind: PanelKind;
   panel: string;
   close: string;
-  status: FieldsetSpec & { radioPrefix: string };
-  section: OptionListSpec;
-  source: OptionListSpec;
-  topic: OptionListSpec;
-  date: FieldsetSpec & { field: string; pre: string };
+  status: FieldsetIds & { radioPrefix: string };
+  section: OptionListIds;
+  source: OptionListIds;
+  topic: OptionListIds;
+  date: FieldsetIds & { field: string; pre: string };
   evidenceOn: string;
   evidenceOff: string;
   evidencePopup?: { popup: string; title: string; box: string; label: string; ok: string; close: string };
 }
 
-export const LIST_PANEL: PanelSpec = {
+export const LIST_PANEL: PanelIds = {
   kind: 'list',
   panel: 'panelAdmin',
   close: 'panelAdminClose',
@@ -104,7 +104,7 @@ export const LIST_PANEL: PanelSpec = {
   },
 };
 
-export const SEARCH_PANEL: PanelSpec = {
+export const SEARCH_PANEL: PanelIds = {
   kind: 'search',
   panel: 'panelAdminSearch',
   close: 'panelAdminCloseSearch',
@@ -169,7 +169,7 @@ export const SEARCH_PANEL: PanelSpec = {
   },
 };
 
-export const ARTICLE_PANEL: PanelSpec = {
+export const ARTICLE_PANEL: PanelIds = {
   kind: 'article',
   panel: 'panelArticleAdmin',
   close: 'panelAdminArticleClose',

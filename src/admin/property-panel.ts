@@ -14,7 +14,7 @@ import { wireToDisplay } from '../session/day-forms';
 import { allSelectedShown, changeIds, searchAllSelectedShown } from './all-selected-rule';
 import { KIND_DATE, KIND_HIGHLIGHT, KIND_SECTION, KIND_SOURCE, KIND_STATUS, KIND_TOPIC } from './manage-article-row';
 import { clearMarks, loadOptionList, markedEntry, markedIcon, markValue, wireOptionFilter } from './option-lists';
-import type { FieldsetSpec, OptionListSpec, PanelSpec } from './panel-tables';
+import type { FieldsetIds, OptionListIds, PanelIds } from './panel-tables';
 import { updateArticle } from './update-exchange';
 
 const SCROLL_RESTORE_MS = 500;
@@ -27,29 +27,29 @@ export interface PanelTarget {
   area: ListNo;
 }
 
-export function panelTarget(ctx: MainContext, spec: PanelSpec): PanelTarget {
+export function panelTarget(ctx: MainContext, table: PanelIds): PanelTarget {
   const { state } = ctx;
-  if (spec.kind === 'article')
+  if (table.kind === 'article')
     return { joinId: state.idToView, row: state.rowToView, area: toListNo(state.fromAreaView) };
-  return { joinId: state.idToEdit, row: state.rowToEdit, area: spec.kind === 'search' ? 1 : 0 };
+  return { joinId: state.idToEdit, row: state.rowToEdit, area: table.kind === 'search' ? 1 : 0 };
 }
 
 /** Whether this panel offers its all-selected boxes now. */
-export function offersAllSelected(ctx: MainContext, spec: PanelSpec): boolean {
+export function offersAllSelected(ctx: MainContext, table: PanelIds): boolean {
   const { state } = ctx;
-  if (spec.kind === 'article') return false;
-  if (spec.kind === 'search') return searchAllSelectedShown(state.selectionSearchArray, state.idToEdit);
+  if (table.kind === 'article') return false;
+  if (table.kind === 'search') return searchAllSelectedShown(state.selectionSearchArray, state.idToEdit);
   return allSelectedShown(state.selectionArray, state.selectionSearchArray, state.idToEdit);
 }
 
 /** Shows or hides a box with its label; the search panel ticks its boxes each time it shows them. */
-function applyRule(ctx: MainContext, spec: PanelSpec, fs: FieldsetSpec, tick: boolean): void {
+function applyRule(ctx: MainContext, table: PanelIds, fs: FieldsetIds, tick: boolean): void {
   if (!fs.label) return;
-  const shown = offersAllSelected(ctx, spec);
+  const shown = offersAllSelected(ctx, table);
   const label = byId(ctx.doc, fs.label);
   if (label) label.hidden = !shown;
   const box = fs.box ? inputById(ctx.doc, fs.box) : null;
-  if (box && shown && tick && spec.kind === 'search') box.checked = true;
+  if (box && shown && tick && table.kind === 'search') box.checked = true;
 }
 
 /** A box counts only while it is shown. */
@@ -58,10 +58,10 @@ function boxValue(ctx: MainContext, box?: string, label?: string): boolean {
   return byId(ctx.doc, label)?.hidden === false && inputById(ctx.doc, box)?.checked === true;
 }
 
-function send(ctx: MainContext, spec: PanelSpec, kind: number, newValue: string, oldValue: string, all: boolean): void {
-  const target = panelTarget(ctx, spec);
+function send(ctx: MainContext, table: PanelIds, kind: number, newValue: string, oldValue: string, all: boolean): void {
+  const target = panelTarget(ctx, table);
   const selection = target.area === 1 ? ctx.state.selectionSearchArray : ctx.state.selectionArray;
-  const ids = changeIds(selection, target.joinId, spec.kind !== 'article' && all);
+  const ids = changeIds(selection, target.joinId, table.kind !== 'article' && all);
   updateArticle(ctx, { kind, ids, newValue, oldValue, area: target.area });
 }
 
@@ -72,19 +72,19 @@ function articleProps(ctx: MainContext): string[] {
   return readProps(ctx.doc.getElementById(names.prop + state.idToView)) ?? ['0', '0', '0', '0', '0', '', '0'];
 }
 
-function pressOfPanel(ctx: MainContext, spec: PanelSpec): string {
-  return spec.kind === 'search' ? ctx.state.linesSearch : ctx.state.linesPress;
+function pressOfPanel(ctx: MainContext, table: PanelIds): string {
+  return table.kind === 'search' ? ctx.state.linesSearch : ctx.state.linesPress;
 }
 
 /** The fields of an option-list request, in each endpoint's order. */
-function listParams(ctx: MainContext, spec: PanelSpec, which: 'section' | 'source' | 'topic'): [string, string][] {
-  const press = pressOfPanel(ctx, spec);
-  if (spec.kind === 'search')
+function listParams(ctx: MainContext, table: PanelIds, which: 'section' | 'source' | 'topic'): [string, string][] {
+  const press = pressOfPanel(ctx, table);
+  if (table.kind === 'search')
     return [
       ['l', press],
       ['f', '4'],
     ];
-  if (spec.kind === 'list')
+  if (table.kind === 'list')
     return which === 'section'
       ? [
           ['l', press],
@@ -107,42 +107,42 @@ function listParams(ctx: MainContext, spec: PanelSpec, which: 'section' | 'sourc
       ];
 }
 
-function expandOptionList(ctx: MainContext, spec: PanelSpec, which: 'section' | 'source' | 'topic'): void {
-  const list: OptionListSpec = spec[which];
-  const press = pressOfPanel(ctx, spec);
+function expandOptionList(ctx: MainContext, table: PanelIds, which: 'section' | 'source' | 'topic'): void {
+  const list: OptionListIds = table[which];
+  const press = pressOfPanel(ctx, table);
   const done = () => {
-    applyRule(ctx, spec, list, true);
+    applyRule(ctx, table, list, true);
     ctx.loading.hide();
   };
   if (ctx.state[list.flag] !== press) {
-    loadOptionList(ctx, list, listParams(ctx, spec, which), press, {
-      loadingPicture: spec.kind !== 'article',
+    loadOptionList(ctx, list, listParams(ctx, table, which), press, {
+      loadingPicture: table.kind !== 'article',
       onLoaded: done,
     });
     return;
   }
-  if (spec.kind === 'article') {
+  if (table.kind === 'article') {
     const props = articleProps(ctx);
     const id = { section: props[PROP_SECTION], source: props[PROP_SOURCE], topic: props[PROP_TOPIC] }[which] || '0';
     markValue(ctx, list, `${props[PROP_PRESS] || '0'}:${id}`);
-  } else if (!(spec.kind === 'list' && which === 'source')) {
+  } else if (!(table.kind === 'list' && which === 'source')) {
     // The title list's source list keeps its last mark; every other list starts unmarked.
     clearMarks(ctx, list);
   }
   done();
 }
 
-function statusRadios(ctx: MainContext, spec: PanelSpec): HTMLInputElement[] {
+function statusRadios(ctx: MainContext, table: PanelIds): HTMLInputElement[] {
   const radios: HTMLInputElement[] = [];
   for (let k = 1; k <= 6; k++) {
-    const radio = inputById(ctx.doc, `${spec.status.radioPrefix}${k}`);
+    const radio = inputById(ctx.doc, `${table.status.radioPrefix}${k}`);
     if (radio) radios.push(radio);
   }
   return radios;
 }
 
-function fieldsets(spec: PanelSpec): FieldsetSpec[] {
-  return [spec.status, spec.section, spec.source, spec.topic, spec.date];
+function fieldsets(table: PanelIds): FieldsetIds[] {
+  return [table.status, table.section, table.source, table.topic, table.date];
 }
 
 /** Everything a panel shows and does; `open` is what its edit link or button calls. */
@@ -158,21 +158,21 @@ export interface PropertyPanel {
  */
 export function wirePropertyPanel(
   ctx: MainContext,
-  spec: PanelSpec,
+  table: PanelIds,
   hooks: { beforeOpen?: () => void } = {},
 ): PropertyPanel {
   const { doc, state } = ctx;
-  const element = byId(doc, spec.panel);
+  const element = byId(doc, table.panel);
   const collapseAll = () => {
-    for (const fs of fieldsets(spec)) {
+    for (const fs of fieldsets(table)) {
       const block = byId(doc, fs.fieldset);
       if (block) setCollapsed(block, true);
     }
   };
   const onClose = () => {
     collapseAll();
-    if (spec.kind === 'article') return;
-    const area: ListNo = spec.kind === 'search' ? 1 : 0;
+    if (table.kind === 'article') return;
+    const area: ListNo = table.kind === 'search' ? 1 : 0;
     state.idToEdit = '0';
     if (state.adminUpdateAct === 1) clearSelection(ctx, area);
     state.adminUpdateAct = 0;
@@ -184,66 +184,66 @@ export function wirePropertyPanel(
   };
   const panel = element ? new Panel(element, { side: 'right', onClose }) : null;
   if (element) wireCollapsibles(element);
-  const on = (fs: FieldsetSpec, handler: () => void) => {
+  const on = (fs: FieldsetIds, handler: () => void) => {
     byId(doc, fs.fieldset)?.addEventListener('ui-expand', (event) => {
       if (event.target === byId(doc, fs.fieldset)) handler();
     });
   };
 
   // Status.
-  on(spec.status, () => {
-    for (const radio of statusRadios(ctx, spec)) radio.checked = radio.value === state.statusPress;
-    applyRule(ctx, spec, spec.status, true);
+  on(table.status, () => {
+    for (const radio of statusRadios(ctx, table)) radio.checked = radio.value === state.statusPress;
+    applyRule(ctx, table, table.status, true);
     ctx.loading.hide();
   });
-  tapById(doc, spec.status.ok, () => {
-    const chosen = statusRadios(ctx, spec).find((radio) => radio.checked)?.value;
+  tapById(doc, table.status.ok, () => {
+    const chosen = statusRadios(ctx, table).find((radio) => radio.checked)?.value;
     if (chosen === undefined || chosen === state.statusPress) return;
-    send(ctx, spec, KIND_STATUS, chosen, state.statusPress, boxValue(ctx, spec.status.box, spec.status.label));
+    send(ctx, table, KIND_STATUS, chosen, state.statusPress, boxValue(ctx, table.status.box, table.status.label));
   });
 
   // Section, source, topic.
   for (const which of ['section', 'source', 'topic'] as const) {
-    const list = spec[which];
-    on(list, () => expandOptionList(ctx, spec, which));
+    const list = table[which];
+    on(list, () => expandOptionList(ctx, table, which));
     tapById(doc, list.ok, () => {
       const entry = markedEntry(ctx, list);
       const all = boxValue(ctx, list.box, list.label);
       if (which === 'topic') {
-        send(ctx, spec, KIND_TOPIC, entry?.value ?? '', markedIcon(ctx, list), all);
+        send(ctx, table, KIND_TOPIC, entry?.value ?? '', markedIcon(ctx, list), all);
         return;
       }
       if (!entry) return;
-      send(ctx, spec, which === 'section' ? KIND_SECTION : KIND_SOURCE, entry.value, '', all);
+      send(ctx, table, which === 'section' ? KIND_SECTION : KIND_SOURCE, entry.value, '', all);
     });
   }
-  wireOptionFilter(ctx, spec.source);
+  wireOptionFilter(ctx, table.source);
 
   // Date.
-  on(spec.date, () => {
-    const wire = spec.kind === 'article' ? articleProps(ctx)[PROP_DATE] : state.datePress;
+  on(table.date, () => {
+    const wire = table.kind === 'article' ? articleProps(ctx)[PROP_DATE] : state.datePress;
     const display = wireToDisplay(wire) ?? '';
-    const field = inputById(doc, spec.date.field);
-    const pre = inputById(doc, spec.date.pre);
+    const field = inputById(doc, table.date.field);
+    const pre = inputById(doc, table.date.pre);
     if (field) field.value = display;
     if (pre) pre.value = display;
-    applyRule(ctx, spec, spec.date, false);
+    applyRule(ctx, table, table.date, false);
     ctx.loading.hide();
   });
-  if (spec.kind === 'article') {
-    tapById(doc, spec.date.field, () =>
-      withCalendars(ctx, spec.date.field, (code) => code.openCalendarAdminArticle(ctx, articleProps(ctx)[PROP_DATE])),
+  if (table.kind === 'article') {
+    tapById(doc, table.date.field, () =>
+      withCalendars(ctx, table.date.field, (code) => code.openCalendarAdminArticle(ctx, articleProps(ctx)[PROP_DATE])),
     );
   }
-  tapById(doc, spec.date.ok, () => {
-    const text = inputById(doc, spec.date.field)?.value ?? '';
-    if (text === (inputById(doc, spec.date.pre)?.value ?? '')) return;
-    send(ctx, spec, KIND_DATE, text, '', boxValue(ctx, spec.date.box, spec.date.label));
+  tapById(doc, table.date.ok, () => {
+    const text = inputById(doc, table.date.field)?.value ?? '';
+    if (text === (inputById(doc, table.date.pre)?.value ?? '')) return;
+    send(ctx, table, KIND_DATE, text, '', boxValue(ctx, table.date.box, table.date.label));
   });
 
-  wireHighlight(ctx, spec);
+  wireHighlight(ctx, table);
 
-  tapById(doc, spec.close, () => panel?.close());
+  tapById(doc, table.close, () => panel?.close());
   return {
     panel,
     open() {
@@ -271,11 +271,11 @@ export function manageAdminArticleSel(ctx: MainContext, selected: number): void 
   if (entry) setLabel(entry, selected === 1 ? 'Deseleziona' : 'Seleziona', selected === 1 ? 'delete' : 'check');
 }
 
-function wireHighlight(ctx: MainContext, spec: PanelSpec): void {
+function wireHighlight(ctx: MainContext, table: PanelIds): void {
   const { doc, state } = ctx;
-  const popupSpec = spec.evidencePopup;
-  const popup = popupSpec
-    ? ctx.ui.popups.define(popupSpec.popup, {
+  const popupIds = table.evidencePopup;
+  const popup = popupIds
+    ? ctx.ui.popups.define(popupIds.popup, {
         onClose: () => {
           state.flagEvidence = -1;
           ctx.loading.hide();
@@ -284,35 +284,35 @@ function wireHighlight(ctx: MainContext, spec: PanelSpec): void {
     : null;
   const choose = (flag: 0 | 1) => {
     state.flagEvidence = flag;
-    if (spec.kind === 'article') {
-      send(ctx, spec, KIND_HIGHLIGHT, String(flag), '', false);
+    if (table.kind === 'article') {
+      send(ctx, table, KIND_HIGHLIGHT, String(flag), '', false);
       manageAdminArticleEvi(ctx, flag);
       return;
     }
-    const selection = spec.kind === 'search' ? state.selectionSearchArray : state.selectionArray;
+    const selection = table.kind === 'search' ? state.selectionSearchArray : state.selectionArray;
     const many = selection.length >= 2 || (selection.length === 1 && selection[0] !== state.idToEdit);
-    if (!many || !popup || !popupSpec) {
-      send(ctx, spec, KIND_HIGHLIGHT, String(flag), '', false);
+    if (!many || !popup || !popupIds) {
+      send(ctx, table, KIND_HIGHLIGHT, String(flag), '', false);
       return;
     }
     ctx.timers.setTimeout(() => {
-      const title = byId(doc, popupSpec.title);
+      const title = byId(doc, popupIds.title);
       if (title) title.textContent = flag === 1 ? 'Evidenzia articolo' : 'Togli evidenza articolo';
-      const box = inputById(doc, popupSpec.box);
-      if (box) box.checked = spec.kind === 'search';
-      const label = byId(doc, popupSpec.label);
-      if (label) label.hidden = !offersAllSelected(ctx, spec);
+      const box = inputById(doc, popupIds.box);
+      if (box) box.checked = table.kind === 'search';
+      const label = byId(doc, popupIds.label);
+      if (label) label.hidden = !offersAllSelected(ctx, table);
       popup.open(null);
     }, EVIDENCE_POPUP_MS);
   };
-  tapById(doc, spec.evidenceOn, () => choose(1));
-  tapById(doc, spec.evidenceOff, () => choose(0));
-  if (!popupSpec || !popup) return;
-  tapById(doc, popupSpec.ok, () => {
+  tapById(doc, table.evidenceOn, () => choose(1));
+  tapById(doc, table.evidenceOff, () => choose(0));
+  if (!popupIds || !popup) return;
+  tapById(doc, popupIds.ok, () => {
     const flag = state.flagEvidence;
-    const all = boxValue(ctx, popupSpec.box, popupSpec.label);
-    if (flag === 0 || flag === 1) send(ctx, spec, KIND_HIGHLIGHT, String(flag), '', all);
+    const all = boxValue(ctx, popupIds.box, popupIds.label);
+    if (flag === 0 || flag === 1) send(ctx, table, KIND_HIGHLIGHT, String(flag), '', all);
     popup.close();
   });
-  tapById(doc, popupSpec.close, () => popup.close());
+  tapById(doc, popupIds.close, () => popup.close());
 }

@@ -19,8 +19,8 @@ function sources(dir: string): string[] {
   });
 }
 
-function target(from: string, spec: string): string | null {
-  const base = resolve(dirname(from), spec);
+function target(from: string, specifier: string): string | null {
+  const base = resolve(dirname(from), specifier);
   for (const c of [base, `${base}.ts`, join(base, 'index.ts')]) if (existsSync(c) && c.endsWith('.ts')) return c;
   return null;
 }
