@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { coverPng, topicIconPng } from '../../server/src/render/pictures';
+import { coverPng, masthead, topicIconPng } from '../../server/src/render/pictures';
 import { glyphPixel, letterLines } from '../../server/src/render/pixel-font';
 
 /** The pixels of a PNG of the minimal encoder (one IDAT, no filtering). */
@@ -44,6 +44,16 @@ describe('stand-in pictures', () => {
     ['Supercalifragilistico', ['SUPERCALI', 'FRAGILIST']],
   ])('breaks %s into masthead lines', (name, lines) => {
     expect(letterLines(name, 9, 2)).toEqual(lines);
+  });
+
+  it.each([
+    ['Rassegna Nazionale', 2],
+    ['Rassegna Economia e Finanza', 2],
+    ['Rassegna Tecnologia e Innovazione', 1],
+  ])('letters %s whole on the masthead, at scale %i', (name, scale) => {
+    const mast = masthead(name);
+    expect(mast.scale).toBe(scale);
+    expect(mast.lines.join(' ')).toBe(name.toUpperCase());
   });
 
   it('draws an accented capital with its accent, and the base letter alike', () => {

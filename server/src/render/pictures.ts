@@ -13,38 +13,45 @@ const COLOURS = ['#0071bc', '#b23a48', '#2e7d32', '#6a1b9a', '#ef6c00', '#37474f
 const WHITE: Rgb = [255, 255, 255];
 /**
  * The masthead's letters: glyphs at twice their size, two pixels apart, or one pixel apart when a word
- * would not fit the line otherwise; at most three lines, each with room above for its accents.
+ * would not fit the line otherwise; at most three lines, each with room above for its accents. A name
+ * that three such lines cannot hold whole is lettered at the glyphs' own size instead, so that no word
+ * of it is lost.
  */
-const LETTER_SCALE = 2;
-const LINE_STEP = (GLYPH_HEIGHT + ACCENT_ROWS) * LETTER_SCALE;
 const MAST_TOP = 8;
 const MAST_PAD = 5;
 const MAST_LINES = 3;
+const MAST_ROOM = COVER_WIDTH - 8;
 
 interface Masthead {
   lines: string[];
   /** From one letter's left edge to the next one's. */
   step: number;
+  /** Pixels a glyph's pixel takes, each way. */
+  scale: number;
 }
 
-function masthead(name: string): Masthead {
-  const room = COVER_WIDTH - 8;
-  const wide = (GLYPH_WIDTH + 1) * LETTER_SCALE;
+const lineStep = (mast: Masthead) => (GLYPH_HEIGHT + ACCENT_ROWS) * mast.scale;
+
+export function masthead(name: string): Masthead {
   const longest = Math.max(
     0,
     ...letterable(name)
       .split(' ')
       .map((word) => word.length),
   );
-  const step = longest * wide <= room ? wide : GLYPH_WIDTH * LETTER_SCALE + 1;
-  return { lines: letterLines(name, Math.floor(room / step), MAST_LINES), step };
+  const wide = (GLYPH_WIDTH + 1) * 2;
+  const step = longest * wide <= MAST_ROOM ? wide : GLYPH_WIDTH * 2 + 1;
+  const lines = letterLines(name, Math.floor(MAST_ROOM / step), Number.POSITIVE_INFINITY);
+  if (lines.length <= MAST_LINES) return { lines, step, scale: 2 };
+  const small = GLYPH_WIDTH + 1;
+  return { lines: letterLines(name, Math.floor(MAST_ROOM / small), MAST_LINES), step: small, scale: 1 };
 }
 
 /** Whether the masthead's lettering inks (x, y): each line centred, the block at the masthead's top. */
 function lettering(mast: Masthead, x: number, y: number): boolean {
-  const top = MAST_TOP + MAST_PAD + ACCENT_ROWS * LETTER_SCALE;
-  const row = Math.floor((y - top) / LINE_STEP);
-  let gy = Math.floor((y - top - row * LINE_STEP) / LETTER_SCALE);
+  const top = MAST_TOP + MAST_PAD + ACCENT_ROWS * mast.scale;
+  const row = Math.floor((y - top) / lineStep(mast));
+  let gy = Math.floor((y - top - row * lineStep(mast)) / mast.scale);
   let lineNo = row;
   // The rows under a line's glyphs are the accent rows of the line below.
   if (gy >= GLYPH_HEIGHT) {
@@ -53,19 +60,19 @@ function lettering(mast: Masthead, x: number, y: number): boolean {
   }
   const line = mast.lines[lineNo];
   if (line === undefined) return false;
-  const left = Math.floor((COVER_WIDTH - line.length * mast.step + (mast.step - GLYPH_WIDTH * LETTER_SCALE)) / 2);
+  const left = Math.floor((COVER_WIDTH - line.length * mast.step + (mast.step - GLYPH_WIDTH * mast.scale)) / 2);
   const cx = x - left;
   if (cx < 0) return false;
   const char = line[Math.floor(cx / mast.step)] ?? ' ';
-  const gx = Math.floor((cx % mast.step) / LETTER_SCALE);
-  if (cx % mast.step >= GLYPH_WIDTH * LETTER_SCALE) return false;
+  const gx = Math.floor((cx % mast.step) / mast.scale);
+  if (cx % mast.step >= GLYPH_WIDTH * mast.scale) return false;
   return glyphPixel(char, gx, gy);
 }
 
 export function coverPng(pressId: number, name = ''): Buffer {
   const band = hexColour(COLOURS[(pressId - 1) % COLOURS.length]);
   const mast = masthead(name);
-  const mastBottom = MAST_TOP + 2 * MAST_PAD + Math.max(1, mast.lines.length) * LINE_STEP;
+  const mastBottom = MAST_TOP + 2 * MAST_PAD + Math.max(1, mast.lines.length) * lineStep(mast);
   const body = mastBottom + 10;
   return encodePng(COVER_WIDTH, COVER_HEIGHT, (x, y) => {
     if (x < 2 || y < 2 || x >= COVER_WIDTH - 2 || y >= COVER_HEIGHT - 2) return band;
