@@ -212,6 +212,8 @@ describe('updateSingleArticle.php', () => {
     ['an unknown author', () => ({ a: '999999' }), () => editor],
     ['an unknown topic', () => ({ ar: '999' }), () => editor],
     ['a day that does not exist', () => ({ d: '2026-02-30' }), () => editor],
+    ['a day before 1990', () => ({ d: '1989-12-31' }), () => editor],
+    ['a day more than a year ahead', () => ({ d: '2027-03-11' }), () => editor],
     ['a status out of range', () => ({ ss: '6' }), () => editor],
     ['an opinion out of range', () => ({ o: '2' }), () => editor],
     ['a page of four digits', () => ({ sp: '1234' }), () => editor],
@@ -226,6 +228,14 @@ describe('updateSingleArticle.php', () => {
     const reply = await save(saveParams(r, { t: 'Cambiato', ...changes() }), who());
     expect(reply.json()).toEqual({ check: 0, info: '' });
     expect(app.store.entries.byId(Number(j))).toEqual(before);
+  });
+
+  it('saves a record whose stored day lies outside the editorial window when the day is left as it was', async () => {
+    const [j] = await joinIds(1, 3);
+    app.store.db.prepare("UPDATE entries SET press_date = '1985-05-05' WHERE id = ?").run(Number(j));
+    const r = await loaded(j);
+    expect((await save(saveParams(r, { t: 'Titolo di un giorno antico' }))).json().check).toBe(1);
+    expect(app.store.entries.byId(Number(j))?.press_date).toBe('1985-05-05');
   });
 
   it('refuses an entry of a review the editor only reads', async () => {

@@ -109,6 +109,8 @@ describe('updateArticle.php, kinds 1 to 6', () => {
     ['an unknown source', () => ({ t: 3, n: '1:9999' }), () => editor],
     ['a day that does not exist', () => ({ t: 4, n: '31/02/2026' }), () => editor],
     ['a date in the wrong form', () => ({ t: 4, n: '2026-03-11' }), () => editor],
+    ['a day before 1990', () => ({ t: 4, n: '31/12/1989' }), () => editor],
+    ['a day more than a year ahead', () => ({ t: 4, n: '11/03/2027' }), () => editor],
     ['an unknown topic', () => ({ t: 5, n: '1:999' }), () => editor],
     ['a highlight other than 0 or 1', () => ({ t: 6, n: 2 }), () => editor],
     ['an unknown kind', () => ({ t: 8, n: 1 }), () => editor],
@@ -119,6 +121,15 @@ describe('updateArticle.php, kinds 1 to 6', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.json().result).toBe(0);
     expect(entryOf(row.j)).toEqual(before);
+  });
+
+  it.each([
+    ['01/01/1990', '1990-01-01'],
+    ['10/03/2027', '2027-03-10'],
+  ])('takes the edge day %s of the editorial window', async (shown, wire) => {
+    const [row] = await rows();
+    expect((await update({ t: 4, i: row.j, n: shown })).json()).toMatchObject({ result: 1, infoId: wire });
+    expect(entryOf(row.j).press_date).toBe(wire);
   });
 
   it('refuses the whole change when one entry lies in a review the editor does not edit', async () => {

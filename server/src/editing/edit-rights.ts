@@ -1,4 +1,5 @@
 import { canEdit, type Viewer } from '../access/viewer';
+import { addMonths, wireDate } from '../dates';
 import { RequestError } from '../errors';
 import { MAX_LIST_IDS } from '../request/form';
 import type { RouteContext } from '../routing/context';
@@ -42,5 +43,17 @@ export function realDay(wire: string): string | undefined {
   const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const day = new Date(Date.UTC(y, m - 1, d));
   const exists = day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d;
-  return exists && y >= 1900 && y <= 2999 ? wire : undefined;
+  return exists ? wire : undefined;
+}
+
+/** The first day an editor may give an entry; the last is a year after today. */
+export const FIRST_EDITORIAL_DAY = '1990-01-01';
+
+/**
+ * A day an editor may give an entry: from 1990 to a year after today. Beyond it a date is a slip of
+ * the keyboard, and it would stretch every search of the whole archive over empty years.
+ */
+export function editorialDay(wire: string | undefined, today: Date): string | undefined {
+  if (wire === undefined) return undefined;
+  return wire >= FIRST_EDITORIAL_DAY && wire <= wireDate(addMonths(today, 12)) ? wire : undefined;
 }

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { canEdit, type Viewer } from '../access/viewer';
 import { wireToDisplay } from '../dates';
-import { choiceId, displayToWire, editableEntries } from '../editing/edit-rights';
+import { choiceId, displayToWire, editableEntries, editorialDay } from '../editing/edit-rights';
 import { RequestError } from '../errors';
 import { FormFields, MAX_LIST_IDS } from '../request/form';
 import { baseAddress, type RouteContext } from '../routing/context';
@@ -70,7 +70,7 @@ function changes(ctx: RouteContext, request: FastifyRequest): Partial<Record<num
       return { info: name, infoId: String(choice.id) };
     },
     4: (entries, value) => {
-      const day = displayToWire(value);
+      const day = editorialDay(displayToWire(value), ctx.now());
       if (!day) return undefined;
       edits.setColumn(ids(entries), 'press_date', day);
       return { info: wireToDisplay(day), infoId: day };

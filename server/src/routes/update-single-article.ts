@@ -8,7 +8,7 @@ import {
   hasAbstractText,
   recordHash,
 } from '../editing/edit-record';
-import { realDay } from '../editing/edit-rights';
+import { editorialDay, realDay } from '../editing/edit-rights';
 import { escapeHtml } from '../render/html';
 import { FormFields } from '../request/form';
 import { baseAddress, type RouteContext } from '../routing/context';
@@ -91,7 +91,9 @@ function readRecord(ctx: RouteContext, form: FormFields, entry: EntryRow): Recor
   const highlight = strictInt(form.text('e'));
   const opinion = strictInt(form.text('o'));
   const pageText = form.text('sp').trim();
-  const day = realDay(form.text('d').trim());
+  // A day stored before the window existed may stay as it is; only a new day must lie within it.
+  const asked = realDay(form.text('d').trim());
+  const day = asked === entry.press_date ? asked : editorialDay(asked, ctx.now());
   if (sourceId === undefined || edits.sourceName(sourceId) === undefined) return undefined;
   if (authorId === undefined || (authorId !== 0 && edits.authorName(authorId) === undefined)) return undefined;
   const section = sectionId === undefined ? undefined : edits.section(sectionId);
