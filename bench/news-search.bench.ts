@@ -1,20 +1,29 @@
-import { existsSync, unlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, statSync, unlinkSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/src/app';
 import { addMonths, displayDate } from '../server/src/dates';
 
 /**
- * getNewsSearch.php on archives of the demo size and of a million entries: a one-word, a three-word and
- * a phrase query over the last month (the form's "Ultimo mese"), each the median of 20 requests through
- * the whole route (parameters, query, list markup, JSON), with the number of rows each one answers.
- * A common word that reaches the row limit shows what a search costs at its widest. The processor time
- * of each request is printed beside it: on a shared machine it moves less than the wall time.
+ * getNewsSearch.php through the whole route (parameters, query, list markup, JSON) on a demo archive
+ * whose entries carry article-length text: a one-word, a three-word and a phrase query, and a common
+ * word that reaches the row limit, over the whole archive and over the last month. Each figure is the
+ * median and the 99th percentile of `--runs` requests, with the rows answered and the processor time
+ * of the median request (on a shared machine it moves less than the wall time).
  *
- *   BENCH_SEARCH_SIZES=35000,1000000   archive sizes in entries (seeded once per day into the temp folder)
+ *   npx tsx bench/news-search.bench.ts [--entries 35000,1000000] [--runs 200] [--keep]
+ *
+ * Archives are seeded once per day into the temp folder and kept with --keep (a million entries takes
+ * minutes to seed and index); the index size and build time are printed for each.
  */
-const SIZES = (process.env.BENCH_SEARCH_SIZES ?? '35000,1000000').split(',').map(Number);
-const RUNS = 20;
+const args = process.argv.slice(2);
+const option = (name: string) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const SIZES = (option('--entries') ?? '35000').split(',').map(Number);
+const RUNS = Number(option('--runs') ?? 200);
+const KEEP = args.includes('--keep');
 const QUERIES: [string, string][] = [
   ['one word', '(+turismo)'],
   ['three words', '(+sindacato +contesta +bilancio)'],
@@ -25,9 +34,9 @@ const QUERIES: [string, string][] = [
 const today = new Date();
 const stamp = today.toISOString().slice(0, 10);
 
-const median = (values: number[]) => {
+const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
 
 for (const size of SIZES) {
@@ -36,12 +45,25 @@ for (const size of SIZES) {
   const t0 = performance.now();
   const app = await buildApp({ dbFile, seed: fresh, seedEntries: size, clientDir: '/nonexistent' });
   const seeded = performance.now() - t0;
+  const db = app.store.db;
+  const pagesBefore = (db.pragma('page_count', { simple: true }) as number) * 4096;
   const t1 = performance.now();
   app.store.search.ensureIndex();
   const indexed = performance.now() - t1;
-  const entries = (app.store.db.prepare('SELECT COUNT(*) AS n FROM entries').get() as { n: number }).n;
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  const entries = (db.prepare('SELECT COUNT(*) AS n FROM entries').get() as { n: number }).n;
+  const span = db.prepare('SELECT min(press_date) AS first, max(press_date) AS last FROM entries').get() as {
+    first: string;
+    last: string;
+  };
+  const indexBytes = (db.pragma('page_count', { simple: true }) as number) * 4096 - (fresh ? pagesBefore : 0);
   console.log(
-    `\narchive of ${entries} entries (${dbFile}${fresh ? `, seeded in ${(seeded / 1000).toFixed(1)} s` : ', reused'}; index built in ${(indexed / 1000).toFixed(1)} s)`,
+    `\narchive of ${entries} entries from ${span.first} to ${span.last} (${dbFile}, ${(statSync(dbFile).size / 2 ** 20).toFixed(0)} MB${fresh ? `, seeded in ${(seeded / 1000).toFixed(1)} s` : ', reused'})`,
+  );
+  console.log(
+    fresh
+      ? `  index built in ${(indexed / 1000).toFixed(1)} s, ${(indexBytes / 2 ** 20).toFixed(0)} MB`
+      : `  index ${indexed > 1000 ? `built in ${(indexed / 1000).toFixed(1)} s` : 'reused'}`,
   );
   const auth = await app.inject({
     method: 'POST',
@@ -50,46 +72,56 @@ for (const size of SIZES) {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   });
   const sn = (auth.json() as { sn: string }).sn;
-  const df = displayDate(addMonths(today, -1));
-  const dt = displayDate(today);
-  for (const [label, q] of QUERIES) {
-    const body = new URLSearchParams({
-      sn,
-      ad: '0',
-      q,
-      f: '1,1,0',
-      df,
-      dt,
-      l: 'null',
-      c: 'null',
-      s: 'null',
-      a: 'null',
-      o: '1,2,3',
-      m: '0.5',
-    }).toString();
-    const ask = () =>
-      app.inject({
-        method: 'POST',
-        url: '/rassegna/getNewsSearch.php',
-        payload: body,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      });
-    const first = await ask();
-    const rows = /id="CountSearch">(\d+)/.exec((first.json() as { description: string }).description)?.[1] ?? '?';
-    const times: number[] = [];
-    const cpu: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const t = performance.now();
-      const c = process.cpuUsage();
-      await ask();
-      const used = process.cpuUsage(c);
-      times.push(performance.now() - t);
-      cpu.push((used.user + used.system) / 1000);
+  const ranges: [string, string, string][] = [
+    ['whole archive', span.first.split('-').reverse().join('/'), displayDate(today)],
+    ['last month', displayDate(addMonths(today, -1)), displayDate(today)],
+  ];
+  for (const [rangeLabel, df, dt] of ranges) {
+    console.log(`  ${rangeLabel} (${df} - ${dt}), ${RUNS} runs each, load ${loadavg()[0].toFixed(1)}:`);
+    for (const [label, q] of QUERIES) {
+      const body = new URLSearchParams({
+        sn,
+        ad: '0',
+        q,
+        f: '1,1,0',
+        df,
+        dt,
+        l: 'null',
+        c: 'null',
+        s: 'null',
+        a: 'null',
+        o: '1,2,3',
+        m: '0.5',
+      }).toString();
+      const ask = () =>
+        app.inject({
+          method: 'POST',
+          url: '/rassegna/getNewsSearch.php',
+          payload: body,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        });
+      const first = await ask();
+      const rows =
+        first.statusCode === 200
+          ? (/id="CountSearch">(\d+)/.exec((first.json() as { description: string }).description)?.[1] ?? '?')
+          : `(${first.statusCode})`;
+      const times: number[] = [];
+      const cpu: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const t = performance.now();
+        const c = process.cpuUsage();
+        await ask();
+        const used = process.cpuUsage(c);
+        times.push(performance.now() - t);
+        cpu.push((used.user + used.system) / 1000);
+      }
+      console.log(
+        `    ${label.padEnd(16)} ${q.padEnd(34)} ${String(rows).padStart(5)} rows  median ${quantile(times, 0.5).toFixed(1)} ms  p99 ${quantile(times, 0.99).toFixed(1)} ms  max ${Math.max(...times).toFixed(1)} ms  (cpu median ${quantile(cpu, 0.5).toFixed(1)} ms)`,
+      );
     }
-    console.log(
-      `  ${label.padEnd(16)} ${q.padEnd(36)} ${String(rows).padStart(5)} rows  median ${median(times).toFixed(1)} ms  (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)}; cpu ${median(cpu).toFixed(1)} ms)`,
-    );
   }
   await app.close();
-  if (process.env.BENCH_KEEP_DB === '0') unlinkSync(dbFile);
+  if (!KEEP) {
+    for (const suffix of ['', '-wal', '-shm']) if (existsSync(dbFile + suffix)) unlinkSync(dbFile + suffix);
+  }
 }

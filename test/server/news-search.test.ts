@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, displayDate, wireDate } from '../../server/src/dates';
+import { articleParagraphs } from '../../server/src/render/article-text';
+import { parseQuery, translateQuery } from '../../server/src/store/boolean-query';
 import { all, byId, classes, login, type Node, parseMarkup, post, startServer, TODAY } from './helpers';
 
 let app: FastifyInstance;
@@ -18,6 +20,8 @@ const FIXTURE: {
   abstract?: string;
   press?: number;
   back?: number;
+  /** A wire day, in place of `back`. */
+  date?: string;
   status?: number;
 }[] = [
   { key: 'cantiere', title: 'Zorbax apre il cantiere', body: 'Lavori di quintaluna nel centro.' },
@@ -28,6 +32,9 @@ const FIXTURE: {
   { key: 'regional', title: 'Zorbax nella regionale', press: 3 },
   { key: 'unreadable', title: 'Zorbax altrove', press: 4 },
   { key: 'accent', title: 'Città di zorbax' },
+  { key: 'ancient', title: 'Anticaglia del secolo', date: '1900-01-01' },
+  { key: 'future', title: 'Anticaglia del millennio', date: '2999-12-31' },
+  { key: 'moving', title: 'Trasloco del giorno', back: 2 },
 ];
 
 beforeAll(async () => {
@@ -44,7 +51,7 @@ beforeAll(async () => {
   for (const a of FIXTURE) {
     const press = a.press ?? 1;
     const section = app.store.catalog.sectionsOf(press).find((s) => s.is_parent === 0)?.id ?? 0;
-    const date = day(a.back ?? 0);
+    const date = a.date ?? day(a.back ?? 0);
     const article = addArticle.run(a.title, a.abstract ?? '', a.body ?? '', date).lastInsertRowid;
     ids[a.key] = Number(addEntry.run(article, press, section, date, a.status ?? 2).lastInsertRowid);
   }
@@ -166,6 +173,13 @@ describe('getNewsSearch.php, the range and the rights', () => {
     ['a review list with text in it', { l: '1;2' }, 400],
     ['an order key twice', { o: '1,1,2' }, 400],
     ['a query too long', { q: 'zorbax '.repeat(400) }, 400],
+    ['65 words', { q: `(${'+zorbax '.repeat(65).trim()})` }, 400],
+    ['a phrase of 65 words', { q: `+("${'zorbax '.repeat(65).trim()}")` }, 400],
+    [
+      '33 words and a phrase of 32',
+      { q: `(${'+zorbax '.repeat(33).trim()}) +("${'zorbax '.repeat(32).trim()}")` },
+      400,
+    ],
   ])('%s: %i', async (_, params, status) => {
     expect((await post(app, 'getNewsSearch.php', searchParams(params))).statusCode).toBe(status);
   });
@@ -231,5 +245,75 @@ describe('getNewsSearch.php, the list markup', () => {
     app.store.db.prepare("UPDATE articles SET title = 'Fiordaliso nuovo' WHERE id = ?").run(article.article_id);
     expect(await found({ q: '(+fiordaliso)' })).toEqual(['pervinca']);
     expect(await found({ q: '(+pervinca)', f: '1,0,0' })).toEqual([]);
+  });
+});
+
+describe('getNewsSearch.php, the widest searches', () => {
+  const WIDEST = { df: '01/01/1900', dt: '31/12/2999', l: 'null' };
+
+  it.each([
+    ['64 words', `(${'+zorbax '.repeat(64).trim()})`, ['accent', 'cantiere', 'regional', 'unreadable']],
+    ['32 words and a phrase of 32', `(${'+zorbax '.repeat(32).trim()}) +("${'zorbax '.repeat(32).trim()}")`, []],
+  ])('answers %s over the widest range', async (_, q, expected) => {
+    expect((await found({ q, ...WIDEST })).sort()).toEqual(expected);
+  });
+
+  it('reaches entries on the first and the last day an archive can hold, newest first by day', async () => {
+    expect(await found({ q: '(+anticaglia)', ...WIDEST, o: '3,1,2' })).toEqual(['future', 'ancient']);
+  });
+
+  it('answers the newest entries when more than the row limit match, and says so', async () => {
+    const { tree, head } = await search({ q: '(+governo)', f: '0,1,0', ...WIDEST });
+    const dates = all(tree, (n) => (n.attrs.id ?? '').startsWith('dateSearch')).map((n) => n.text);
+    expect(dates).toHaveLength(1000);
+    // Some 350 entries a day are published: the answer is the newest three days, and part of a fourth.
+    expect(new Set(dates)).toEqual(new Set([shown(0), shown(1), shown(2), shown(3)]));
+    expect(all(head, (n) => n.tag === 'p')[0].text).toBe(
+      'Sono mostrati i 1000 articoli più recenti: restringere la ricerca',
+    );
+  });
+
+  it('searches the whole text of an article, its subtitle and its abstract', async () => {
+    const long = app.store.db
+      .prepare(
+        `SELECT e.id, a.id AS article, a.word_count FROM entries e JOIN articles a ON a.id = e.article_id
+         WHERE e.press_id = 1 AND e.status = 2 AND e.press_date = ? AND a.body IS NULL AND a.word_count > 1500 LIMIT 1`,
+      )
+      .get(day(0)) as { id: number; article: number; word_count: number };
+    const lastWords = articleParagraphs(long.article, long.word_count, null).at(-1)?.split(' ').slice(-6).join(' ');
+    const { tree } = await search({ q: `+("${lastWords?.replace('.', '')}")`, f: '0,1,0' });
+    expect(all(tree, (n) => n.tag === 'li').map((li) => li.attrs.lang)).toContain(String(long.id));
+
+    const article = app.store.db.prepare('SELECT article_id FROM entries WHERE id = ?').get(ids.cantiere) as {
+      article_id: number;
+    };
+    app.store.db
+      .prepare("INSERT INTO article_extras (article_id, abstract_summary) VALUES (?, 'Sintesi sul melograno')")
+      .run(article.article_id);
+    expect(await found({ q: '(+melograno)', f: '0,0,1' })).toEqual(['cantiere']);
+    expect(await found({ q: '(+melograno)', f: '1,1,0' })).toEqual([]);
+  });
+
+  it('finds an entry moved to another day on that day only', async () => {
+    app.store.db.prepare('UPDATE entries SET press_date = ? WHERE id = ?').run(day(45), ids.moving);
+    expect(await found({ q: '(+trasloco)', df: shown(45), dt: shown(45) })).toEqual(['moving']);
+    expect(await found({ q: '(+trasloco)', df: shown(2), dt: shown(2) })).toEqual([]);
+  });
+
+  it('stops at its deadline with the newest months searched, and says from which day', async () => {
+    const filter = {
+      select: (months: string[]) => translateQuery(parseQuery('(+anticaglia)'), ['title'], months),
+      from: '1900-01-01',
+      to: '2999-12-31',
+      statuses: new Map([[1, [2]]]),
+      order: [3, 1, 2] as (1 | 2 | 3)[],
+      limit: 1000,
+    };
+    const late = await app.store.search.search(filter, performance.now() - 1);
+    expect(late.rows.map((r) => r.id)).toEqual([ids.future]);
+    expect(late.stoppedAt).toBe('2999-12-01');
+    const whole = await app.store.search.search(filter);
+    expect(whole.rows.map((r) => r.id)).toEqual([ids.future, ids.ancient]);
+    expect(whole.stoppedAt).toBeUndefined();
   });
 });

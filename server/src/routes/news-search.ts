@@ -15,10 +15,16 @@ import {
 import { baseAddress, type RouteContext } from '../routing/context';
 import { countTerms, parseQuery, QuerySyntaxError, translateQuery } from '../store/boolean-query';
 import type { SectionRow } from '../store/catalog';
-import { bucketsBetween } from '../store/search-tokens';
 
-/** The most rows one search answers; a wider search is told to narrow down. */
+/** The most rows one search answers (the newest); a wider search is told to narrow down. */
 export const SEARCH_ROW_LIMIT = 1000;
+
+/**
+ * How long one search may read the archive. A search gives the thread back between stretches of days
+ * (store/search.ts), so others are answered meanwhile; past this time it answers what it found, newest
+ * first, and says from which day on it searched.
+ */
+export const SEARCH_TIME_LIMIT_MS = 800;
 
 /**
  * getNewsSearch.php: the archive search of the search form. The words (`q`) select among title, text
@@ -29,7 +35,9 @@ export function getNewsSearch(ctx: RouteContext) {
   return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
     try {
-      return reply.send(search(ctx, viewer, form, baseAddress(request)));
+      return reply.send(
+        await search(ctx, viewer, form, baseAddress(request), performance.now() + SEARCH_TIME_LIMIT_MS),
+      );
     } catch (error) {
       if (error instanceof QuerySyntaxError) return refuseParameters(reply, new BadParameter(error.message));
       return refuseParameters(reply, error);
@@ -37,7 +45,7 @@ export function getNewsSearch(ctx: RouteContext) {
   };
 }
 
-function search(ctx: RouteContext, viewer: Viewer, form: FormFields, base: string) {
+async function search(ctx: RouteContext, viewer: Viewer, form: FormFields, base: string, deadline: number) {
   const editorial = form.text('ad') === '1';
   const items = parseQuery(form.text('q'));
   if (countTerms(items) === 0) throw new BadParameter('q holds no word');
@@ -62,26 +70,20 @@ function search(ctx: RouteContext, viewer: Viewer, form: FormFields, base: strin
     from === to
       ? `Risultati della ricerca del ${wireToDisplay(from)}`
       : `Risultati della ricerca dal ${wireToDisplay(from)} al ${wireToDisplay(to)}`;
-  // Only the months that hold entries are searched: a range reaching into empty years asks nothing of them.
-  const span = ctx.store.search.archiveSpan();
-  const buckets = span ? bucketsBetween([from, span.first].sort()[1], [to, span.last].sort()[0]) : [];
-  const selection = translateQuery(items, columns, buckets);
-  const rows =
-    selection.kind === 'none'
-      ? []
-      : ctx.store.search.search({
-          selection,
-          from,
-          to,
-          statuses: statusMap(viewer, pressIds, editorial, -1),
-          sectionIds: chosenSections && sectionsWithin(chosenSections, sections),
-          sourceIds,
-          authorIds,
-          order,
-          limit: SEARCH_ROW_LIMIT + 1,
-        });
-  const cut = rows.length > SEARCH_ROW_LIMIT;
-  if (cut) rows.length = SEARCH_ROW_LIMIT;
+  const { rows, cut, stoppedAt } = await ctx.store.search.search(
+    {
+      select: (months) => translateQuery(items, columns, months),
+      from,
+      to,
+      statuses: statusMap(viewer, pressIds, editorial, -1),
+      sectionIds: chosenSections && sectionsWithin(chosenSections, sections),
+      sourceIds,
+      authorIds,
+      order,
+      limit: SEARCH_ROW_LIMIT,
+    },
+    deadline,
+  );
   return renderSearchList({
     rows,
     bySection: order[0] === 1,
@@ -89,7 +91,11 @@ function search(ctx: RouteContext, viewer: Viewer, form: FormFields, base: strin
     topics: new Map(ctx.store.catalog.topics().map((t) => [t.id, t])),
     pressNames: new Map([...viewer.presses].map(([id, p]) => [id, p.name])),
     heading,
-    notice: cut ? `Sono mostrati i primi ${SEARCH_ROW_LIMIT} articoli: restringere la ricerca` : undefined,
+    notice: stoppedAt
+      ? `Ricerca troppo ampia: sono mostrati gli articoli dal ${wireToDisplay(stoppedAt)} al ${wireToDisplay(to)}, restringere la ricerca`
+      : cut
+        ? `Sono mostrati i ${SEARCH_ROW_LIMIT} articoli più recenti: restringere la ricerca`
+        : undefined,
     editable: (pressId) => editorial && canEdit(viewer, pressId),
     favourites: ctx.store.entries.favouritesOf(viewer.user.id),
     topicIcon: (topic) => `${base}configuration/images/Topic/${topic.icon}`,

@@ -1,5 +1,5 @@
 import he from 'he';
-import { bucketTokens } from './search-tokens';
+import { bucketTokens, indexWords } from './search-tokens';
 
 // The client's search words arrive as one text in a boolean word syntax:
 //   +word     required          -word   excluded          word   optional
@@ -9,9 +9,14 @@ import { bucketTokens } from './search-tokens';
 // after the syntax has been read: a decoded quote or parenthesis is a character of a word, never syntax.
 // Every word and phrase then reaches FTS5 as quoted strings of the index's own tokens (see
 // search-tokens.ts), so no input is read as FTS5 syntax.
+//
+// The form refuses a search of more than 64 words or 2,000 characters; the same bounds hold here, the
+// words of a phrase counted one by one, so that no query costs more than the widest one a user can send.
 
 export const MAX_QUERY_LENGTH = 2000;
-export const MAX_TERMS = 64;
+export const MAX_WORDS = 64;
+/** Index tokens of a whole query: a word such as "a-b-c" is one word of the form but three tokens. */
+export const MAX_TOKENS = 4 * MAX_WORDS;
 
 type Sign = '+' | '-' | '';
 
@@ -27,7 +32,13 @@ export class QuerySyntaxError extends Error {}
 export function parseQuery(text: string): Item[] {
   if (text.length > MAX_QUERY_LENGTH) throw new QuerySyntaxError('query too long');
   let pos = 0;
-  let terms = 0;
+  let words = 0;
+  let tokens = 0;
+  const count = (term: string) => {
+    words += term.split(/\s+/).filter((w) => w !== '').length;
+    tokens += indexWords(he.decode(term)).length;
+    if (words > MAX_WORDS || tokens > MAX_TOKENS) throw new QuerySyntaxError('too many words');
+  };
   const readItems = (inGroup: boolean): Item[] => {
     const items: Item[] = [];
     while (pos < text.length) {
@@ -58,16 +69,15 @@ export function parseQuery(text: string): Item[] {
         const phrase = end < 0 ? text.slice(pos + 1) : text.slice(pos + 1, end);
         pos = end < 0 ? text.length : end + 1;
         items.push({ sign, kind: 'term', text: phrase });
-        terms++;
+        count(phrase);
       } else {
         const match = /^[^\s()"]+/.exec(text.slice(pos));
         const word = match ? match[0] : text[pos];
         pos += word.length;
         if (word === 'OR' && sign === '') continue; // alternatives are the default between plain items
         items.push({ sign, kind: 'term', text: word });
-        terms++;
+        count(word);
       }
-      if (terms > MAX_TERMS) throw new QuerySyntaxError('too many words');
     }
     return items;
   };
@@ -84,7 +94,8 @@ export function countTerms(items: Item[]): number {
  * matches nothing.
  */
 export function termExpression(text: string, buckets: string[]): string {
-  const phrases = buckets.map((bucket) => `"${bucketTokens(he.decode(text), bucket).replace(/"/g, '""')}"`);
+  const words = he.decode(text);
+  const phrases = buckets.map((bucket) => `"${bucketTokens(words, bucket).replace(/"/g, '""')}"`);
   return phrases.length === 1 ? phrases[0] : `(${phrases.join(' OR ')})`;
 }
 

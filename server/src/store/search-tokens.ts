@@ -5,16 +5,26 @@
 // the search; the index's tokenizer then folds case and accents of each token.
 
 const WORD = /[\p{L}\p{N}\p{Co}]+/gu;
+const BETWEEN_WORDS = /[^\p{L}\p{N}\p{Co}]+/gu;
 
 /** The month of a wire day, as the token prefix: "2026-12-24" gives "202612". */
 export function bucketOf(wireDay: string): string {
   return wireDay.slice(0, 4) + wireDay.slice(5, 7);
 }
 
+/** The words of a text, as the index cuts them. */
+export function indexWords(text: string): string[] {
+  return text.normalize('NFC').match(WORD) ?? [];
+}
+
 /** The words of a text as index tokens of one month, separated by blanks. */
 export function bucketTokens(text: string, bucket: string): string {
-  const words = text.normalize('NFC').match(WORD);
-  return words ? words.map((w) => bucket + w).join(' ') : '';
+  // One pass over the text, not one string per word: indexing whole articles runs through here.
+  const separator = ` ${bucket}`;
+  const spaced = text.normalize('NFC').replace(BETWEEN_WORDS, separator);
+  let tokens = spaced.startsWith(separator) ? spaced.slice(1) : bucket + spaced;
+  if (tokens.endsWith(separator)) tokens = tokens.slice(0, -separator.length);
+  return tokens === bucket ? '' : tokens;
 }
 
 /** The months from one wire day to another, both included. */
