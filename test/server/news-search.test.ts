@@ -258,6 +258,14 @@ describe('getNewsSearch.php, the widest searches', () => {
     expect((await found({ q, ...WIDEST })).sort()).toEqual(expected);
   });
 
+  it("refuses a search longer than the form allows with the form's own words", async () => {
+    const reply = await post(app, 'getNewsSearch.php', searchParams({ q: `(${'+zorbax '.repeat(65).trim()})` }));
+    expect([reply.statusCode, reply.json()]).toEqual([
+      400,
+      { response: 0, m: 'Ricerca troppo lunga: al massimo 64 parole' },
+    ]);
+  });
+
   it('reaches entries on the first and the last day an archive can hold, newest first by day', async () => {
     expect(await found({ q: '(+anticaglia)', ...WIDEST, o: '3,1,2' })).toEqual(['future', 'ancient']);
   });

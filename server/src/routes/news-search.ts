@@ -39,7 +39,7 @@ export function getNewsSearch(ctx: RouteContext) {
         await search(ctx, viewer, form, baseAddress(request), performance.now() + SEARCH_TIME_LIMIT_MS),
       );
     } catch (error) {
-      if (error instanceof QuerySyntaxError) return refuseParameters(reply, new BadParameter(error.message));
+      if (error instanceof QuerySyntaxError) return reply.code(400).send({ response: 0, m: error.message });
       return refuseParameters(reply, error);
     }
   };

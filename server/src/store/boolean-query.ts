@@ -26,18 +26,21 @@ type Item = { sign: Sign } & ({ kind: 'term'; text: string } | { kind: 'group'; 
 export type Selection =
   { kind: 'match'; fts: string } | { kind: 'all' } | { kind: 'allBut'; fts: string } | { kind: 'none' };
 
+/** A query beyond the bounds the form itself keeps; its message is the form's own. */
 export class QuerySyntaxError extends Error {}
+
+const TOO_LONG = `Ricerca troppo lunga: al massimo ${MAX_WORDS} parole`;
 
 /** Reads the query text into items; only too long or too many words are refused, anything else is read somehow. */
 export function parseQuery(text: string): Item[] {
-  if (text.length > MAX_QUERY_LENGTH) throw new QuerySyntaxError('query too long');
+  if (text.length > MAX_QUERY_LENGTH) throw new QuerySyntaxError(TOO_LONG);
   let pos = 0;
   let words = 0;
   let tokens = 0;
   const count = (term: string) => {
     words += term.split(/\s+/).filter((w) => w !== '').length;
     tokens += indexWords(he.decode(term)).length;
-    if (words > MAX_WORDS || tokens > MAX_TOKENS) throw new QuerySyntaxError('too many words');
+    if (words > MAX_WORDS || tokens > MAX_TOKENS) throw new QuerySyntaxError(TOO_LONG);
   };
   const readItems = (inGroup: boolean): Item[] => {
     const items: Item[] = [];
