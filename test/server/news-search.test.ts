@@ -1,8 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, displayDate, wireDate } from '../../server/src/dates';
 import { articleParagraphs } from '../../server/src/render/article-text';
-import { parseQuery, translateQuery } from '../../server/src/store/boolean-query';
+import { parseQuery } from '../../server/src/store/boolean-query';
 import { all, byId, classes, login, type Node, parseMarkup, post, startServer, TODAY } from './helpers';
 
 let app: FastifyInstance;
@@ -310,18 +313,39 @@ describe('getNewsSearch.php, the widest searches', () => {
 
   it('stops at its deadline with the newest months searched, and says from which day', async () => {
     const filter = {
-      select: (months: string[]) => translateQuery(parseQuery('(+anticaglia)'), ['title'], months),
+      words: { items: parseQuery('(+anticaglia)'), columns: ['title'] },
       from: '1900-01-01',
       to: '2999-12-31',
       statuses: new Map([[1, [2]]]),
       order: [3, 1, 2] as (1 | 2 | 3)[],
       limit: 1000,
     };
-    const late = await app.store.search.search(filter, performance.now() - 1);
+    const late = await app.store.search.search(filter, Date.now() - 1);
     expect(late.rows.map((r) => r.id)).toEqual([ids.future]);
     expect(late.stoppedAt).toBe('2999-12-01');
     const whole = await app.store.search.search(filter);
     expect(whole.rows.map((r) => r.id)).toEqual([ids.future, ids.ancient]);
     expect(whole.stoppedAt).toBeUndefined();
+  });
+});
+
+describe('getNewsSearch.php on a database in a file', () => {
+  it('is read on the search thread, with the answers read on the server thread for the same archive', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'search-thread-'));
+    const { app: fileApp } = await startServer({ dbFile: join(dir, 'archive.sqlite') });
+    try {
+      const fileSn = (await login(fileApp, 'lettore')).sn;
+      const params = { q: '+("riforma della scuola")', l: 'null', df: shown(3), dt: shown(0), o: '3,1,2' };
+      const rowsOf = async (server: FastifyInstance, session: string) => {
+        const reply = await post(server, 'getNewsSearch.php', searchParams({ ...params, sn: session }));
+        return all(parseMarkup(reply.json().html), (n) => n.tag === 'li').map((li) => li.attrs.lang);
+      };
+      const inFile = await rowsOf(fileApp, fileSn);
+      expect(inFile.length).toBeGreaterThan(10);
+      expect(inFile).toEqual(await rowsOf(app, sn.lettore));
+    } finally {
+      await fileApp.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

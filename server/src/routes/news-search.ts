@@ -13,7 +13,7 @@ import {
   searchColumns,
 } from '../request/search-params';
 import { baseAddress, type RouteContext } from '../routing/context';
-import { countTerms, parseQuery, QuerySyntaxError, translateQuery } from '../store/boolean-query';
+import { countTerms, parseQuery, QuerySyntaxError } from '../store/boolean-query';
 import type { SectionRow } from '../store/catalog';
 
 /** The most rows one search answers (the newest); a wider search is told to narrow down. */
@@ -35,9 +35,7 @@ export function getNewsSearch(ctx: RouteContext) {
   return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
     try {
-      return reply.send(
-        await search(ctx, viewer, form, baseAddress(request), performance.now() + SEARCH_TIME_LIMIT_MS),
-      );
+      return reply.send(await search(ctx, viewer, form, baseAddress(request), Date.now() + SEARCH_TIME_LIMIT_MS));
     } catch (error) {
       if (error instanceof QuerySyntaxError) return reply.code(400).send({ response: 0, m: error.message });
       return refuseParameters(reply, error);
@@ -72,7 +70,7 @@ async function search(ctx: RouteContext, viewer: Viewer, form: FormFields, base:
       : `Risultati della ricerca dal ${wireToDisplay(from)} al ${wireToDisplay(to)}`;
   const { rows, cut, stoppedAt } = await ctx.store.search.search(
     {
-      select: (months) => translateQuery(items, columns, months),
+      words: { items, columns },
       from,
       to,
       statuses: statusMap(viewer, pressIds, editorial, -1),

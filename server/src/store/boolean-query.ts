@@ -20,6 +20,7 @@ export const MAX_TOKENS = 4 * MAX_WORDS;
 
 type Sign = '+' | '-' | '';
 
+export type QueryItem = Item;
 type Item = { sign: Sign } & ({ kind: 'term'; text: string } | { kind: 'group'; items: Item[] });
 
 /** What the words select among the documents: an FTS5 expression, everything, everything but one, or nothing. */

@@ -70,6 +70,7 @@ export class Store {
   }
 
   close() {
+    void this.search.close();
     this.db.close();
   }
 
