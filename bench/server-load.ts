@@ -3,9 +3,13 @@
  *   1. 200 honest logins at once, with a `checkSession.php` probe;
  *   2. 200 sessions of mixed use (menus, title lists, articles, session checks, page images, PDF files)
  *      for 30 s, each session waiting 0 to 1000 ms between its requests (a brisk reader);
- *   3. a burst of 100 concurrent PDF requests, then one of 50 clients guessing a password for 5 s,
- *      each with a `checkSession.php` probe sent every 10 ms;
- *   and the server's resident memory along the way. For each phase the server's own figures come
+ *   3. a burst of 100 concurrent PDF requests, then one of 50 clients guessing a password for 5 s;
+ *   4. the widest search: an editor moves two entries to 01/01/1900 and 31/12/2999 (where the server
+ *      takes such days), then one reader sends a search of 64 words over that whole range, again and
+ *      again;
+ *   and the server's resident memory along the way. Each burst (1, 3 and 4) runs with a
+ *   `checkSession.php` probe sent every 5 ms, and is repeated until at least 200 probe samples were
+ *   sent inside it; samples sent before or after a burst (or between two of its rounds) are left out. For each phase the server's own figures come
  *   with it: the longest delay of its event loop (anything that held the thread answering requests)
  *   and the CPU time of that thread (`bench/loop-delay.mjs`, preloaded into the server).
  *
@@ -34,7 +38,19 @@ const SESSIONS = 200;
 const PDF_BURST = 100;
 const GUESSERS = 50;
 const GUESS_SECONDS = 5;
-const PROBE_EVERY_MS = 10;
+const PROBE_EVERY_MS = 5;
+/** Probe samples a burst must hold, for its p99 to mean something. */
+const BURST_SAMPLES = 200;
+/** A burst ends after so many rounds or seconds, with the samples it has by then (shown beside its figures). */
+const BURST_MAX = { rounds: 10, seconds: 60 };
+/** 64 words of the demo articles' vocabulary: the longest search the client lets a user send. */
+const SEARCH_WORDS =
+  'governo regione comune città progetto piano fondi bilancio lavoro imprese famiglie cittadini scuola ' +
+  'ospedale ricerca energia rete trasporti ambiente territorio sviluppo mercato prezzi salari contratto ' +
+  'riforma legge decreto accordo incontro vertice proposta misura intervento risorse investimenti ' +
+  'presidente sindaco assessore ministro direttore consiglio giunta commissione tavolo sindacati ' +
+  'annunciato spiegato ribadito sottolineato confermato previsto approvato discusso chiesto presentato ' +
+  'nuovo nuova importante necessario';
 /** Longest wait of a session between two requests; the waits are spread evenly below it. */
 const THINK_MS = 1000;
 
@@ -213,12 +229,8 @@ function loginParams(device: string, password = 'lettore2026') {
   return { login: 'lettore', passw: password, pMode: '1', DM: 'Bench', DP: 'node', DU: device, DV: '1', UI: '0' };
 }
 
-interface ProbeResult {
-  spans: number[];
-  errors: number;
-  /** The longest delay of the probe thread's own event loop, in ms. */
-  ownDelayMax: number;
-}
+/** One `checkSession.php` of the probe: when it was sent (ms since the epoch), how long it took, 1 if 200. */
+type Sample = [at: number, ms: number, ok: number];
 
 /**
  * Sends `checkSession.php` every few milliseconds, from a thread of its own, until told to stop.
@@ -226,30 +238,68 @@ interface ProbeResult {
  */
 async function probe(base: string, sn: string) {
   const worker = new Worker(SESSION_PROBE, { workerData: { base, sn, everyMs: PROBE_EVERY_MS } });
-  const messages: ((message: { ready?: boolean } & ProbeResult) => void)[] = [];
+  const messages: ((message: { ready?: boolean; samples: Sample[]; ownDelayMax: number }) => void)[] = [];
   worker.on('message', (message) => messages.shift()?.(message));
+  worker.on('error', (error) => {
+    throw error;
+  });
   const next = () =>
-    new Promise<{ ready?: boolean } & ProbeResult>((done, fail) => {
-      messages.push(done);
-      worker.once('error', fail);
-    });
+    new Promise<{ ready?: boolean; samples: Sample[]; ownDelayMax: number }>((done) => messages.push(done));
   await next();
-  const result = next();
   return {
-    stop: async (): Promise<{ timings: Timings; ownDelayMax: number }> => {
+    samples: async () => {
+      const answer = next();
+      worker.postMessage('collect');
+      return (await answer).samples;
+    },
+    stop: async () => {
+      const answer = next();
       worker.postMessage('stop');
-      const { spans, errors, ownDelayMax } = await result;
-      const timings = new Timings();
-      timings.spans.push(...spans);
-      timings.errors = errors;
-      return { timings, ownDelayMax };
+      return (await answer).ownDelayMax;
     },
   };
 }
 
+interface Burst {
+  probe: Timings;
+  rounds: number;
+  ownDelayMax: number;
+  loop: LoopFigures;
+}
+
+/**
+ * Runs a burst with a probe beside it, round after round until the probe holds enough samples inside
+ * the rounds (or the burst reaches its bounds). Only samples sent within a round count.
+ */
+async function burst(server: Server, sn: string, round: () => Promise<void>, bounds = BURST_MAX): Promise<Burst> {
+  const probed = await probe(server.base, sn);
+  await sleep(50);
+  await server.loop();
+  const windows: [number, number][] = [];
+  let inside: Sample[] = [];
+  const endAt = Date.now() + bounds.seconds * 1000;
+  while (windows.length < bounds.rounds && Date.now() < endAt) {
+    const start = Date.now();
+    await round();
+    windows.push([start, Date.now()]);
+    const samples = await probed.samples();
+    // A sample sent during a round counts however late its answer: that lateness is what a burst does.
+    inside = samples.filter(([at]) => windows.some(([from, to]) => at >= from && at <= to));
+    if (inside.length >= BURST_SAMPLES) break;
+  }
+  const loop = await server.loop();
+  const ownDelayMax = await probed.stop();
+  const timings = new Timings();
+  for (const [, ms, ok] of inside) {
+    timings.spans.push(ms);
+    if (!ok) timings.errors++;
+  }
+  return { probe: timings, rounds: windows.length, ownDelayMax, loop };
+}
+
 const loopText = (loop: LoopFigures) => `${ms(loop.max)}, ${Math.round(loop.cpuMs)} ms`;
-const probeText = (probed: { timings: Timings; ownDelayMax: number }) =>
-  `${probed.timings.summary()} (own delay ${ms(probed.ownDelayMax)})`;
+const probeText = (b: Burst) =>
+  `${b.probe.summary()} (${b.probe.spans.length} samples in ${b.rounds} round${b.rounds > 1 ? 's' : ''}${b.probe.errors > 0 ? `, ${b.probe.errors} failed` : ''}; own delay ${ms(b.ownDelayMax)})`;
 
 async function measure(target: Target): Promise<Figures> {
   const figures: Figures = {};
@@ -261,29 +311,37 @@ async function measure(target: Target): Promise<Figures> {
     figures['machine load (1 min) at start'] = loadavg()[0].toFixed(1);
     figures['memory at start'] = `${memory[0]} MB`;
 
-    // 1. Honest logins, all at once, with a probe from a session opened before them.
+    // 1. Honest logins, all at once (each round as many new devices), with a probe from a session opened before them.
     const first = await post(server.base, 'auth.php', loginParams('bench-probe'));
     const probeSession = (JSON.parse(first.body) as { sn: string }).sn;
-    const loginProbe = await probe(server.base, probeSession);
-    await sleep(100);
-    await server.loop();
     const logins = new Timings();
-    const loginStart = performance.now();
-    const answers = await Promise.all(
-      Array.from({ length: SESSIONS }, (_, i) =>
-        logins.time(() => post(server.base, 'auth.php', loginParams(`bench-${i}`))),
-      ),
-    );
-    const loginMs = performance.now() - loginStart;
-    const loginLoop = await server.loop();
-    const loginProbeTimes = await loginProbe.stop();
-    const sessions = answers.map((a) => (a ? (JSON.parse(a.body) as { sn?: string }).sn : undefined));
+    const sessions: (string | undefined)[] = [];
+    let loginRounds = 0;
+    let loginMs = 0;
+    const loginBurst = await burst(server, probeSession, async () => {
+      const round = loginRounds++;
+      const start = performance.now();
+      const answers = await Promise.all(
+        Array.from({ length: SESSIONS }, (_, i) =>
+          logins.time(() => post(server.base, 'auth.php', loginParams(`bench-${round}-${i}`))),
+        ),
+      );
+      loginMs = Math.max(loginMs, performance.now() - start);
+      sessions.push(...answers.map((a) => (a ? (JSON.parse(a.body) as { sn?: string }).sn : undefined)));
+    });
     figures['200 logins at once: p50 / p99 / max'] = logins.summary();
-    figures['200 logins at once: all done in'] = ms(loginMs);
+    figures['200 logins at once: all done in (slowest round)'] = ms(loginMs);
     figures['200 logins at once: refused or failed'] = String(sessions.filter((s) => !s).length);
-    figures['200 logins at once: probe p50 / p99 / max'] = probeText(loginProbeTimes);
-    figures['200 logins at once: server loop delay max, CPU'] = loopText(loginLoop);
+    figures['200 logins at once: probe p50 / p99 / max'] = probeText(loginBurst);
+    figures['200 logins at once: server loop delay max, CPU'] = loopText(loginBurst.loop);
     const live = sessions.filter((s): s is string => typeof s === 'string');
+    // The editor of the widest search (4) logs in now: the guessers (3b) get this address refused a while.
+    const editor = await post(server.base, 'auth.php', {
+      ...loginParams('bench-editor'),
+      login: 'redattore',
+      passw: 'redattore2026',
+    });
+    const editorSn = (JSON.parse(editor.body) as { sn?: string }).sn ?? '';
     if (live.length === 0) throw new Error('no session');
 
     // The articles of today's lists, for the readers to open.
@@ -321,22 +379,22 @@ async function measure(target: Target): Promise<Figures> {
     figures['memory after mixed use'] = `${residentMb(server.pid)} MB`;
 
     // 3a. A burst of PDF files, with a probe.
-    const pdfProbe = await probe(server.base, live[1]);
-    await sleep(100);
-    await server.loop();
     const pdfs = new Timings();
-    const burstStart = performance.now();
-    await Promise.all(
-      Array.from({ length: PDF_BURST }, (_, i) =>
-        pdfs.time(() => get(`${server.base}pdf/articolo_${articles[i % articles.length]}.pdf?s=${live[2 + (i % 50)]}`)),
-      ),
-    );
-    const burstMs = performance.now() - burstStart;
-    const burstLoop = await server.loop();
-    const pdfProbeTimes = await pdfProbe.stop();
-    figures['100 PDF at once: probe p50 / p99 / max'] = probeText(pdfProbeTimes);
-    figures['100 PDF at once: server loop delay max, CPU'] = loopText(burstLoop);
-    figures['100 PDF at once: all answered in'] = ms(burstMs);
+    let pdfMs = 0;
+    const pdfBurst = await burst(server, live[1], async () => {
+      const start = performance.now();
+      await Promise.all(
+        Array.from({ length: PDF_BURST }, (_, i) =>
+          pdfs.time(() =>
+            get(`${server.base}pdf/articolo_${articles[i % articles.length]}.pdf?s=${live[2 + (i % 50)]}`),
+          ),
+        ),
+      );
+      pdfMs = Math.max(pdfMs, performance.now() - start);
+    });
+    figures['100 PDF at once: probe p50 / p99 / max'] = probeText(pdfBurst);
+    figures['100 PDF at once: server loop delay max, CPU'] = loopText(pdfBurst.loop);
+    figures['100 PDF at once: all answered in (slowest round)'] = ms(pdfMs);
     figures['100 PDF at once: not 200'] = statusText(pdfs);
 
     // Before the guessers, whose failures make the server refuse further logins from this address.
@@ -344,26 +402,77 @@ async function measure(target: Target): Promise<Figures> {
     Object.assign(figures, await renderingHog(server, live[6], articles));
 
     // 3b. Password guessing, with a probe.
-    const guessProbe = await probe(server.base, live[3]);
-    await sleep(100);
-    await server.loop();
     const guesses = new Timings();
-    const guessEnd = performance.now() + GUESS_SECONDS * 1000;
-    await Promise.all(
-      Array.from({ length: GUESSERS }, async (_, i) => {
-        let n = 0;
-        while (performance.now() < guessEnd) {
-          await guesses.time(() => post(server.base, 'auth.php', loginParams(`guess-${i}`, `wrong-${i}-${n++}`)));
-        }
+    let guessSeconds = 0;
+    const guessBurst = await burst(server, live[3], async () => {
+      const guessEnd = performance.now() + GUESS_SECONDS * 1000;
+      guessSeconds += GUESS_SECONDS;
+      await Promise.all(
+        Array.from({ length: GUESSERS }, async (_, i) => {
+          let n = 0;
+          while (performance.now() < guessEnd) {
+            await guesses.time(() =>
+              post(server.base, 'auth.php', loginParams(`guess-${i}`, `wrong-${i}-${guessSeconds}-${n++}`)),
+            );
+          }
+        }),
+      );
+    });
+    const checked = guesses.statuses.get(200) ?? 0;
+    figures['50 guessers: probe p50 / p99 / max'] = probeText(guessBurst);
+    figures['50 guessers: server loop delay max, CPU'] = loopText(guessBurst.loop);
+    figures['50 guessers: guesses checked/s'] = (checked / guessSeconds).toFixed(1);
+    figures['50 guessers: answers'] = [...guesses.statuses].map(([code, n]) => `${n}x${code}`).join(' ');
+
+    // 4. The widest search. The editor's date change is what stretches an archive over centuries.
+    const editorList = await post(server.base, 'getNewsPress.php', { ...listParams(editorSn, '1', day), a: '1' });
+    const movable = [...editorList.body.matchAll(/viewArticle\((\d+)/g)].map((m) => m[1]).slice(0, 2);
+    const moved = await Promise.all(
+      ['01/01/1900', '31/12/2999'].map(async (n, i) => {
+        const reply = await post(server.base, 'updateArticle.php', {
+          s: editorSn,
+          t: '4',
+          i: movable[i] ?? '0',
+          o: '',
+          n,
+          d: day,
+          m: '0.5',
+        });
+        return reply.status === 200 && (JSON.parse(reply.body) as { result?: number }).result === 1;
       }),
     );
-    const guessLoop = await server.loop();
-    const guessProbeTimes = await guessProbe.stop();
-    const checked = guesses.statuses.get(200) ?? 0;
-    figures['50 guessers: probe p50 / p99 / max'] = probeText(guessProbeTimes);
-    figures['50 guessers: server loop delay max, CPU'] = loopText(guessLoop);
-    figures['50 guessers: guesses checked/s'] = (checked / GUESS_SECONDS).toFixed(1);
-    figures['50 guessers: answers'] = [...guesses.statuses].map(([code, n]) => `${n}x${code}`).join(' ');
+    figures['widest search: entries moved to 1900 and 2999'] = moved.map((ok) => (ok ? 'yes' : 'refused')).join(', ');
+    const searches = new Timings();
+    const searchBurst = await burst(
+      server,
+      live[4],
+      async () => {
+        await searches.time(() =>
+          post(server.base, 'getNewsSearch.php', {
+            sn: live[5],
+            ad: '0',
+            q: `(${SEARCH_WORDS.split(' ')
+              .map((w) => `+${w}`)
+              .join(' ')})`,
+            f: '1,1,1',
+            df: '01/01/1900',
+            dt: '31/12/2999',
+            l: 'null',
+            c: 'null',
+            s: 'null',
+            a: 'null',
+            o: '1,2,3',
+            m: String(Math.random()),
+          }),
+        );
+      },
+      // One search of the old server holds its thread for seconds: half a minute of it shows enough.
+      { rounds: 1000, seconds: 30 },
+    );
+    figures['64-word search, 1900-2999: p50 / p99 / max'] = searches.summary();
+    figures['64-word search, 1900-2999: answers'] = [...searches.statuses].map(([code, n]) => `${n}x${code}`).join(' ');
+    figures['64-word search, 1900-2999: probe p50 / p99 / max'] = probeText(searchBurst);
+    figures['64-word search, 1900-2999: server loop delay max, CPU'] = loopText(searchBurst.loop);
 
     memory.push(residentMb(server.pid));
     figures['memory at end / peak'] = `${memory[memory.length - 1]} / ${Math.max(...memory)} MB`;
@@ -602,7 +711,7 @@ const rows = Object.keys(results[results.length - 1]);
 const width = Math.max(...rows.map((r) => r.length)) + 2;
 const columns = targets.map((t, i) => Math.max(t.label.length, ...rows.map((r) => (results[i][r] ?? '').length)) + 2);
 console.log(
-  `\nserver-load: ${SESSIONS} sessions, ${MIXED_SECONDS} s mixed use, ${PDF_BURST} PDF, ${GUESSERS} guessers for ${GUESS_SECONDS} s`,
+  `\nserver-load: ${SESSIONS} sessions, ${MIXED_SECONDS} s mixed use, ${PDF_BURST} PDF, ${GUESSERS} guessers for ${GUESS_SECONDS} s, a 64-word search; bursts of at least ${BURST_SAMPLES} probe samples`,
 );
 console.log(''.padEnd(width) + targets.map((t, i) => t.label.padEnd(columns[i])).join(''));
 for (const row of rows) {

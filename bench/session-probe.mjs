@@ -1,19 +1,23 @@
 // The bench's `checkSession.php` probe, in a thread of its own: the load the bench sends (and reads
 // back) runs on the bench's main thread, whose own delays would otherwise count as the server's.
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+// Every sample carries the moment it was sent (milliseconds since the epoch, as the bench's own clock
+// reads it), so that the bench keeps only the samples that lie inside a burst.
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
 import { Agent, request } from 'undici';
 
 const { base, sn, everyMs } = workerData;
 const agent = new Agent({ connections: 1, keepAliveTimeout: 30_000 });
-const spans = [];
-let errors = 0;
+/** [sent at, milliseconds, 1 when answered 200] */
+const samples = [];
 let running = true;
-parentPort.once('message', () => {
-  running = false;
+parentPort.on('message', (message) => {
+  if (message === 'collect') parentPort.postMessage({ samples });
+  else running = false;
 });
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+const now = () => performance.timeOrigin + performance.now();
 const check = async () => {
   const reply = await request(`${base}checkSession.php`, {
     method: 'POST',
@@ -32,16 +36,17 @@ parentPort.postMessage({ ready: true });
 const loop = monitorEventLoopDelay({ resolution: 1 });
 loop.enable();
 while (running) {
-  const start = performance.now();
+  const start = now();
+  let ok = 0;
   try {
-    if ((await check()) !== 200) errors++;
+    ok = (await check()) === 200 ? 1 : 0;
   } catch {
-    errors++;
+    ok = 0;
   }
-  spans.push(performance.now() - start);
+  samples.push([start, now() - start, ok]);
   await sleep(everyMs);
 }
 loop.disable();
 await agent.close();
 // The probe's own delays, to tell them from the server's.
-parentPort.postMessage({ spans, errors, ownDelayMax: loop.max / 1e6 });
+parentPort.postMessage({ samples, ownDelayMax: loop.max / 1e6 });
