@@ -177,12 +177,7 @@ describe('getNewsSearch.php, the range and the rights', () => {
     ['an order key twice', { o: '1,1,2' }, 400],
     ['a query too long', { q: 'zorbax '.repeat(400) }, 400],
     ['65 words', { q: `(${'+zorbax '.repeat(65).trim()})` }, 400],
-    ['a phrase of 65 words', { q: `+("${'zorbax '.repeat(65).trim()}")` }, 400],
-    [
-      '33 words and a phrase of 32',
-      { q: `(${'+zorbax '.repeat(33).trim()}) +("${'zorbax '.repeat(32).trim()}")` },
-      400,
-    ],
+    ['64 words and a phrase', { q: `(${'+zorbax '.repeat(64).trim()}) +("zorbax zorbax")` }, 400],
   ])('%s: %i', async (_, params, status) => {
     expect((await post(app, 'getNewsSearch.php', searchParams(params))).statusCode).toBe(status);
   });
@@ -256,7 +251,7 @@ describe('getNewsSearch.php, the widest searches', () => {
 
   it.each([
     ['64 words', `(${'+zorbax '.repeat(64).trim()})`, ['accent', 'cantiere', 'regional', 'unreadable']],
-    ['32 words and a phrase of 32', `(${'+zorbax '.repeat(32).trim()}) +("${'zorbax '.repeat(32).trim()}")`, []],
+    ['63 words and a phrase of 200', `(${'+zorbax '.repeat(63).trim()}) +("${'zorbax '.repeat(200).trim()}")`, []],
   ])('answers %s over the widest range', async (_, q, expected) => {
     expect((await found({ q, ...WIDEST })).sort()).toEqual(expected);
   });

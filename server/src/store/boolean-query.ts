@@ -1,5 +1,5 @@
 import he from 'he';
-import { bucketTokens, indexWords } from './search-tokens';
+import { bucketTokens } from './search-tokens';
 
 // The client's search words arrive as one text in a boolean word syntax:
 //   +word     required          -word   excluded          word   optional
@@ -10,13 +10,11 @@ import { bucketTokens, indexWords } from './search-tokens';
 // Every word and phrase then reaches FTS5 as quoted strings of the index's own tokens (see
 // search-tokens.ts), so no input is read as FTS5 syntax.
 //
-// The form refuses a search of more than 64 words or 2,000 characters; the same bounds hold here, the
-// words of a phrase counted one by one, so that no query costs more than the widest one a user can send.
+// The form refuses a search of more than 64 words (a phrase counting as one) or 2,000 characters; the
+// same bounds hold here, so that every search the form sends is answered and none costs more.
 
 export const MAX_QUERY_LENGTH = 2000;
 export const MAX_WORDS = 64;
-/** Index tokens of a whole query: a word such as "a-b-c" is one word of the form but three tokens. */
-export const MAX_TOKENS = 4 * MAX_WORDS;
 
 type Sign = '+' | '-' | '';
 
@@ -37,11 +35,9 @@ export function parseQuery(text: string): Item[] {
   if (text.length > MAX_QUERY_LENGTH) throw new QuerySyntaxError(TOO_LONG);
   let pos = 0;
   let words = 0;
-  let tokens = 0;
-  const count = (term: string) => {
-    words += term.split(/\s+/).filter((w) => w !== '').length;
-    tokens += indexWords(he.decode(term)).length;
-    if (words > MAX_WORDS || tokens > MAX_TOKENS) throw new QuerySyntaxError(TOO_LONG);
+  const count = () => {
+    words++;
+    if (words > MAX_WORDS) throw new QuerySyntaxError(TOO_LONG);
   };
   const readItems = (inGroup: boolean): Item[] => {
     const items: Item[] = [];
@@ -73,14 +69,14 @@ export function parseQuery(text: string): Item[] {
         const phrase = end < 0 ? text.slice(pos + 1) : text.slice(pos + 1, end);
         pos = end < 0 ? text.length : end + 1;
         items.push({ sign, kind: 'term', text: phrase });
-        count(phrase);
+        count();
       } else {
         const match = /^[^\s()"]+/.exec(text.slice(pos));
         const word = match ? match[0] : text[pos];
         pos += word.length;
         if (word === 'OR' && sign === '') continue; // alternatives are the default between plain items
         items.push({ sign, kind: 'term', text: word });
-        count(word);
+        count();
       }
     }
     return items;

@@ -1,20 +1,14 @@
 // The index files every word under the month of the entry it belongs to: "governo" in an entry of
-// December 2026 is the token "202612governo". A search of a day range then reads only the words of
-// the months it spans, so a month of a large archive costs what the matches of that month cost,
+// December 2026 is the token "202612governo". A query reads the whole list of entries of every token
+// it names, whatever else narrows it: filed by month, a query of one month reads one month's lists,
 // however many years the archive holds. The words are cut here, the same way for the index and for
 // the search; the index's tokenizer then folds case and accents of each token.
 
-const WORD = /[\p{L}\p{N}\p{Co}]+/gu;
 const BETWEEN_WORDS = /[^\p{L}\p{N}\p{Co}]+/gu;
 
 /** The month of a wire day, as the token prefix: "2026-12-24" gives "202612". */
 export function bucketOf(wireDay: string): string {
   return wireDay.slice(0, 4) + wireDay.slice(5, 7);
-}
-
-/** The words of a text, as the index cuts them. */
-export function indexWords(text: string): string[] {
-  return text.normalize('NFC').match(WORD) ?? [];
 }
 
 /** The words of a text as index tokens of one month, separated by blanks. */
