@@ -1,8 +1,41 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { type QueryItem, translateQuery } from './boolean-query';
-import { marks, statusClause } from './entries';
+import { ENTRY_JOINS, type EntryRow, marks, statusClause } from './entries';
 import { DAY_FACTOR, dayKeys, dayOfKey } from './search-index';
 import { bucketOf } from './search-tokens';
+
+/** 1 section (with its press review), 2 source, 3 day (newest first). */
+export type OrderKey = 1 | 2 | 3;
+
+const ORDER_SQL: Record<OrderKey, string> = {
+  1: 'p.display_order, p.id, s.display_order, s.id',
+  2: 'so.display_order, so.id',
+  3: 'e.press_date DESC',
+};
+
+/** What the results list shows of one entry. */
+export type SearchRow = Pick<
+  EntryRow,
+  | 'id'
+  | 'press_id'
+  | 'section_id'
+  | 'parent_id'
+  | 'source_id'
+  | 'source_name'
+  | 'topic_id'
+  | 'author_id'
+  | 'author_name'
+  | 'press_date'
+  | 'highlight'
+  | 'kind'
+  | 'title'
+  | 'page'
+> & { section_name: string };
+
+// Only what the list shows: a stored body may be long, and every row would carry it for nothing.
+const SEARCH_COLUMNS = `e.id, e.press_id, e.section_id, s.parent_id, e.source_id, so.name AS source_name, e.topic_id,
+  a.author_id, COALESCE(au.name, '') AS author_name, e.press_date, e.highlight, a.kind, a.title, a.page,
+  s.name AS section_name`;
 
 /** Which entries a search may answer: per press review the statuses that count, and the choices. */
 export interface SearchScope {
@@ -19,15 +52,16 @@ export interface ScanRequest extends SearchScope {
   /** Wire days, both included. */
   from: string;
   to: string;
+  order: OrderKey[];
   limit: number;
   /** When to stop reading, as `Date.now()` reads it (the same clock on every thread). */
   deadline: number;
 }
 
-/** The entries found, newest first, and the oldest day reached when the time ran out before `from`. */
+/** The newest entries found, in the asked order, and the oldest day reached when the time ran out. */
 export interface ScanResult {
-  ids: number[];
-  /** More entries than the limit matched: the newest `limit` are in `ids`. */
+  rows: SearchRow[];
+  /** More entries than the limit matched: the newest `limit` are in `rows`. */
   cut: boolean;
   /** The days from this one to `to` were searched, the older ones not. */
   stoppedAt?: string;
@@ -68,7 +102,7 @@ const STRETCH_SLOW_MS = 16;
 const STRETCH_MAX_MONTHS = 24;
 const STATEMENT_CACHE_SIZE = 64;
 
-/** The reading of the index for one search; runs on the search thread, or on the server's own. */
+/** The reading of the index and the rows for one search; runs on the search thread, or on the server's own. */
 export class SearchScan {
   private readonly statements = new Map<string, Statement>();
 
@@ -118,7 +152,20 @@ export class SearchScan {
     }
     const cut = found.length > request.limit;
     if (cut) found.length = request.limit;
-    return { ids: found, cut, stoppedAt };
+    // The rows are read after a pause: with the last stretch they would make one long turn.
+    await pause();
+    return { rows: this.rowsOf(found, request.order), cut, stoppedAt };
+  }
+
+  /** What the list shows of the given entries, in the asked order. */
+  private rowsOf(ids: number[], order: OrderKey[]): SearchRow[] {
+    if (ids.length === 0) return [];
+    const orderBy = [...order.map((k) => ORDER_SQL[k]), 'e.position', 'e.id'].join(', ');
+    return this.statement(
+      `SELECT ${SEARCH_COLUMNS} ${ENTRY_JOINS}
+       WHERE e.id IN (SELECT value FROM json_each(?))
+       ORDER BY ${orderBy}`,
+    ).all(JSON.stringify(ids)) as SearchRow[];
   }
 
   /** The newest day from `from` on that holds entries: up to `to`, or before it. */
