@@ -1,17 +1,20 @@
 /**
  * The stand-in server under load, on loopback, with its demo database:
- *   1. 200 honest logins at once, with a `checkSession.php` probe;
+ *   1. 200 honest logins at once;
  *   2. 200 sessions of mixed use (menus, title lists, articles, session checks, page images, PDF files)
  *      for 30 s, each session waiting 0 to 1000 ms between its requests (a brisk reader);
- *   3. a burst of 100 concurrent PDF requests, then one of 50 clients guessing a password for 5 s;
+ *   3. a burst of 100 concurrent PDF requests, a mail burst, a rendering hog against another user's
+ *      page images, then 50 clients guessing a password for 5 s;
  *   4. the widest search: an editor moves two entries to 01/01/1900 and 31/12/2999 (where the server
  *      takes such days), then one reader sends a search of 64 words over that whole range, again and
  *      again;
- *   and the server's resident memory along the way. Each burst (1, 3 and 4) runs with a
- *   `checkSession.php` probe sent every 5 ms, and is repeated until at least 200 probe samples were
- *   sent inside it; samples sent before or after a burst (or between two of its rounds) are left out. For each phase the server's own figures come
- *   with it: the longest delay of its event loop (anything that held the thread answering requests)
- *   and the CPU time of that thread (`bench/loop-delay.mjs`, preloaded into the server).
+ *   then the idle memory of a restarted server and its stop with an idle kept-alive connection, and
+ *   the server's resident memory along the way. Each burst (logins, PDF files, mails, guessers, the
+ *   search) runs with a `checkSession.php` probe sent every 5 ms, and is repeated until at least 200
+ *   probe samples were sent inside it; samples sent before or after a burst, or between two of its
+ *   rounds, are left out. For each phase the server's own figures come with it: the longest delay of
+ *   its event loop (anything that held the thread answering requests) and the CPU time of that thread
+ *   (`bench/loop-delay.mjs`, preloaded into the server).
  *
  *   npx tsx bench/server-load.ts [--old DIR] [--seconds 30]
  *
@@ -539,38 +542,43 @@ async function mailBurst(server: Server, sn: string, probeSn: string): Promise<F
   const ids = [...list.body.matchAll(/viewArticle\((\d+)/g)].slice(0, 3).map((m) => m[1]);
   await post(server.base, 'emailList.php', { sn, iJ: ids.join(','), t: '0', l: '1', n: day, dF: '', dT: '', m: '0.1' });
   const to = Array.from({ length: MAIL_RECIPIENTS }, (_, i) => `lettore-${i}@altro.example`).join(';');
-  const mailProbe = await probe(server.base, probeSn);
-  await server.loop();
   const sends = new Timings();
-  const results: number[] = [];
-  const start = performance.now();
-  await Promise.all(
-    Array.from({ length: MAIL_BURST }, (_, i) =>
-      sends.time(async () => {
-        const answer = await post(server.base, 'sendIndexMail.php', {
-          sn,
-          mF: 'lettore@rassegna.example',
-          mT: to,
-          mC: '',
-          mB: '',
-          o: `Rassegna ${i}`,
-          t: '',
-          m: String(Math.random()),
-        });
-        results.push(answer.status === 200 ? Number((JSON.parse(answer.body) as { result?: number }).result) : -1);
-        return answer;
-      }),
-    ),
-  );
-  const spent = performance.now() - start;
-  const loop = await server.loop();
-  const probed = await mailProbe.stop();
+  // The figures of the sends are those of the first round: the later ones meet the mail window.
+  let results: number[] | undefined;
+  let spent = 0;
+  const probed = await burst(server, probeSn, async () => {
+    const round: number[] = [];
+    const start = performance.now();
+    await Promise.all(
+      Array.from({ length: MAIL_BURST }, (_, i) =>
+        sends.time(async () => {
+          const answer = await post(server.base, 'sendIndexMail.php', {
+            sn,
+            mF: 'lettore@rassegna.example',
+            mT: to,
+            mC: '',
+            mB: '',
+            o: `Rassegna ${i}`,
+            t: '',
+            m: String(Math.random()),
+          });
+          round.push(answer.status === 200 ? Number((JSON.parse(answer.body) as { result?: number }).result) : -1);
+          return answer;
+        }),
+      ),
+    );
+    if (!results) {
+      results = round;
+      spent = performance.now() - start;
+    }
+  });
+  const sent = results ?? [];
   const label = `${MAIL_BURST} mails x ${MAIL_RECIPIENTS} recipients at once`;
   return {
-    [`${label}: sent / refused`]: `${results.filter((r) => r === 1).length} / ${results.filter((r) => r !== 1).length}`,
-    [`${label}: all answered in`]: ms(spent),
+    [`${label}: sent / refused (first round)`]: `${sent.filter((r) => r === 1).length} / ${sent.filter((r) => r !== 1).length}`,
+    [`${label}: all answered in (first round)`]: ms(spent),
     [`${label}: probe p50 / p99 / max`]: probeText(probed),
-    [`${label}: server loop delay max, CPU`]: loopText(loop),
+    [`${label}: server loop delay max, CPU`]: loopText(probed.loop),
   };
 }
 
