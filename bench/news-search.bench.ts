@@ -1,6 +1,7 @@
 import { existsSync, statSync, unlinkSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { buildApp } from '../server/src/app';
 import { addMonths, displayDate } from '../server/src/dates';
 
@@ -9,7 +10,10 @@ import { addMonths, displayDate } from '../server/src/dates';
  * whose entries carry article-length text: a one-word, a three-word and a phrase query, and a common
  * word that reaches the row limit, over the whole archive and over the last month. Each figure is the
  * median and the 99th percentile of `--runs` requests, with the rows answered and the processor time
- * of the median request (on a shared machine it moves less than the wall time).
+ * of the whole process, search thread included, for the median request (on a shared machine it moves
+ * less than the wall time). Then the widest
+ * searches, 64 words over 01/01/1900 - 31/12/2999, with the longest delay of this thread's event loop
+ * meanwhile (what a `checkSession.php` would have waited) and the notice of the answer.
  *
  *   npx tsx bench/news-search.bench.ts [--entries 35000,1000000] [--runs 200] [--keep]
  *
@@ -29,6 +33,20 @@ const QUERIES: [string, string][] = [
   ['three words', '(+sindacato +contesta +bilancio)'],
   ['phrase', '+("riforma della scuola")'],
   ['one common word', '(+governo)'],
+];
+/** 64 words of the demo vocabulary, each in most articles: the longest search the form sends. */
+const WIDE = (
+  'governo regione comune città progetto piano fondi bilancio lavoro imprese famiglie cittadini scuola ' +
+  'ospedale ricerca energia rete trasporti ambiente territorio sviluppo mercato prezzi salari contratto ' +
+  'riforma legge decreto accordo incontro vertice proposta misura intervento risorse investimenti ' +
+  'presidente sindaco assessore ministro direttore consiglio giunta commissione tavolo sindacati ' +
+  'annunciato spiegato ribadito sottolineato confermato previsto approvato discusso chiesto presentato ' +
+  'nuovo nuova importante necessario'
+).split(' ');
+const WIDEST_QUERIES: [string, string][] = [
+  ['64 words, all', `(${WIDE.map((w) => `+${w}`).join(' ')})`],
+  ['64 words, any', `+(${WIDE.join(' OR ')})`],
+  ['a 64-word phrase', `+("${WIDE.join(' ')}")`],
 ];
 
 const today = new Date();
@@ -72,13 +90,14 @@ for (const size of SIZES) {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   });
   const sn = (auth.json() as { sn: string }).sn;
-  const ranges: [string, string, string][] = [
-    ['whole archive', span.first.split('-').reverse().join('/'), displayDate(today)],
-    ['last month', displayDate(addMonths(today, -1)), displayDate(today)],
+  const ranges: [string, string, string, [string, string][], number][] = [
+    ['whole archive', span.first.split('-').reverse().join('/'), displayDate(today), QUERIES, RUNS],
+    ['last month', displayDate(addMonths(today, -1)), displayDate(today), QUERIES, RUNS],
+    ['widest', '01/01/1900', '31/12/2999', WIDEST_QUERIES, Math.min(RUNS, 20)],
   ];
-  for (const [rangeLabel, df, dt] of ranges) {
-    console.log(`  ${rangeLabel} (${df} - ${dt}), ${RUNS} runs each, load ${loadavg()[0].toFixed(1)}:`);
-    for (const [label, q] of QUERIES) {
+  for (const [rangeLabel, df, dt, queries, runs] of ranges) {
+    console.log(`  ${rangeLabel} (${df} - ${dt}), ${runs} runs each, load ${loadavg()[0].toFixed(1)}:`);
+    for (const [label, q] of queries) {
       const body = new URLSearchParams({
         sn,
         ad: '0',
@@ -101,13 +120,15 @@ for (const size of SIZES) {
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
         });
       const first = await ask();
+      const description = first.statusCode === 200 ? (first.json() as { description: string }).description : '';
       const rows =
-        first.statusCode === 200
-          ? (/id="CountSearch">(\d+)/.exec((first.json() as { description: string }).description)?.[1] ?? '?')
-          : `(${first.statusCode})`;
+        first.statusCode === 200 ? (/id="CountSearch">(\d+)/.exec(description)?.[1] ?? '?') : `(${first.statusCode})`;
+      const notice = /<p>([^<]*)<\/p>/.exec(description)?.[1];
       const times: number[] = [];
       const cpu: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
+      const delay = monitorEventLoopDelay({ resolution: 1 });
+      delay.enable();
+      for (let i = 0; i < runs; i++) {
         const t = performance.now();
         const c = process.cpuUsage();
         await ask();
@@ -115,8 +136,9 @@ for (const size of SIZES) {
         times.push(performance.now() - t);
         cpu.push((used.user + used.system) / 1000);
       }
+      delay.disable();
       console.log(
-        `    ${label.padEnd(16)} ${q.padEnd(34)} ${String(rows).padStart(5)} rows  median ${quantile(times, 0.5).toFixed(1)} ms  p99 ${quantile(times, 0.99).toFixed(1)} ms  max ${Math.max(...times).toFixed(1)} ms  (cpu median ${quantile(cpu, 0.5).toFixed(1)} ms)`,
+        `    ${label.padEnd(16)} ${q.slice(0, 34).padEnd(34)} ${String(rows).padStart(5)} rows  median ${quantile(times, 0.5).toFixed(1)} ms  p99 ${quantile(times, 0.99).toFixed(1)} ms  max ${Math.max(...times).toFixed(1)} ms  (cpu median ${quantile(cpu, 0.5).toFixed(1)} ms; loop delay max ${(delay.max / 1e6).toFixed(1)} ms)${notice ? `  "${notice}"` : ''}`,
       );
     }
   }
