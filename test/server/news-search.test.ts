@@ -306,7 +306,7 @@ describe('getNewsSearch.php, the widest searches', () => {
     expect(await found({ q: '(+trasloco)', df: shown(2), dt: shown(2) })).toEqual([]);
   });
 
-  it('stops at its deadline with the newest months searched, and says from which day', async () => {
+  it('stops when its time is up with the newest months searched, and says from which day', async () => {
     const filter = {
       words: { items: parseQuery('(+anticaglia)'), columns: ['title'] },
       from: '1900-01-01',
@@ -315,7 +315,7 @@ describe('getNewsSearch.php, the widest searches', () => {
       order: [3, 1, 2] as (1 | 2 | 3)[],
       limit: 1000,
     };
-    const late = await app.store.search.search(filter, Date.now() - 1);
+    const late = await app.store.search.search(filter, 0);
     expect(late.rows.map((r) => r.id)).toEqual([ids.future]);
     expect(late.stoppedAt).toBe('2999-12-01');
     const whole = await app.store.search.search(filter);
@@ -325,18 +325,20 @@ describe('getNewsSearch.php, the widest searches', () => {
 });
 
 describe('getNewsSearch.php on a database in a file', () => {
-  it('is read on the search thread, with the answers read on the server thread for the same archive', async () => {
+  it('is read on the search thread, whole from its first search on, as the server thread reads it', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'search-thread-'));
     const { app: fileApp } = await startServer({ dbFile: join(dir, 'archive.sqlite') });
     try {
       const fileSn = (await login(fileApp, 'lettore')).sn;
-      const params = { q: '+("riforma della scuola")', l: 'null', df: shown(3), dt: shown(0), o: '3,1,2' };
+      // The first search builds the index, which takes longer than a search may read: it reads whole.
+      const params = { q: '+("riforma della scuola")', l: 'null', df: shown(30), dt: shown(0), o: '3,1,2' };
       const rowsOf = async (server: FastifyInstance, session: string) => {
         const reply = await post(server, 'getNewsSearch.php', searchParams({ ...params, sn: session }));
         return all(parseMarkup(reply.json().html), (n) => n.tag === 'li').map((li) => li.attrs.lang);
       };
       const inFile = await rowsOf(fileApp, fileSn);
-      expect(inFile.length).toBeGreaterThan(10);
+      expect(inFile.length).toBeGreaterThan(100);
+      expect(inFile.length).toBeLessThan(1000);
       expect(inFile).toEqual(await rowsOf(app, sn.lettore));
     } finally {
       await fileApp.close();

@@ -20,9 +20,9 @@ import type { SectionRow } from '../store/catalog';
 export const SEARCH_ROW_LIMIT = 1000;
 
 /**
- * How long one search may read the archive. A search gives the thread back between stretches of days
- * (store/search.ts), so others are answered meanwhile; past this time it answers what it found, newest
- * first, and says from which day on it searched.
+ * How long one search may read the archive (on the search thread, or on the server's own between
+ * pauses, store/search.ts); past this time it answers what it found, newest first, and says from
+ * which day on it searched.
  */
 export const SEARCH_TIME_LIMIT_MS = 800;
 
@@ -35,7 +35,7 @@ export function getNewsSearch(ctx: RouteContext) {
   return async (request: FastifyRequest, reply: FastifyReply, viewer: Viewer) => {
     const form = FormFields.ofBody(request);
     try {
-      return reply.send(await search(ctx, viewer, form, baseAddress(request), Date.now() + SEARCH_TIME_LIMIT_MS));
+      return reply.send(await search(ctx, viewer, form, baseAddress(request)));
     } catch (error) {
       if (error instanceof QuerySyntaxError) return reply.code(400).send({ response: 0, m: error.message });
       return refuseParameters(reply, error);
@@ -43,7 +43,7 @@ export function getNewsSearch(ctx: RouteContext) {
   };
 }
 
-async function search(ctx: RouteContext, viewer: Viewer, form: FormFields, base: string, deadline: number) {
+async function search(ctx: RouteContext, viewer: Viewer, form: FormFields, base: string) {
   const editorial = form.text('ad') === '1';
   const items = parseQuery(form.text('q'));
   if (countTerms(items) === 0) throw new BadParameter('q holds no word');
@@ -80,7 +80,7 @@ async function search(ctx: RouteContext, viewer: Viewer, form: FormFields, base:
       order,
       limit: SEARCH_ROW_LIMIT,
     },
-    deadline,
+    SEARCH_TIME_LIMIT_MS,
   );
   return renderSearchList({
     rows,

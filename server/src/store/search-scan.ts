@@ -54,8 +54,11 @@ export interface ScanRequest extends SearchScope {
   to: string;
   order: OrderKey[];
   limit: number;
-  /** When to stop reading, as `Date.now()` reads it (the same clock on every thread). */
-  deadline: number;
+  /**
+   * How long the reading may take, counted from its start: neither the index's first build nor the
+   * start of the search thread eats into it.
+   */
+  budgetMs: number;
 }
 
 /** The newest entries found, in the asked order, and the oldest day reached when the time ran out. */
@@ -122,6 +125,7 @@ export class SearchScan {
     // What the words select has the same shape in every month: nothing in one month, nothing in all.
     const words = translateQuery(request.words.items, request.words.columns, [bucketOf(request.to)]);
     const scope = words.kind === 'none' ? undefined : scopeClause(request);
+    const deadline = Date.now() + request.budgetMs;
     const found: number[] = [];
     let newest = scope ? this.lastDay(request.from, request.to, false) : undefined;
     let months = 1;
@@ -144,7 +148,7 @@ export class SearchScan {
       else if (took > STRETCH_SLOW_MS) months = Math.max(1, Math.floor(months / 2));
       newest = before;
       if (newest === undefined || found.length > request.limit) break;
-      if (Date.now() >= request.deadline) {
+      if (Date.now() >= deadline) {
         stoppedAt = oldest;
         break;
       }

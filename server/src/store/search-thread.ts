@@ -7,7 +7,7 @@ const IDLE_MS = 60_000;
 /**
  * The thread that reads the index for the searches of a database kept in a file, so that a long
  * search never holds the thread that answers the other requests. It starts with the first search and
- * stops after a minute without one. Searches take turns on it, each within its own deadline.
+ * stops after a minute without one. Searches take turns on it, each reading for its own time.
  */
 export class SearchThread {
   private worker: Worker | undefined;

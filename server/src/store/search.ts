@@ -7,8 +7,8 @@ import { SearchThread } from './search-thread';
 
 export type { OrderKey, SearchRow } from './search-scan';
 
-/** A search as the route asks it; the deadline comes apart. */
-export type SearchFilter = Omit<ScanRequest, 'deadline'>;
+/** A search as the route asks it; the time it may take comes apart. */
+export type SearchFilter = Omit<ScanRequest, 'budgetMs'>;
 
 /** How a search went: the rows in the asked order, whether more matched, where the time ran out. */
 export type SearchAnswer = ScanResult;
@@ -33,11 +33,11 @@ export class SearchQueries {
 
   /**
    * The entries of the day range that the words select: the newest `limit` of them, in the asked
-   * order. The search stops at `deadline` (a `Date.now()` time) with what it found by then.
+   * order. The search stops after reading for `budgetMs` with what it found by then.
    */
-  async search(filter: SearchFilter, deadline = Number.POSITIVE_INFINITY): Promise<SearchAnswer> {
+  async search(filter: SearchFilter, budgetMs = Number.POSITIVE_INFINITY): Promise<SearchAnswer> {
     this.ensureIndex();
-    return this.scan({ ...filter, deadline });
+    return this.scan({ ...filter, budgetMs });
   }
 
   /** On the search thread; on this one, pausing between stretches, when there is none or it failed. */
