@@ -255,10 +255,11 @@ async function probe(base: string, sn: string) {
       worker.postMessage('collect');
       return (await answer).samples;
     },
+    /** Stops the probe once its request on the way is answered: every sample, and its own delay. */
     stop: async () => {
       const answer = next();
       worker.postMessage('stop');
-      return (await answer).ownDelayMax;
+      return await answer;
     },
   };
 }
@@ -279,19 +280,19 @@ async function burst(server: Server, sn: string, round: () => Promise<void>, bou
   await sleep(50);
   await server.loop();
   const windows: [number, number][] = [];
-  let inside: Sample[] = [];
+  // A sample sent during a round counts however late its answer: that lateness is what a burst does.
+  const within = (samples: Sample[]) => samples.filter(([at]) => windows.some(([from, to]) => at >= from && at <= to));
   const endAt = Date.now() + bounds.seconds * 1000;
   while (windows.length < bounds.rounds && Date.now() < endAt) {
     const start = Date.now();
     await round();
     windows.push([start, Date.now()]);
-    const samples = await probed.samples();
-    // A sample sent during a round counts however late its answer: that lateness is what a burst does.
-    inside = samples.filter(([at]) => windows.some(([from, to]) => at >= from && at <= to));
-    if (inside.length >= BURST_SAMPLES) break;
+    if (within(await probed.samples()).length >= BURST_SAMPLES) break;
   }
   const loop = await server.loop();
-  const ownDelayMax = await probed.stop();
+  // The last samples come with the stop: one sent during a long round is answered only after it.
+  const { samples, ownDelayMax } = await probed.stop();
+  const inside = within(samples);
   const timings = new Timings();
   for (const [, ms, ok] of inside) {
     timings.spans.push(ms);
@@ -546,32 +547,38 @@ async function mailBurst(server: Server, sn: string, probeSn: string): Promise<F
   // The figures of the sends are those of the first round: the later ones meet the mail window.
   let results: number[] | undefined;
   let spent = 0;
-  const probed = await burst(server, probeSn, async () => {
-    const round: number[] = [];
-    const start = performance.now();
-    await Promise.all(
-      Array.from({ length: MAIL_BURST }, (_, i) =>
-        sends.time(async () => {
-          const answer = await post(server.base, 'sendIndexMail.php', {
-            sn,
-            mF: 'lettore@rassegna.example',
-            mT: to,
-            mC: '',
-            mB: '',
-            o: `Rassegna ${i}`,
-            t: '',
-            m: String(Math.random()),
-          });
-          round.push(answer.status === 200 ? Number((JSON.parse(answer.body) as { result?: number }).result) : -1);
-          return answer;
-        }),
-      ),
-    );
-    if (!results) {
-      results = round;
-      spent = performance.now() - start;
-    }
-  });
+  const probed = await burst(
+    server,
+    probeSn,
+    async () => {
+      const round: number[] = [];
+      const start = performance.now();
+      await Promise.all(
+        Array.from({ length: MAIL_BURST }, (_, i) =>
+          sends.time(async () => {
+            const answer = await post(server.base, 'sendIndexMail.php', {
+              sn,
+              mF: 'lettore@rassegna.example',
+              mT: to,
+              mC: '',
+              mB: '',
+              o: `Rassegna ${i}`,
+              t: '',
+              m: String(Math.random()),
+            });
+            round.push(answer.status === 200 ? Number((JSON.parse(answer.body) as { result?: number }).result) : -1);
+            return answer;
+          }),
+        ),
+      );
+      if (!results) {
+        results = round;
+        spent = performance.now() - start;
+      }
+    },
+    // Refused sends are quick: the rounds go on until the probe has its samples.
+    { rounds: 1000, seconds: 30 },
+  );
   const sent = results ?? [];
   const label = `${MAIL_BURST} mails x ${MAIL_RECIPIENTS} recipients at once`;
   return {
