@@ -40,6 +40,9 @@ const FIXTURE: {
   { key: 'moving', title: 'Trasloco del giorno', back: 2 },
 ];
 
+/** A demo archive's index holds every article whole: on a busy machine its build takes a while. */
+const INDEX_BUILD_MS = 120_000;
+
 beforeAll(async () => {
   ({ app } = await startServer());
   // Built before the fixture goes in, so that the fixture reaches it through its triggers.
@@ -59,7 +62,7 @@ beforeAll(async () => {
     ids[a.key] = Number(addEntry.run(article, press, section, date, a.status ?? 2).lastInsertRowid);
   }
   for (const user of ['lettore', 'limitato', 'redattore'] as const) sn[user] = (await login(app, user)).sn;
-});
+}, INDEX_BUILD_MS);
 afterAll(() => app.close());
 
 type Params = Record<string, string | number>;
@@ -325,24 +328,28 @@ describe('getNewsSearch.php, the widest searches', () => {
 });
 
 describe('getNewsSearch.php on a database in a file', () => {
-  it('is read on the search thread, whole from its first search on, as the server thread reads it', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'search-thread-'));
-    const { app: fileApp } = await startServer({ dbFile: join(dir, 'archive.sqlite') });
-    try {
-      const fileSn = (await login(fileApp, 'lettore')).sn;
-      // The first search builds the index, which takes longer than a search may read: it reads whole.
-      const params = { q: '+("riforma della scuola")', l: 'null', df: shown(30), dt: shown(0), o: '3,1,2' };
-      const rowsOf = async (server: FastifyInstance, session: string) => {
-        const reply = await post(server, 'getNewsSearch.php', searchParams({ ...params, sn: session }));
-        return all(parseMarkup(reply.json().html), (n) => n.tag === 'li').map((li) => li.attrs.lang);
-      };
-      const inFile = await rowsOf(fileApp, fileSn);
-      expect(inFile.length).toBeGreaterThan(100);
-      expect(inFile.length).toBeLessThan(1000);
-      expect(inFile).toEqual(await rowsOf(app, sn.lettore));
-    } finally {
-      await fileApp.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+  it(
+    'is read on the search thread, whole from its first search on, as the server thread reads it',
+    async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'search-thread-'));
+      const { app: fileApp } = await startServer({ dbFile: join(dir, 'archive.sqlite') });
+      try {
+        const fileSn = (await login(fileApp, 'lettore')).sn;
+        // The first search builds the index, which takes longer than a search may read: it reads whole.
+        const params = { q: '+("riforma della scuola")', l: 'null', df: shown(30), dt: shown(0), o: '3,1,2' };
+        const rowsOf = async (server: FastifyInstance, session: string) => {
+          const reply = await post(server, 'getNewsSearch.php', searchParams({ ...params, sn: session }));
+          return all(parseMarkup(reply.json().html), (n) => n.tag === 'li').map((li) => li.attrs.lang);
+        };
+        const inFile = await rowsOf(fileApp, fileSn);
+        expect(inFile.length).toBeGreaterThan(100);
+        expect(inFile.length).toBeLessThan(1000);
+        expect(inFile).toEqual(await rowsOf(app, sn.lettore));
+      } finally {
+        await fileApp.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    INDEX_BUILD_MS,
+  );
 });

@@ -22,22 +22,38 @@ export function articleParagraphs(
   maxParagraphs = Number.POSITIVE_INFINITY,
 ): string[] {
   if (storedBody !== null) return storedBody.split(/\n{2,}/).filter((p) => p.trim() !== '');
+  return generatedBody(articleId, wordCount, maxParagraphs).map((sentences) =>
+    sentences
+      .map((words) => {
+        const sentence = words.join(' ');
+        return `${sentence.charAt(0).toUpperCase()}${sentence.slice(1)}.`;
+      })
+      .join(' '),
+  );
+}
+
+/** The words of a generated body in reading order, without capitals and stops: what the search index reads. */
+export function generatedWords(articleId: number, wordCount: number): string[] {
+  return generatedBody(articleId, wordCount, Number.POSITIVE_INFINITY).flat(2);
+}
+
+/** A generated body: its paragraphs, of sentences, of words. */
+function generatedBody(articleId: number, wordCount: number, maxParagraphs: number): string[][][] {
   const rng = new Prng(articleId * 7919 + 17);
-  const paragraphs: string[] = [];
+  const paragraphs: string[][][] = [];
   let left = Math.max(wordCount, 8);
   while (left > 0 && paragraphs.length < maxParagraphs) {
-    const sentences: string[] = [];
+    const sentences: string[][] = [];
     const inParagraph = Math.min(left, rng.int(40, 110));
     let used = 0;
     while (used < inParagraph) {
       const length = Math.min(inParagraph - used, rng.int(8, 22));
       const words: string[] = [];
       for (let i = 0; i < length; i++) words.push(rng.pick(WORDS));
-      const sentence = words.join(' ');
-      sentences.push(`${sentence.charAt(0).toUpperCase()}${sentence.slice(1)}.`);
+      sentences.push(words);
       used += length;
     }
-    paragraphs.push(sentences.join(' '));
+    paragraphs.push(sentences);
     left -= inParagraph;
   }
   return paragraphs;

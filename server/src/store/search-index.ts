@@ -1,10 +1,17 @@
 import type { Database } from 'better-sqlite3';
-import { articleParagraphs } from '../render/article-text';
+import { generatedWords } from '../render/article-text';
 import { bucketOf, bucketTokens } from './search-tokens';
 
-/** The text a search reads of an article: its stored body, or the whole of its generated demo body. */
-export function articleSearchText(articleId: number, wordCount: number, body: string | null): string {
-  return body ?? articleParagraphs(articleId, wordCount, null).join('\n\n');
+/**
+ * The index tokens of an article's text under one month (search-tokens.ts): its stored body, or the
+ * whole of its generated demo body, whose words come straight from the generator (indexing whole
+ * articles is most of the index's build).
+ */
+export function articleTextTokens(articleId: number, wordCount: number, body: string | null, day: string): string {
+  const bucket = bucketOf(day);
+  if (body !== null) return bucketTokens(body, bucket);
+  const separator = ` ${bucket}`;
+  return bucket + generatedWords(articleId, wordCount).join(separator);
 }
 
 // The full-text index of the archive, one row per entry, holding its article's title, text and
@@ -48,7 +55,7 @@ CREATE INDEX IF NOT EXISTS articles_by_author ON articles (author_id);
 const indexRows = (where: string) => `
   INSERT INTO news_words (rowid, title, body, abstract)
   SELECT ${keyOf('e')}, search_tokens(a.title, e.press_date),
-    search_tokens(article_search_text(a.id, a.word_count, a.body), e.press_date),
+    article_text_tokens(a.id, a.word_count, a.body, e.press_date),
     search_tokens(concat_ws(' ', a.subtitle, x.abstract_title, x.abstract_summary, x.abstract_text), e.press_date)
   FROM entries e JOIN articles a ON a.id = e.article_id LEFT JOIN article_extras x ON x.article_id = a.id
   ${where};`;
@@ -101,8 +108,8 @@ DROP TABLE IF EXISTS news_fts;
 
 /** Lays out the index's tables on a store; the index itself is built by `ensureSearchIndex`. */
 export function installSearchIndex(db: Database) {
-  db.function('article_search_text', { deterministic: true }, (id, words, body) =>
-    articleSearchText(Number(id), Number(words), typeof body === 'string' ? body : null),
+  db.function('article_text_tokens', { deterministic: true }, (id, words, body, day) =>
+    articleTextTokens(Number(id), Number(words), typeof body === 'string' ? body : null, String(day)),
   );
   db.function('search_tokens', { deterministic: true }, (text, day) =>
     bucketTokens(String(text ?? ''), bucketOf(String(day))),
@@ -116,6 +123,11 @@ export function isSearchIndexLive(db: Database): boolean {
   return (
     db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'trigger' AND name = ?").get(TRIGGER_NAMES[0]) !== undefined
   );
+}
+
+/** Lays the lookups of the search form's option lists, which need no full-text index. */
+export function ensureSearchLookups(db: Database) {
+  db.exec(SEARCH_LOOKUPS);
 }
 
 /** Builds the index (and the lookups a search uses) unless it is live already. */

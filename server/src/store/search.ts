@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { NamedRow } from './catalog';
 import { marks } from './entries';
-import { ensureSearchIndex, isSearchIndexLive } from './search-index';
+import { ensureSearchIndex, ensureSearchLookups, isSearchIndexLive } from './search-index';
 import { type ScanRequest, type ScanResult, SearchScan, type SearchScope, scopeClause } from './search-scan';
 import { SearchThread } from './search-thread';
 
@@ -26,9 +26,17 @@ export class SearchQueries {
     this.thread = db.memory ? undefined : new SearchThread(db.name);
   }
 
+  private lookupsLaid = false;
+
   /** Builds the index now if it is not live (a search would build it first otherwise). */
   ensureIndex() {
     if (!isSearchIndexLive(this.db)) ensureSearchIndex(this.db);
+  }
+
+  /** The option lists need only the lookups, not the index: an archive's index takes a while to build. */
+  private ensureLookups() {
+    if (!this.lookupsLaid) ensureSearchLookups(this.db);
+    this.lookupsLaid = true;
   }
 
   /**
@@ -59,7 +67,7 @@ export class SearchQueries {
   /** Sources with at least one entry in the given reviews, in display order. */
   sourcesOf(pressIds: number[]): NamedRow[] {
     if (pressIds.length === 0) return [];
-    this.ensureIndex();
+    this.ensureLookups();
     return this.db
       .prepare(
         `SELECT so.id, so.name FROM sources so
@@ -73,7 +81,7 @@ export class SearchQueries {
   authorsMatching(text: string, scope: Omit<SearchScope, 'authorIds'>, limit: number): NamedRow[] {
     const where = scopeClause(scope);
     if (!where) return [];
-    this.ensureIndex();
+    this.ensureLookups();
     const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     return this.db
       .prepare(
