@@ -7,7 +7,6 @@ let reader: string;
 let limited: string;
 beforeAll(async () => {
   ({ app } = await startServer());
-  app.store.search.ensureIndex();
   reader = (await login(app, 'lettore')).sn;
   limited = (await login(app, 'limitato')).sn;
 });
