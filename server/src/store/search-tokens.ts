@@ -20,20 +20,3 @@ export function bucketTokens(text: string, bucket: string): string {
   if (tokens.endsWith(separator)) tokens = tokens.slice(0, -separator.length);
   return tokens === bucket ? '' : tokens;
 }
-
-/** The months from one wire day to another, both included. */
-export function bucketsBetween(from: string, to: string): string[] {
-  const buckets: string[] = [];
-  let year = Number(from.slice(0, 4));
-  let month = Number(from.slice(5, 7));
-  const last = Number(to.slice(0, 4)) * 12 + Number(to.slice(5, 7));
-  while (year * 12 + month <= last) {
-    buckets.push(`${year}${String(month).padStart(2, '0')}`);
-    month += 1;
-    if (month > 12) {
-      month = 1;
-      year += 1;
-    }
-  }
-  return buckets;
-}
