@@ -1,7 +1,7 @@
 import { registerAppShell } from './platform/app-shell';
 import { credentialStore } from './platform/credential-store';
 import { readDeviceInfo } from './platform/device';
-import { hasKeptGroups, KEPT_FOR_MS, keptStoreName } from './platform/kept-store';
+import { KEPT_FOR_MS } from './platform/kept-limits';
 import { preferencesStore } from './platform/key-value-store';
 import { watchLifecycle, whenReady } from './platform/lifecycle';
 import { loadingIndicator } from './platform/loading';
@@ -42,7 +42,11 @@ async function start(): Promise<void> {
     sanitizer: createSanitizer(ACTION_TABLE),
     openMain: () => location.replace('main.html'),
     offline: {
-      hasKept: async (login) => hasKeptGroups(await keptStoreName(login), Date.now() - KEPT_FOR_MS),
+      // The store's code comes only when a login has failed for want of a server.
+      hasKept: async (login) => {
+        const kept = await import('./platform/kept-store');
+        return kept.hasKeptGroups(await kept.keptStoreName(login), Date.now() - KEPT_FOR_MS);
+      },
       open: () => location.replace(OFFLINE_MAIN),
     },
   });

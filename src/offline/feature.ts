@@ -1,14 +1,13 @@
-import { idbKeptStore, keptStoreName } from '../platform/kept-store';
 import { byId, setHidden } from '../platform/ui/elements';
 import { tapById } from '../platform/ui/tap';
 import type { MainContext } from '../session/context';
 import { NOT_OFFLINE } from '../session/failure-notice';
 import { OFFLINE_VARIANT } from '../session/login-screen';
 import type { MainFeature } from '../session/main-feature';
-import { type KeepRun, keepReview, STOP_ID } from './keep-review';
+import type { KeepRun } from './keep-review';
 import { KeptAnswers } from './kept-answers';
 import { KeptReviews } from './kept-reviews';
-import { showBanner, showNote } from './offline-notices';
+import { STOP_ID, showBanner, showNote } from './offline-notices';
 import './offline.css';
 
 /**
@@ -20,6 +19,8 @@ const NEEDS_SERVER = ['buttonPdf', 'switchModeBt', 'AdminIcon'];
 async function openReviews(ctx: MainContext): Promise<KeptReviews | null> {
   const login = await ctx.settings.get('loginLM');
   if (login === null) return null;
+  // The store and its crypto are fetched beside the screen's start, not as part of its first code.
+  const { idbKeptStore, keptStoreName } = await import('../platform/kept-store');
   const reviews = new KeptReviews(idbKeptStore(await keptStoreName(login)));
   await reviews.load();
   return reviews;
@@ -69,7 +70,11 @@ export const offlineFeature: MainFeature = {
       const current: KeepRun = { stopped: false };
       run = current;
       void reviews
-        .then((r) => (r ? keepReview(ctx, answers, r, current) : showNote(ctx, [NOT_OFFLINE])))
+        .then(async (r) => {
+          if (!r) return showNote(ctx, [NOT_OFFLINE]);
+          const { keepReview } = await import('./keep-review');
+          return keepReview(ctx, answers, r, current);
+        })
         .finally(() => {
           run = null;
           byId(ctx.doc, 'keepOffline')?.focus();

@@ -7,12 +7,11 @@ import { ExchangeFailure, type Params } from '../session/server-client';
 import type { KeptAnswers } from './kept-answers';
 import { keptLookup, packReply } from './kept-keys';
 import type { KeptReviews, ReviewFacts } from './kept-reviews';
-import { megabytes, showNote } from './offline-notices';
+import { megabytes, STOP_ID, showNote } from './offline-notices';
 
 export const progressText = (k: number, n: number) => `Download per la lettura offline: ${k} / ${n}`;
 export const doneText = (n: number) => `Disponibili offline: ${n} articoli (senza immagini delle pagine e PDF)`;
 export const NO_LIST = 'Scegliere una rassegna da tenere offline';
-export const STOP_ID = 'offlineStop';
 
 /** The height the reader leaves to its header and footer when it asks for a rendering. */
 const READER_CHROME_PX = 105;

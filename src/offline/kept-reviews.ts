@@ -1,4 +1,5 @@
-import { KEPT_FOR_MS, type KeptStore } from '../platform/kept-store';
+import { KEPT_FOR_MS } from '../platform/kept-limits';
+import type { KeptStore } from '../platform/kept-store';
 
 /** What is known of one kept press review of a day. */
 export interface ReviewFacts {

@@ -63,3 +63,6 @@ export function showNote(ctx: MainContext, lines: readonly string[]): void {
 export function megabytes(bytes: number): string {
   return `${(bytes / (1024 * 1024)).toLocaleString('it-IT', { maximumFractionDigits: 1, minimumFractionDigits: 1 })} MB`;
 }
+
+/** The control that stops a download in progress, shown under the loading indicator. */
+export const STOP_ID = 'offlineStop';

@@ -7,9 +7,6 @@ import { type KeptKeySource, keptKeySource } from './kept-key';
  * not even the ids of what was read can be read from the database.
  */
 
-/** How long a kept review may be read: two days after it was kept. */
-export const KEPT_FOR_MS = 48 * 60 * 60 * 1000;
-
 /** One reply text as the store hands it back. */
 export interface KeptReply {
   text: string;
