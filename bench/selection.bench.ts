@@ -143,6 +143,20 @@ async function main(): Promise<void> {
   const h = await startHarness();
   try {
     const { page } = await h.newPage({ width: 1024, height: 768 });
+    // A cross-origin isolated page reads its clock to a few microseconds; any other one, to 0.1 ms,
+    // which is a tenth of the smaller figures here.
+    const benchPage = `${h.origin}selection-bench.html`;
+    await page.route(benchPage, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
+        body: `<!doctype html><html lang="it"><head><style>${css}</style></head><body class="main-screen"><section id="titleList" class="page page-active"><div id="listNews" class="ui-content"></div></section></body></html>`,
+      }),
+    );
+    await page.goto(benchPage);
+    const isolated = await page.evaluate(() => window.crossOriginIsolated);
+    console.log(`clock: ${isolated ? 'cross-origin isolated, microseconds' : 'NOT isolated: 0.1 ms steps'}`);
     console.log(
       `selection on the title list (median of ${RUNS} rounds, ms, style and layout included; ratios: median of each round's ratio, with quartiles)`,
     );
@@ -154,9 +168,7 @@ async function main(): Promise<void> {
     );
     const fresh: string[] = [];
     for (const rows of SIZES) {
-      await page.setContent(
-        `<!doctype html><html lang="it"><head><style>${css}</style></head><body class="main-screen"><section id="titleList" class="page page-active"><div id="listNews" class="ui-content"></div></section></body></html>`,
-      );
+      await page.goto(benchPage);
       await page.addScriptTag({ content: script });
       const { description, html } = listReply(rows);
       await page.evaluate(
