@@ -229,7 +229,7 @@ function report(runs: Run[], backs: number[], bytes: number, pages: number, load
   console.log(
     `rendering floor\t${f('floorLaidOut')}\t\t${f('tapToLaidOut')}\t\t${perRun('tapToLaidOut', 'floorLaidOut')}\t${floor.toFixed(1)}\t\t${f('tapToFirstPage')}\t\t${perRun('tapToFirstPage', 'floor')}`,
   );
-  console.log('fixed costs, medians in ms: the app                       | the floor');
+  console.log('fixed costs, medians in ms: the app                       | the rendering floor');
   console.log(`  tap -> request leaves          ${f('beforeRequest')}`);
   console.log(`  request -> body read           ${f('appTransfer')}\t\t\t| transfer ${f('transfer')}`);
   console.log(`  body -> reply in the reader    ${f('toReply')} (JSON parse)\t\t| parse ${m('parse').toFixed(2)}`);
@@ -252,6 +252,8 @@ async function main(): Promise<void> {
   const h = await startHarness();
   try {
     const { page } = await h.newPage({ width: 1024, height: 768 });
+    // tsx names the functions it compiles with a helper the page does not have.
+    await page.addInitScript('globalThis.__name = (f) => f');
     // The request's departure and its body's arrival, as the app's own fetch sees them: the app reads
     // the very response it was given, and the moment its body is read is noted on the way.
     await page.addInitScript(() => {

@@ -31,7 +31,8 @@ const PAGE_SCRIPT = `
 import { dressNewsList } from '../src/lists/list-dressing';
 import { LIST_NAMES } from '../src/lists/list-names';
 import { selectAll } from '../src/lists/select-buttons';
-import { applyWholeList, clearSelection, keepListRows, setButtonState } from '../src/lists/selection';
+import { setButtonState } from '../src/lists/select-button-state';
+import { applyWholeList, clearSelection, keepListRows } from '../src/lists/selection';
 import { EventTable } from '../src/session/events';
 import { createMainState } from '../src/session/main-state';
 
