@@ -36,15 +36,15 @@ function entry(words: number): EntryRow {
   } as EntryRow;
 }
 
-/** The reply for an article of exactly `PAGES` screen pages. */
-export function articleReply(base: string): { body: string; pages: number } {
+/** The reply for an article of exactly `wanted` screen pages (`PAGES` unless told). */
+export function articleReply(base: string, wanted = PAGES): { body: string; pages: number } {
   const addresses = { pageImage: (p: number, w: number) => `${base}pageImage.php?i=1&p=${p}&w=${w}` };
   let words = 400;
   for (;;) {
     const e = entry(words);
     const html = horizontalView(e, { width: WIDTH, height: HEIGHT, zoom: 0 }).value;
     const pages = Number(/id="pages" value="(\d+)"/.exec(html)?.[1] ?? 0);
-    if (pages >= PAGES) {
+    if (pages >= wanted) {
       const body = JSON.stringify({
         html,
         page: 5,
@@ -54,6 +54,7 @@ export function articleReply(base: string): { body: string; pages: number } {
       });
       return { body, pages };
     }
-    words += 150;
+    // Coarse steps while far from the length wanted, fine ones near it.
+    words += pages < wanted - 2 ? 150 * (wanted - pages - 1) : 150;
   }
 }

@@ -1,3 +1,4 @@
+import { loadavg } from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
 
 /**
@@ -55,7 +56,44 @@ export function listPainted(page: Page, listId: string, placeId: string): Promis
   );
 }
 
-/** The floor: the same reply parsed and its markup put into the list by innerHTML, laid out and painted. */
+/** The machine's load average over the last minute, printed beside each figure: the benches share it. */
+export const load = () => loadavg()[0].toFixed(1);
+
+/** What the app left in the list region after showing a reply: the markup the strong floor puts in. */
+export function finalMarkup(page: Page, listId: string): Promise<string> {
+  return page.evaluate((list) => document.getElementById(list)?.innerHTML ?? '', listId);
+}
+
+/**
+ * The strong floor: the app's own final markup of the same reply (dressed, under the app's own style
+ * sheet, with its lazy layout), put into the same list region by innerHTML and painted. Its first screen is
+ * the app's, pixel for pixel; only the client's own parse, cleaning and dressing are missing. The reply's
+ * JSON is parsed as the app parses it, so that both sides pay for it.
+ */
+export async function strongFloorPainted(page: Page, listId: string, body: string, markup: string): Promise<number> {
+  await page.evaluate((list) => document.getElementById(list)?.replaceChildren(), listId);
+  await settle(page);
+  return page.evaluate(
+    ([list, text, html]) =>
+      new Promise<number>((resolve) => {
+        const target = document.getElementById(list) as HTMLElement;
+        const t0 = performance.now();
+        void JSON.parse(text);
+        target.innerHTML = html;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - t0);
+          channel.port2.postMessage(0);
+        });
+      }),
+    [listId, body, markup] as const,
+  );
+}
+
+/**
+ * The old, weaker floor, kept as a column of its own: the reply's raw server markup (undressed, without
+ * the lazy layout the dressing gives) put in by innerHTML, every row laid out, then painted.
+ */
 export async function floorPainted(page: Page, listId: string, body: string): Promise<number> {
   await page.evaluate((list) => document.getElementById(list)?.replaceChildren(), listId);
   await settle(page);

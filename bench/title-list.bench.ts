@@ -3,17 +3,30 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHarness } from '../test/e2e/harness';
 import { listReply } from './list-reply';
-import { floorPainted, listPainted, markReplyArrival, median, settle } from './list-timing';
+import {
+  finalMarkup,
+  floorPainted,
+  listPainted,
+  load,
+  markReplyArrival,
+  median,
+  settle,
+  strongFloorPainted,
+} from './list-timing';
 
 /**
- * The title list with 200, 1,000 and 5,000 rows in Chromium at 1024 x 768: time from the reply's arrival
+ * The title list with 200, 1,000, 5,000 and 10,000 rows in Chromium at 1024 x 768: time from the reply's arrival
  * to the dressed, wired list laid out and painted, next to the floor measured in the same page and run
  * (the same reply parsed, its markup put into the page with innerHTML and laid out, first frame painted).
+ * The strong floor is the app's own final markup of that reply under the app's own style sheet, put in by
+ * innerHTML and painted; the raw floor, kept as a column of its own, the reply's undressed markup.
  * The "old" column is the same client built with the DOMPurify markup path (`vite build --mode
  * markup-old`), served under /old/ to a second page of the same browser and session.
  */
-const SIZES = (process.env.BENCH_SIZES ?? '200,1000,5000').split(',').map(Number);
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const SIZES = (process.env.BENCH_SIZES ?? '200,1000,5000,10000').split(',').map(Number);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/** BENCH_OLD=0 leaves out the old client's column (and its build). */
+const OLD = process.env.BENCH_OLD !== '0';
 
 async function measureApp(page: Page): Promise<number> {
   // A page behind another one gets its frames throttled: the one measured is brought to the front.
@@ -33,6 +46,11 @@ async function measureApp(page: Page): Promise<number> {
 async function measureFloor(page: Page, body: string): Promise<number> {
   await page.bringToFront();
   return floorPainted(page, 'listNews', body);
+}
+
+async function measureStrong(page: Page, body: string, markup: string): Promise<number> {
+  await page.bringToFront();
+  return strongFloorPainted(page, 'listNews', body, markup);
 }
 
 /**
@@ -83,7 +101,7 @@ function buildOldClient(): void {
 }
 
 async function main(): Promise<void> {
-  buildOldClient();
+  if (OLD) buildOldClient();
   const h = await startHarness();
   try {
     const { context, page } = await h.newPage({ width: 1024, height: 768 });
@@ -98,11 +116,11 @@ async function main(): Promise<void> {
     });
     await h.logIn(page);
     body = JSON.stringify(listReply(10, h.base));
-    const old = await context.newPage();
+    const old = OLD ? await context.newPage() : page;
     old.on('pageerror', (err) => console.error('old page error:', err.message));
     // The same session: the settings the login left are read by the old client's main page too.
-    await old.goto(`${h.origin}old/main.html`);
-    for (const p of [page, old]) {
+    if (OLD) await old.goto(`${h.origin}old/main.html`);
+    for (const p of OLD ? [page, old] : [page]) {
       await p.waitForSelector('#listNews .coverCell');
       await p.click('#imgCoverPR1');
       await p.waitForSelector('#listNewsPlace');
@@ -110,29 +128,48 @@ async function main(): Promise<void> {
     }
 
     console.log(`title list: reply arrival -> dressed, wired, laid out, painted (median of ${RUNS} runs, ms)`);
-    console.log('old: the DOMPurify markup path; new: the one pass; floor: innerHTML + layout + paint, same run');
-    console.log('rows\told\tnew\tfloor\told/floor\tnew/floor\tnew per row (µs)');
+    console.log(
+      "new: the one pass; strong floor: the app's own final markup and style sheet put in by innerHTML, painted;",
+    );
+    console.log(
+      "raw floor: the reply's undressed markup by innerHTML, every row laid out, painted; old: the DOMPurify path",
+    );
+    console.log('all interleaved in one page and run; ratios painted against painted, medians of per-run ratios');
+    console.log('rows\tnew\tstrong\tnew/strong\traw\tnew/raw\told\told/strong\tnew-strong per row (µs)\tload');
     for (const rows of SIZES) {
       body = JSON.stringify(listReply(rows, h.base));
-      // one warm-up of each
+      // one warm-up of each; the app's own final markup is what the strong floor puts in
       await measureApp(page);
-      await measureApp(old);
+      const markup = await finalMarkup(page, 'listNews');
+      if (OLD) await measureApp(old);
       await measureFloor(page, body);
+      await measureStrong(page, body, markup);
       const fresh: number[] = [];
       const before: number[] = [];
       const floor: number[] = [];
+      const strong: number[] = [];
+      const ratio: number[] = [];
+      const loads: string[] = [load()];
       for (let i = 0; i < RUNS; i++) {
-        fresh.push(await measureApp(page));
-        before.push(await measureApp(old));
-        floor.push(await measureFloor(page, body));
+        // The order turns each run, so that drift and the machine's load hit every side alike.
+        const order = i % 2 === 0 ? ['app', 'strong', 'raw', 'old'] : ['strong', 'app', 'old', 'raw'];
+        for (const side of order) {
+          if (side === 'app') fresh.push(await measureApp(page));
+          else if (side === 'strong') strong.push(await measureStrong(page, body, markup));
+          else if (side === 'raw') floor.push(await measureFloor(page, body));
+          else if (OLD) before.push(await measureApp(old));
+        }
+        ratio.push(fresh[i] / strong[i]);
       }
+      loads.push(load());
       const a = median(fresh);
-      const o = median(before);
+      const o = OLD ? median(before) : Number.NaN;
       const f = median(floor);
+      const s = median(strong);
       await measureApp(page);
       const rowsShown = await page.evaluate(() => document.querySelectorAll('#listNews li[id^="row"]').length);
       console.log(
-        `${rows}\t${o.toFixed(1)}\t${a.toFixed(1)}\t${f.toFixed(1)}\t${(o / f).toFixed(2)}x\t\t${(a / f).toFixed(2)}x\t\t${((a * 1000) / rows).toFixed(1)}${rowsShown === rows ? '' : `  (rows found: ${rowsShown})`}`,
+        `${rows}\t${a.toFixed(1)}\t${s.toFixed(1)}\t${median(ratio).toFixed(2)}x\t\t${f.toFixed(1)}\t${(a / f).toFixed(2)}x\t${o.toFixed(1)}\t${(o / s).toFixed(2)}x\t\t${(((a - s) * 1000) / rows).toFixed(1)}\t\t\t${loads.join('-')}${rowsShown === rows ? '' : `  (rows found: ${rowsShown})`}`,
       );
     }
     // The app's list must hold every row with its boxes.
@@ -142,7 +179,9 @@ async function main(): Promise<void> {
       boxes: document.querySelectorAll('#listNewsPlace input.ui-checkbox-30').length,
     }));
     const same = await Promise.all(
-      [page, old].map((p) => p.evaluate(() => document.getElementById('listNewsPlace')?.innerHTML.length ?? 0)),
+      (OLD ? [page, old] : [page, page]).map((p) =>
+        p.evaluate(() => document.getElementById('listNewsPlace')?.innerHTML.length ?? 0),
+      ),
     );
     const last = SIZES[SIZES.length - 1];
     console.log(

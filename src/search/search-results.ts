@@ -1,6 +1,6 @@
 import { tellEditLink } from '../lists/edit-link';
 import { buildListBlocks, type ListReply } from '../lists/list-blocks';
-import { checkListHeight } from '../lists/list-height';
+import { applyMinHeight, checkListHeight } from '../lists/list-height';
 import { LIST_NAMES } from '../lists/list-names';
 import { wireSelectButtons } from '../lists/select-buttons';
 import { clearSelection, keepListRows } from '../lists/selection';
@@ -83,7 +83,8 @@ export function manResponseNewsSearch(ctx: MainContext, reply: NewsSearchReply):
   keepListRows(ctx, names.list);
   ctx.loading.hide();
   ctx.ui.pages.change(names.page);
-  checkListHeight(ctx, 1);
+  // Only the height: the lists were dressed a moment ago, so nothing of them needs refreshing.
+  applyMinHeight(ctx, names);
   ctx.events.emit('listReplaced', { list: 1 });
 }
 
