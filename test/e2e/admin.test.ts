@@ -118,16 +118,22 @@ describe('editorial administration as redattore', () => {
       return next?.querySelector('li')?.getAttribute('lang') ?? '';
     });
     const target = page.locator(`#listNewsPlace li[lang="${secondSection}"]`);
-    // A drag starts from the row's grip; hovering it may scroll, so the target is measured after.
-    await page.locator(`#listNewsPlace li[lang="${first}"] .ui-order-handle`).hover();
-    const box = await target.boundingBox();
-    await page.mouse.down();
-    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + (box?.height ?? 0) - 5, { steps: 12 });
-    // The row follows the pointer a frame or more later: it is let go once it sits under its target.
+    // The drag library comes with the first ordering: the rows can be dragged once it holds their lists.
     await expect
-      .poll(() =>
-        page.$eval(`#listNewsPlace li[lang="${first}"]`, (li) => li.previousElementSibling?.getAttribute('lang')),
-      )
+      .poll(() => page.$eval('#listNewsPlace ul', (ul) => Object.keys(ul).some((k) => k.startsWith('Sortable'))))
+      .toBe(true);
+    // A drag starts from the row's grip. The rows shift as the dragged one leaves its place, so the
+    // pointer follows the target until the row sits under it.
+    await page.locator(`#listNewsPlace li[lang="${first}"] .ui-order-handle`).hover();
+    await page.mouse.down();
+    const under = () =>
+      page.$eval(`#listNewsPlace li[lang="${first}"]`, (li) => li.previousElementSibling?.getAttribute('lang'));
+    await expect
+      .poll(async () => {
+        const box = await target.boundingBox();
+        await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + (box?.height ?? 0) - 5, { steps: 6 });
+        return under();
+      })
       .toBe(secondSection);
     await page.mouse.up();
     const moved = await rowIds(page);
