@@ -1,4 +1,5 @@
 import type { HttpPost, HttpReply } from '../../src/platform/http';
+import type { SpeechEngine } from '../../src/platform/speech';
 
 export interface SentRequest {
   url: string;
@@ -22,3 +23,31 @@ export function recordingPost(answer: (req: SentRequest) => HttpReply | Error = 
 }
 
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A speech engine that says a sentence until the test ends it (`end`), and records what it was asked. */
+export function fakeSpeechEngine() {
+  const said: string[] = [];
+  let finish: (() => void) | null = null;
+  const engine: SpeechEngine & { said: string[]; cancels: number; end(): Promise<void> } = {
+    said,
+    cancels: 0,
+    speak(text) {
+      said.push(text);
+      return new Promise((resolve) => {
+        finish = resolve;
+      });
+    },
+    async cancel() {
+      engine.cancels += 1;
+      // A cancelled utterance ends as a finished one does, as both engines report it.
+      finish?.();
+    },
+    async end() {
+      const f = finish;
+      finish = null;
+      f?.();
+      await flush();
+    },
+  };
+  return engine;
+}

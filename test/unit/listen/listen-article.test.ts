@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { articleSentences } from '../../../src/listen/article-sentences';
 import { listenFeature } from '../../../src/listen/feature';
 import { CANNOT_SPEAK, wireListening } from '../../../src/listen/listen-article';
-import type { SpeechEngine } from '../../../src/platform/speech';
 import type { MainContext } from '../../../src/session/context';
-import { flush } from '../fakes';
+import { fakeSpeechEngine, flush } from '../fakes';
 import { loadMainPage, makeContext } from '../main-context';
 
 /** The bare horizontal rendering: pages are the divs of mainArea; the facts outside it stay silent. */
@@ -12,32 +11,6 @@ const RENDERING = `<div id="contArticle"><div id="mainArea">
   <div><h2>Il governo rinvia</h2><h3>Il vertice di ieri</h3><p>Primo periodo. Il secondo va a capo</p></div>
   <div><p>sulla pagina dopo. Terzo periodo!</p><p>Quarto: «citato».</p></div>
 </div><input type="hidden" id="pages" value="2"><button data-action="showMobileInfo">Info</button></div>`;
-
-function speakingEngine() {
-  const said: string[] = [];
-  let finish: (() => void) | null = null;
-  const engine: SpeechEngine & { said: string[]; cancels: number } = {
-    said,
-    cancels: 0,
-    speak(text) {
-      said.push(text);
-      return new Promise((resolve) => {
-        finish = resolve;
-      });
-    },
-    async cancel() {
-      engine.cancels += 1;
-      finish?.();
-    },
-  };
-  const end = async () => {
-    const f = finish;
-    finish = null;
-    f?.();
-    await flush();
-  };
-  return { engine, end };
-}
 
 function content(): HTMLElement {
   return document.getElementById('contentNews') as HTMLElement;
@@ -69,7 +42,7 @@ describe('the article read aloud', () => {
 describe('"Ascolta" on the article page', () => {
   let ctx: MainContext;
   let moves: number[];
-  let speech: ReturnType<typeof speakingEngine>;
+  let speech: ReturnType<typeof fakeSpeechEngine>;
   const button = () => document.getElementById('listenArticle') as HTMLElement;
   const stopButton = () => document.getElementById('listenStop') as HTMLElement;
 
@@ -82,23 +55,23 @@ describe('"Ascolta" on the article page', () => {
       moves.push(Number(args[0]));
       ctx.state.currPage = Number(args[0]);
     });
-    speech = speakingEngine();
-    wireListening(ctx, speech.engine);
+    speech = fakeSpeechEngine();
+    wireListening(ctx, speech);
   });
 
   it('the pager follows the sentence; one control pauses and resumes, "Ferma" stops', async () => {
     button().click();
-    expect(speech.engine.said).toEqual(['Il governo rinvia']);
+    expect(speech.said).toEqual(['Il governo rinvia']);
     expect(button().textContent).toBe('Pausa');
     expect(stopButton().hidden).toBe(false);
     for (let i = 0; i < 4; i++) await speech.end();
-    expect(speech.engine.said.at(-1)).toBe('Terzo periodo!');
+    expect(speech.said.at(-1)).toBe('Terzo periodo!');
     expect(moves).toEqual([2]);
     button().click();
     expect(button().textContent).toBe('Riprendi');
     await flush();
     button().click();
-    expect(speech.engine.said.slice(-2)).toEqual(['Terzo periodo!', 'Terzo periodo!']);
+    expect(speech.said.slice(-2)).toEqual(['Terzo periodo!', 'Terzo periodo!']);
     stopButton().click();
     expect(button().textContent).toBe('Ascolta');
     expect(stopButton().hidden).toBe(true);
@@ -125,10 +98,10 @@ describe('"Ascolta" on the article page', () => {
     button().click();
     leave(ctx);
     await flush();
-    expect(speech.engine.cancels).toBe(1);
+    expect(speech.cancels).toBe(1);
     expect(button().textContent).toBe('Ascolta');
     await speech.end();
-    expect(speech.engine.said).toEqual(['Il governo rinvia']);
+    expect(speech.said).toEqual(['Il governo rinvia']);
   });
 });
 

@@ -7,38 +7,10 @@ import {
   speechEngine,
   webSpeechEngine,
 } from '../../../src/platform/speech';
-import { flush } from '../fakes';
-
-/** An engine that says a sentence until the test ends it, and records what it was asked. */
-function fakeEngine() {
-  const said: string[] = [];
-  let finish: (() => void) | null = null;
-  const engine: SpeechEngine & { said: string[]; cancels: number; end(): Promise<void> } = {
-    said,
-    cancels: 0,
-    speak(text) {
-      said.push(text);
-      return new Promise((resolve) => {
-        finish = resolve;
-      });
-    },
-    async cancel() {
-      engine.cancels += 1;
-      // A cancelled utterance ends as a finished one does, as both engines report it.
-      finish?.();
-    },
-    async end() {
-      const f = finish;
-      finish = null;
-      f?.();
-      await flush();
-    },
-  };
-  return engine;
-}
+import { fakeSpeechEngine, flush } from '../fakes';
 
 function reading(sentences: string[]) {
-  const engine = fakeEngine();
+  const engine = fakeSpeechEngine();
   const shown: number[] = [];
   const states: SpeechState[] = [];
   const reader = new SentenceReader(engine, { onSentence: (i) => shown.push(i), onState: (s) => states.push(s) });
