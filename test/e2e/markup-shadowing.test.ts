@@ -1,6 +1,7 @@
 import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness';
+import { firstInnerArticle } from './tablet-helpers';
 
 let h: Harness;
 beforeAll(async () => {
@@ -61,14 +62,7 @@ it('a list reaching for the app changes nothing of it, shown and tapped', async 
   await opened.close();
 
   // An article opened after the taps: any request the taps had started would have left before its own.
-  const row = await page.evaluate(() => {
-    for (const li of document.querySelectorAll<HTMLElement>('#listNewsPlace li[id^="row"]')) {
-      const n = Number(li.id.slice(3));
-      const pageNo = Number(/pag\. (\d+)/.exec(li.textContent ?? '')?.[1] ?? 0);
-      if (pageNo > 1 && document.getElementById(`linkNews${n}`)?.getAttribute('lang') === '0') return n;
-    }
-    return -1;
-  });
+  const row = await firstInnerArticle(page);
   await page.locator(`#linkNews${row}`).click();
   await page.waitForSelector('#articleBody #contentNews #mainArea .closingPage');
   expect(sent.slice(before)).toEqual(['viewPdfContent.php']);

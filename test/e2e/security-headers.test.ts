@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness';
+import { firstInnerArticle } from './tablet-helpers';
 
 let h: Harness;
 beforeAll(async () => {
@@ -47,14 +48,7 @@ describe('the client under the security headers', () => {
 
     await page.locator('#listNews .coverCell').first().click();
     await page.waitForSelector('#listNewsPlace li[id^="row"]');
-    const row = await page.evaluate(() => {
-      for (const li of document.querySelectorAll<HTMLElement>('#listNewsPlace li[id^="row"]')) {
-        const n = Number(li.id.slice(3));
-        const pageNo = Number(/pag\. (\d+)/.exec(li.textContent ?? '')?.[1] ?? 0);
-        if (pageNo > 1 && document.getElementById(`linkNews${n}`)?.getAttribute('lang') === '0') return n;
-      }
-      return -1;
-    });
+    const row = await firstInnerArticle(page);
     await page.locator(`#linkNews${row}`).click();
     await page.waitForSelector('#mainArea .closingPage');
     await page.click('#buttonChangeArticleLayout');
